@@ -1,0 +1,16 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ServiceUrl } from '../util/appConfig';
+import { exchangeJson } from '../services/httpJson';
+import type { VersionReply, VersionRequest } from '../services/messages';
+
+/** The app version query, sent like the service client's operations. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ServiceUrl);
+
+  getMobileAppVersion(body: VersionRequest): Promise<VersionReply> {
+    return exchangeJson<VersionReply>(this.http, 'POST', `${this.config.apiUrl}getVersion`, body);
+  }
+}

@@ -1,0 +1,68 @@
+import { Overlays, ScreenNav, StackElement } from './navigation';
+import { LoginPage } from '../pages/login/login';
+
+class ScreenA {}
+class ScreenB {}
+
+/** A stand-in for an ion-nav element: a list of page elements, changed in call order. */
+function fakeStack(pages: string[]) {
+  const nav = document.createElement('ion-nav') as unknown as StackElement & { log: string[] };
+  const views: HTMLElement[] = pages.map((name) => {
+    const el = document.createElement('div');
+    el.dataset['name'] = name;
+    nav.appendChild(el);
+    return el;
+  });
+  nav.log = [];
+  nav.push = async (component: unknown) => {
+    const el = document.createElement('div');
+    el.dataset['name'] = (component as { name: string }).name;
+    views.push(el);
+    nav.log.push(`push ${el.dataset['name']}`);
+    return true;
+  };
+  nav.removeIndex = async (index: number) => {
+    nav.log.push(`remove ${index} (${views[index].dataset['name']})`);
+    views.splice(index, 1);
+    return true;
+  };
+  nav.pop = async () => {
+    nav.log.push('pop');
+    views.pop();
+    return true;
+  };
+  nav.getLength = async () => views.length;
+  nav.getByIndex = async (index: number) => ({ element: views[index] });
+  return { nav, views, host: (name: string) => views.find((v) => v.dataset['name'] === name)! };
+}
+
+const overlays = {} as Overlays;
+
+describe('ScreenNav', () => {
+  it('replace pushes, then removes the caller where it stands once the push is done', async () => {
+    const { nav, views, host } = fakeStack(['Root', 'Caller']);
+    await new ScreenNav(host('Caller'), overlays).replace(ScreenA, { k: 1 });
+    expect(nav.log).toEqual(['push ScreenA', 'remove 1 (Caller)']);
+    expect(views.map((v) => v.dataset['name'])).toEqual(['Root', 'ScreenA']);
+  });
+
+  it('acts on the stack the calling screen lives on, found from the screen itself', async () => {
+    const outer = fakeStack(['Menu']);
+    const inner = fakeStack(['List']);
+    outer.host('Menu').appendChild(inner.nav);
+    await new ScreenNav(inner.host('List'), overlays).push(ScreenB);
+    expect(inner.nav.log).toEqual(['push ScreenB']);
+    expect(outer.nav.log).toEqual([]);
+  });
+
+  it('reset to login removes the caller and every screen below it, highest first', async () => {
+    const { nav, views, host } = fakeStack(['Menu', 'Registration']);
+    await new ScreenNav(host('Registration'), overlays).resetToLogin();
+    expect(nav.log).toEqual([`push ${LoginPage.name}`, 'remove 1 (Registration)', 'remove 0 (Menu)']);
+    expect(views.map((v) => v.dataset['name'])).toEqual([LoginPage.name]);
+  });
+
+  it('a screen that is on no stack is told so plainly', async () => {
+    await expect(new ScreenNav(document.createElement('div'), overlays).pop()).rejects.toThrow('not on a navigation stack');
+  });
+});

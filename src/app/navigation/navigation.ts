@@ -1,0 +1,159 @@
+import { ElementRef, Injectable, Type, inject } from '@angular/core';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
+
+/** Parameters handed to a screen when it is opened; they reach it as inputs of the same names. */
+export type ScreenParams = Record<string, unknown>;
+
+export interface AlertButtonSpec {
+  text: string;
+  role?: 'cancel';
+  /** Runs when the button is tapped; the alert then closes. */
+  handler?: () => void;
+}
+
+export interface AlertSpec {
+  title: string;
+  message: string;
+  buttons: AlertButtonSpec[];
+  /** False for alerts that a tap outside must not close. */
+  backdropDismiss?: boolean;
+}
+
+/** The methods of an `ion-nav` element that the shell uses. */
+export interface StackElement extends HTMLElement {
+  push(component: unknown, props?: ScreenParams | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
+}
+
+export const ROOT_STACK_ID = 'root-stack';
+export const CONTENT_STACK_ID = 'content-stack';
+
+/**
+ * Overlays shown above both stacks: modal, popover and alert. Each resolves
+ * when the overlay has closed (the modal with the value it handed back).
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+
+  async modal<R = unknown>(screen: Type<unknown>, params: ScreenParams = {}): Promise<R | undefined> {
+    const modal = await this.modals.create({ component: screen, componentProps: params });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<R>();
+    // Closed from outside (back button, backdrop): nothing is handed back.
+    return role === 'backdrop' ? undefined : data;
+  }
+
+  async popover(screen: Type<unknown>, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+    const popover = await this.popovers.create({ component: screen, componentProps: params, cssClass });
+    await popover.present();
+    await popover.onDidDismiss();
+  }
+
+  async alert(spec: AlertSpec): Promise<void> {
+    const alert = await this.alerts.create({
+      header: spec.title,
+      message: spec.message,
+      backdropDismiss: spec.backdropDismiss ?? true,
+      buttons: spec.buttons.map((b) => ({ text: b.text, role: b.role, handler: () => b.handler?.() })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}
+
+/**
+ * The navigation operations of one screen, acting on the stack that screen
+ * lives on. The stack's own queue carries the operations out one after
+ * another in the order they were asked for.
+ */
+export class ScreenNav {
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly overlays: Overlays,
+  ) {}
+
+  /** Opens the screen with its parameters on top of the caller's stack. */
+  async push(screen: Type<unknown>, params: ScreenParams = {}): Promise<void> {
+    await this.stack().push(screen, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.stack().pop();
+  }
+
+  async remove(position: number): Promise<void> {
+    await this.stack().removeIndex(position, 1);
+  }
+
+  /** Push, then remove the caller where it stands once the push is done: back never returns to it. */
+  async replace(screen: Type<unknown>, params: ScreenParams = {}): Promise<void> {
+    const stack = this.stack();
+    await stack.push(screen, params);
+    const position = await this.positionIn(stack);
+    if (position >= 0) await stack.removeIndex(position, 1);
+  }
+
+  /** Push the login screen, then remove every screen from the caller down to the bottom. */
+  async resetToLogin(): Promise<void> {
+    const stack = this.stack();
+    const { LoginPage } = await import('../pages/login/login');
+    await stack.push(LoginPage, {});
+    const position = await this.positionIn(stack);
+    for (let i = position; i >= 0; i--) await stack.removeIndex(i, 1);
+  }
+
+  /** The number of screens on the caller's stack. */
+  async depth(): Promise<number> {
+    return this.stack().getLength();
+  }
+
+  modal<R = unknown>(screen: Type<unknown>, params: ScreenParams = {}): Promise<R | undefined> {
+    return this.overlays.modal<R>(screen, params);
+  }
+
+  popover(screen: Type<unknown>, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+    return this.overlays.popover(screen, params, cssClass);
+  }
+
+  alert(spec: AlertSpec): Promise<void> {
+    return this.overlays.alert(spec);
+  }
+
+  private stack(): StackElement {
+    const stack = this.host.closest('ion-nav') as StackElement | null;
+    if (!stack) throw new Error('This screen is not on a navigation stack.');
+    return stack;
+  }
+
+  private async positionIn(stack: StackElement): Promise<number> {
+    const length = await stack.getLength();
+    for (let i = 0; i < length; i++) {
+      const view = await stack.getByIndex(i);
+      const element = view?.element;
+      if (element && (element === this.host || element.contains(this.host))) return i;
+    }
+    return -1;
+  }
+}
+
+/** Hands each screen the navigation of its own stack. */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly overlays = inject(Overlays);
+
+  forScreen(host: HTMLElement): ScreenNav {
+    return new ScreenNav(host, this.overlays);
+  }
+}
+
+/** The navigation of the screen being created; call it in a field initialiser. */
+export function injectNav(): ScreenNav {
+  const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  return inject(Navigator).forScreen(host);
+}

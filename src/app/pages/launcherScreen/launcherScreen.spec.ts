@@ -1,0 +1,190 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { LauncherScreen, NOT_SYNCED_MESSAGE } from './launcherScreen';
+import { SideMenuPage } from '../sideMenu/sideMenu';
+import { LoginPage } from '../login/login';
+import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
+import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { categories } from '../../../testing/builders';
+
+describe('LauncherScreen', () => {
+  let phone: PlatformFakes;
+  let data: DataServiceFake;
+  let nav: FakeNavigator;
+
+  beforeEach(() => {
+    phone = createPlatformFakes();
+    data = createDataServiceFake();
+    nav = new FakeNavigator();
+  });
+
+  async function open({ wait = true } = {}) {
+    TestBed.configureTestingModule({
+      imports: [LauncherScreen],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...phone.providers,
+        provideDataServiceFake(data),
+        provideFakeNavigator(nav),
+      ],
+    });
+    const fixture = TestBed.createComponent(LauncherScreen);
+    if (wait) await settle();
+    return fixture;
+  }
+
+  function tap(fixture: { nativeElement: HTMLElement }, label: string): void {
+    const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label);
+    if (!button) throw new Error(`no button ${label}`);
+    (button as HTMLElement).click();
+  }
+
+  const CATEGORY_REQUEST = { method: 'getDestinationCategory' };
+
+  it('shows the artwork with "Login" on the left and "Skip" on the right', async () => {
+    const fixture = await open();
+    const labels = [...fixture.nativeElement.querySelectorAll('ion-button')].map((b) => (b as HTMLElement).textContent?.trim());
+    expect(labels).toEqual(['Login', 'Skip']);
+    expect(fixture.nativeElement.querySelector('ion-header')).toBeNull();
+  });
+
+  it('uses a list stored on an earlier run and sends nothing, even online', async () => {
+    phone.store.seed('touristPlaceList', categories(2));
+    const fixture = await open();
+    expect(data.getTouristPlace).not.toHaveBeenCalled();
+    tap(fixture, 'Skip');
+    expect(nav.last()).toEqual({ op: 'replace', screen: SideMenuPage, params: {} });
+    expect(phone.toast.shown).toEqual([]);
+  });
+
+  it('online with nothing stored, fetches the list, stores the whole reply and lets Skip lead on', async () => {
+    const reply = categories(9);
+    data.getTouristPlace.mockResolvedValue(reply);
+    const fixture = await open();
+    expect(data.getTouristPlace).toHaveBeenCalledExactlyOnceWith(CATEGORY_REQUEST);
+    expect(phone.store.peek('touristPlaceList')).toEqual(reply);
+    tap(fixture, 'Skip');
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+    expect(phone.spinner.shown).toEqual([]);
+  });
+
+  it('while the request is out, Skip stays and shows the not-synced toast', async () => {
+    const fixture = await open();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(1);
+    tap(fixture, 'Skip');
+    expect(nav.calls).toEqual([]);
+    expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ServiceFailure('status', 'The service answered with status 500.', 500))],
+    ['an empty list', () => Promise.resolve([])],
+    ['a reply that is not a list', () => Promise.resolve({ statuss: 'Fail' })],
+  ])('after %s, Skip shows the not-synced toast', async (_name, reply) => {
+    data.getTouristPlace.mockImplementation(reply);
+    const fixture = await open();
+    tap(fixture, 'Skip');
+    expect(nav.calls).toEqual([]);
+    expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
+    // A failure at creation leaves no watch behind.
+    expect(phone.network.watchers).toBe(0);
+  });
+
+  it('an empty stored list counts as not stored, so the list is fetched again', async () => {
+    phone.store.seed('touristPlaceList', []);
+    data.getTouristPlace.mockResolvedValue(categories(1));
+    await open();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored value that cannot be read back is fetched again', async () => {
+    phone.store.seedText('touristPlaceList', '[{"intCatId":');
+    data.getTouristPlace.mockResolvedValue(categories(1));
+    await open();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline at the first start, waits silently and fetches at each connect event', async () => {
+    phone.network.goOffline();
+    data.getTouristPlace.mockRejectedValueOnce(new ServiceFailure('network', 'x')).mockResolvedValue(categories(3));
+    const fixture = await open();
+    expect(data.getTouristPlace).not.toHaveBeenCalled();
+    expect(phone.toast.shown).toEqual([]);
+    tap(fixture, 'Skip');
+    expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
+
+    phone.network.connect(); // fails
+    await settle();
+    phone.network.goOffline();
+    phone.network.connect(); // succeeds
+    await settle();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(2);
+    expect(phone.store.peek('touristPlaceList')).toEqual(categories(3));
+
+    // The watch holds after a reply: every connect event sends again.
+    phone.network.connect();
+    await settle();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(3);
+
+    tap(fixture, 'Skip');
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+  });
+
+  it('drops its own watch when it is left, and a reply still in flight is still stored', async () => {
+    phone.network.goOffline();
+    let answer!: (value: unknown) => void;
+    data.getTouristPlace.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const fixture = await open();
+    phone.network.connect();
+    await settle();
+    expect(phone.network.watchers).toBe(1);
+    fixture.destroy();
+    expect(phone.network.watchers).toBe(0);
+    answer(categories(2));
+    await settle();
+    expect(phone.store.peek('touristPlaceList')).toEqual(categories(2));
+    phone.network.connect();
+    expect(data.getTouristPlace).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed store read is only logged: nothing is sent and no watch is set', async () => {
+    phone.store.failFetch = true;
+    await open();
+    expect(data.getTouristPlace).not.toHaveBeenCalled();
+    expect(phone.network.watchers).toBe(0);
+  });
+
+  it('a failed store write does not stop Skip from leading on', async () => {
+    phone.store.failStore = true;
+    data.getTouristPlace.mockResolvedValue(categories(2));
+    const fixture = await open();
+    tap(fixture, 'Skip');
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+  });
+
+  it('Login is always possible and replaces the launcher with the login screen', async () => {
+    phone.network.goOffline();
+    const fixture = await open();
+    tap(fixture, 'Login');
+    expect(nav.last()).toEqual({ op: 'replace', screen: LoginPage, params: {} });
+  });
+
+  it('hides the splash screen 1000 ms after the platform is ready, and not before', async () => {
+    vi.useFakeTimers();
+    try {
+      await open({ wait: false });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(phone.splash.hides).toBe(0);
+      phone.ready.fire();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(phone.splash.hides).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(phone.splash.hides).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter } from '@ionic/angular/standalone';
+import { DataService, DestinationCategory } from '../../services/apiService';
+import { Network, Unsubscribe } from '../../platform/network';
+import { PreferenceStore } from '../../platform/preferenceStore';
+import { PlatformReady } from '../../platform/platformReady';
+import { SplashScreen } from '../../platform/splashScreen';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { StoreKeys, storedRows } from '../../util/stored';
+import { injectNav } from '../../navigation/navigation';
+import { LoginPage } from '../login/login';
+import { SideMenuPage } from '../sideMenu/sideMenu';
+
+export const NOT_SYNCED_MESSAGE =
+  'Data is not synced due to bad network connectivity. please check your network connection ';
+
+/** How long after the platform is ready the first screen hides the splash. */
+export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * The guest's entry screen: "Login" or "Skip", while it makes sure the
+ * destination categories are in the store.
+ *
+ * Contract of the network watch: when nothing is stored and the phone is
+ * offline at creation, every connect event sends the category request again,
+ * also after a reply has arrived, until the screen is left. Leaving drops the
+ * watch only; a request already out still completes and is still stored.
+ */
+@Component({
+  selector: 'page-launcher-screen',
+  imports: [IonContent, IonFooter, IonButton],
+  templateUrl: './launcherScreen.html',
+  styleUrl: './launcherScreen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LauncherScreen implements OnDestroy {
+  private readonly data = inject(DataService);
+  private readonly store = inject(PreferenceStore);
+  private readonly network = inject(Network);
+  private readonly toast = inject(Toast);
+  private readonly nav = injectNav();
+
+  /** The destination category list, from the store or the service. */
+  readonly allTouristListData = signal<DestinationCategory[]>([]);
+  private connectSubscription: Unsubscribe | undefined;
+  private left = false;
+
+  constructor() {
+    const splash = inject(SplashScreen);
+    void inject(PlatformReady)
+      .ready()
+      .then(() => setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS));
+    void this.loadCategories();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.connectSubscription?.();
+    this.connectSubscription = undefined;
+  }
+
+  protected goToLogin(): void {
+    void this.nav.replace(LoginPage);
+  }
+
+  protected goToDashboard(): void {
+    if (this.allTouristListData().length > 0) void this.nav.replace(SideMenuPage);
+    else void this.toast.show(NOT_SYNCED_MESSAGE);
+  }
+
+  private async loadCategories(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.fetch(StoreKeys.touristPlaceList);
+    } catch {
+      log.debug('stored category list could not be read');
+      return;
+    }
+    const rows = storedRows<DestinationCategory>(stored);
+    if (rows) {
+      this.allTouristListData.set(rows);
+      return;
+    }
+    const online = await this.network.isOnline();
+    if (this.left) return;
+    if (online) this.getData();
+    else this.connectSubscription = this.network.onConnect(() => this.getData());
+  }
+
+  private getData(): void {
+    this.data
+      .getTouristPlace({ method: 'getDestinationCategory' })
+      .then((reply) => {
+        // Only a list is a category list; anything else is not kept.
+        if (!Array.isArray(reply)) return;
+        this.store.store(StoreKeys.touristPlaceList, reply).catch(() => log.debug('category list not stored'));
+        this.allTouristListData.set(reply);
+      })
+      .catch(() => log.debug('category list request failed'));
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * Debug lines of the app. Callers pass short descriptions (an operation name,
+ * a status): never a request or reply body, a password, a digest or an OTP.
+ */
+export const log = {
+  debug(message: string, detail?: string | number): void {
+    if (detail === undefined) console.debug(`[selvara] ${message}`);
+    else console.debug(`[selvara] ${message}`, detail);
+  },
+};

@@ -1,0 +1,31 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { parseStoredText, storedText } from '../util/stored';
+
+/**
+ * The app's key-value preference store. Values are kept as JSON text and come
+ * back as the same JSON value, also after a restart. A key that holds nothing,
+ * or text that no longer parses, reads as null.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorPreferenceStore() })
+export abstract class PreferenceStore {
+  abstract fetch(key: string): Promise<unknown>;
+  abstract store(key: string, value: unknown): Promise<void>;
+  abstract clearAll(): Promise<void>;
+}
+
+/** Capacitor Preferences: the phone's own store, localStorage in a browser. */
+export class CapacitorPreferenceStore extends PreferenceStore {
+  async fetch(key: string): Promise<unknown> {
+    const { value } = await Preferences.get({ key });
+    return parseStoredText(value);
+  }
+
+  async store(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: storedText(value) });
+  }
+
+  async clearAll(): Promise<void> {
+    await Preferences.clear();
+  }
+}

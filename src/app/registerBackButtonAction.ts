@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Takes over the phone's back button. */
+@Injectable({ providedIn: 'root' })
+export class BackButton {}

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { DataService, ServiceFailure } from './apiService';
+import { CommonService } from '../commonService/commonService';
+import { ServiceUrl } from '../util/appConfig';
+
+describe('DataService', () => {
+  let data: DataService;
+  let common: CommonService;
+  let http: HttpTestingController;
+  let config: ServiceUrl;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    data = TestBed.inject(DataService);
+    common = TestBed.inject(CommonService);
+    http = TestBed.inject(HttpTestingController);
+    config = TestBed.inject(ServiceUrl);
+  });
+
+  afterEach(() => http.verify());
+
+  const account = 'apiUrl';
+  const tourist = 'apiUrl2';
+  const vehicle = 'apiUrl3';
+  const property = 'apiUrl4';
+  type Base = typeof account | typeof tourist | typeof vehicle | typeof property;
+
+  // Every POST operation: the base setting, the path appended to it and a body of its message.
+  const catalogue: [string, Base, string, Record<string, unknown>][] = [
+    ['userLogin', account, 'user_login', { Username: 'asha', Passwordd: 'x', LevelDetailId: '0', Action: 'L', LoginType: '1' }],
+    ['getUserIdentificationData', account, 'Identity', { Action: 'id' }],
+    ['getCountryDataFromServer', account, 'country', { Action: 'co' }],
+    ['getStateDataFromServer', account, 'state', { Action: 'ST', CountryID: 1 }],
+    ['newUserRegistration', account, 'signup', { Action: 'A', VisitorName: 'A' }],
+    ['checkEmail', account, 'signup', { Action: 'EM', EmailId: 'a@b.in' }],
+    ['GenerateOTP', account, 'GenerateOTP', { Action: 'I', RegistrationId: 3, VisitorName: 'A', Mobile: '9' }],
+    ['ChangePwd', account, 'ChangePwd', { Action: 'VU', RegistrationId: 3, Mobile: '9', HomePhone: '1', NewPassword: 'x' }],
+    ['getHotelHistoryList', account, 'my_hotel_booking', { Action: 'V', CustomerId: 3 }],
+    ['getTouristPlace', tourist, '', { method: 'getDestinationCategory' }],
+    ['getTouristPlaceDetails', tourist, '', { method: 'getDestination', categoryId: '99' }],
+    ['getTouristPlaceInnerDetails', tourist, '', { method: 'destinationDetails', destinationId: 12 }],
+    ['whereToStay', property, 'view_Location_hotel_detail', { LocationID: 4, Action: 'PS' }],
+    ['getHotelList', property, 'view_hotels', { Action: 'AD' }],
+    ['getHottelTarrif', property, 'view_hotel_tariff', { Action: 'VD', PropertyID: 5 }],
+    ['getHottelAvailability', property, 'view_hotel_avail_status', { Action: 'CA', PropertyID: '5', FromDate: '2026-12-22', ToDate: '2026-12-23' }],
+    ['ViewHotelDetailStatus', property, 'view_hotel_detail_status', { Action: 'VD', PropertyID: 5 }],
+    ['GetBookingDetail', property, 'view_hotel_print', { BookingID: 81 }],
+    ['getVehicleHistoryList', vehicle, 'my_vehicle_booking', { Action: 'BM', UserId: 3 }],
+  ];
+
+  it.each(catalogue)('%s posts its record as JSON to its base followed by "%s"', async (operation, base, path, body) => {
+    const call = (data as unknown as Record<string, (b: unknown) => Promise<unknown>>)[operation](body);
+    const request = http.expectOne(config[base] + path);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    // The exact text on the wire: the record unchanged, its values keeping their JSON types.
+    expect(request.request.body).toBe(JSON.stringify(body));
+    expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    request.flush('{"ok":true}');
+    await expect(call).resolves.toEqual({ ok: true });
+  });
+
+  it('sends the version query of the common service to "getVersion" of the account service', async () => {
+    const call = common.getMobileAppVersion({ Action: 'V' });
+    const request = http.expectOne(`${config.apiUrl}getVersion`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe('{"Action":"V"}');
+    request.flush('[{"AppVersion":"0.1.0","UpdateStatus":"N"}]');
+    await expect(call).resolves.toEqual([{ AppVersion: '0.1.0', UpdateStatus: 'N' }]);
+  });
+
+  it('sends the weather GET to the given URL unchanged, without a body', async () => {
+    const url = 'https://weather.example/v1/public/yql?q=select%20*%20from%20x&format=json';
+    const call = data.getWeatherData(url);
+    const request = http.expectOne(url);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.body).toBeNull();
+    request.flush('{"query":{"results":null}}');
+    await expect(call).resolves.toEqual({ query: { results: null } });
+  });
+
+  it('every base URL ends with "/" so paths append directly', () => {
+    for (const key of ['apiUrl', 'apiUrl2', 'apiUrl3', 'apiUrl4', 'imgPathRegUser', 'imgPathVehicle', 'hotelListImgUrl', 'HotelBookingResponsivePage'] as const) {
+      expect(config[key]).toMatch(/^https?:\/\/[^/]+\/.*\/$/);
+    }
+    expect(config.networkmessage).toBe('Unable to find the network connectivity.Please check the network');
+  });
+
+  describe('outcome of a reply', () => {
+    const replies: [string, string, unknown][] = [
+      ['an empty array', '[]', []],
+      ['an empty object', '{}', {}],
+      ['the value null', 'null', null],
+      ['a number', '1', 1],
+      ['a list with surrounding blanks', ' [1] \n', [1]],
+    ];
+
+    it.each(replies)('a 2xx reply holding %s goes to the reply path', async (_name, body, parsed) => {
+      const call = data.getTouristPlace({ method: 'getDestinationCategory' });
+      http.expectOne(config.apiUrl2).flush(body);
+      await expect(call).resolves.toEqual(parsed);
+    });
+
+    const failures: [string, string, number, string][] = [
+      ['a 500 reply with a JSON body', '{"statuss":"1"}', 500, 'status'],
+      ['a 404 reply', 'not found', 404, 'status'],
+      ['a 200 reply with an empty body', '', 200, 'not-json'],
+      ['a 200 reply with blanks only', '  ', 200, 'not-json'],
+      ['a 200 reply that is not JSON', '<html>oops</html>', 200, 'not-json'],
+      ['a 200 reply cut short', '[{"intCatId":1', 200, 'not-json'],
+    ];
+
+    it.each(failures)('%s goes to the failure path, with a text that says why', async (_name, body, status, kind) => {
+      const call = data.getHotelList({ Action: 'AD' });
+      http.expectOne(`${config.apiUrl4}view_hotels`).flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      const failure = await call.then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(ServiceFailure);
+      expect((failure as ServiceFailure).kind).toBe(kind);
+      expect(String(failure)).toMatch(/\w+/);
+      // The failure text never repeats what was sent or received.
+      expect(String(failure)).not.toContain('statuss');
+    });
+
+    it('a connection that fails goes to the failure path', async () => {
+      const call = data.userLogin({ Username: 'a', Passwordd: 'd', LevelDetailId: '0', Action: 'L', LoginType: '1' });
+      http.expectOne(`${config.apiUrl}user_login`).error(new ProgressEvent('error'));
+      await expect(call).rejects.toMatchObject({ kind: 'network', message: 'The service could not be reached.' });
+    });
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * What "stored" means for every reader of the preference store: a value that
+ * is neither nothing, null, the empty text nor a list without rows. A value
+ * that could not be read back reaches the readers as nothing.
+ */
+export function isStored(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  if (Array.isArray(value) && value.length === 0) return false;
+  return true;
+}
+
+/** Parses the JSON text kept under a key; text that does not parse reads as not stored. */
+export function parseStoredText(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The JSON text kept for a value. */
+export function storedText(value: unknown): string {
+  return JSON.stringify(value ?? null);
+}
+
+/** Reads a stored value as a list, or an empty list when it holds none. */
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The preference keys that the app keeps between runs. */
+export const StoreKeys = {
+  profileDetail: 'profileDetail',
+  touristPlaceList: 'touristPlaceList',
+  hotelListData: 'hotelListData',
+} as const;
+
+/** The rows of a stored or fetched list, or null when it holds none (not stored). */
+export function storedRows<T = unknown>(value: unknown): T[] | null {
+  return Array.isArray(value) && value.length > 0 ? (value as T[]) : null;
+}

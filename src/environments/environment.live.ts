@@ -1,0 +1,15 @@
+import packageInfo from '../../package.json';
+import { APP_ID, DeploymentSettings, receiptSettingsFor, serviceUrlsFor } from './settings';
+
+/** Live: the corporation's production servers, over https only. */
+export const environment: DeploymentSettings = {
+  profile: 'live',
+  serviceUrl: serviceUrlsFor('https://services.zema-selvara.example', 'https://www.zema-selvara.example'),
+  mapKey: '',
+  weatherUrl: 'https://www.zema-selvara.example/weather/',
+  defaultCity: 'Selvara Nagar',
+  routeOrigin: { lat: '20.2961', lng: '85.8245' },
+  receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
+  appId: APP_ID,
+  appVersion: packageInfo.version,
+};

@@ -1,0 +1,88 @@
+/** The build settings of one deployment. Fixed when the app is built, read-only at run time. */
+export interface DeploymentSettings {
+  /** Which deployment this build is for. */
+  readonly profile: 'development' | 'staging' | 'live';
+  /** The service addresses, image folders, booking page base and no-network text. */
+  readonly serviceUrl: ServiceUrlSettings;
+  /** Access key of the online map service; empty in builds that use the keyless map. */
+  readonly mapKey: string;
+  /** Query endpoint of the weather service. */
+  readonly weatherUrl: string;
+  /** The region's capital city, asked for when a destination names no place. */
+  readonly defaultCity: string;
+  /** Start point of every driving route: latitude and longitude, four decimals each. */
+  readonly routeOrigin: { readonly lat: string; readonly lng: string };
+  /** Issuer details printed on the booking receipt. */
+  readonly receipt: ReceiptSettings;
+  /** The app's package identifier (also the browser build's "package name"). */
+  readonly appId: string;
+  /** The version of this build, as the browser build reports it for the installed app. */
+  readonly appVersion: string;
+}
+
+export interface ServiceUrlSettings {
+  readonly apiUrl: string;
+  readonly apiUrl2: string;
+  readonly apiUrl3: string;
+  readonly apiUrl4: string;
+  readonly imgPathRegUser: string;
+  readonly imgPathVehicle: string;
+  readonly hotelListImgUrl: string;
+  readonly HotelBookingResponsivePage: string;
+  readonly networkmessage: string;
+}
+
+export interface ReceiptSettings {
+  readonly receiptIssuerName: string;
+  readonly receiptIssuerAddress: string;
+  readonly receiptLogoUrl: string;
+  readonly receiptDeptLogoUrl: string;
+  readonly receiptWebIconUrl: string;
+  readonly receiptFacebookIconUrl: string;
+  readonly receiptTwitterIconUrl: string;
+  readonly receiptWebsiteText: string;
+  readonly receiptFacebookText: string;
+  readonly receiptTwitterText: string;
+}
+
+export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';
+export const APP_ID = 'com.zema.selvaratourism';
+
+/**
+ * The service paths of the corporation's servers. Each deployment puts its own
+ * hosts in front of them; every base ends with "/" so endpoint paths append directly.
+ */
+export function serviceUrlsFor(accountHost: string, publicHost: string): ServiceUrlSettings {
+  const a = withoutTrailingSlash(accountHost);
+  const p = withoutTrailingSlash(publicHost);
+  return {
+    apiUrl: `${a}/ZEMA_Service/ZEMAMOBUserManagement.svc/`,
+    apiUrl2: `${p}/mobileProxy/`,
+    apiUrl3: `${a}/ZEMA_Service/VehicleMob.svc/`,
+    apiUrl4: `${a}/ZEMA_Service/ZEMAMOBPropertyService.svc/`,
+    imgPathRegUser: `${a}/ZEMAPORTAL/Files/AgencyRegd/`,
+    imgPathVehicle: `${a}/ZEMAPORTAL/Files/TransportManagement/`,
+    hotelListImgUrl: `${a}/ZEMAPORTAL/Files/PropertyManagement/`,
+    HotelBookingResponsivePage: `${p}/mobileData/`,
+    networkmessage: NETWORK_MESSAGE,
+  };
+}
+
+function withoutTrailingSlash(host: string): string {
+  return host.replace(/\/+$/, '');
+}
+
+export function receiptSettingsFor(site: string, assets: string): ReceiptSettings {
+  return {
+    receiptIssuerName: 'ZEMA Corporation Limited',
+    receiptIssuerAddress: 'Paryatan Bhawan, Station Square, Selvara Nagar',
+    receiptLogoUrl: `${assets}receipt-logo.png`,
+    receiptDeptLogoUrl: `${assets}receipt-dept-logo.png`,
+    receiptWebIconUrl: `${assets}receipt-web.png`,
+    receiptFacebookIconUrl: `${assets}receipt-facebook.png`,
+    receiptTwitterIconUrl: `${assets}receipt-twitter.png`,
+    receiptWebsiteText: site,
+    receiptFacebookText: '/zemaselvara',
+    receiptTwitterText: '#VisitSelvara',
+  };
+}
