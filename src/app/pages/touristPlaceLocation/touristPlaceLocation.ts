@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NotYetAvailable } from '../../shared/notYetAvailable';
+
+/** Location: not built yet; the screen says so. */
+@Component({
+  selector: 'page-tourist-place-location',
+  imports: [NotYetAvailable],
+  template: '<app-not-yet-available title="Location" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TouristPlaceLocation {}
