@@ -1,0 +1,47 @@
+import { buildServer } from './app.js';
+import { readSettings, SettingsError } from './settings.js';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      console.error(`The server cannot start, its settings are wrong:\n${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+
+  const app = await buildServer({
+    dbPath: settings.dbPath,
+    wwwDir: settings.wwwDir,
+    ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
+    logger: true,
+  });
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    const why = code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT to another port)`
+      : code === 'EACCES' ? `port ${settings.port} needs more rights than this user has (set PORT above 1023)`
+      : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' ? `HOST ${settings.host} is not an address of this machine`
+      : (err as Error).message;
+    console.error(`The server cannot start: ${why}.`);
+    await app.close();
+    process.exit(1);
+  }
+
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`\nSelvara Tourism is running. Open http://${shown}:${settings.port}/ in a browser.`);
+  console.log(`Database: ${settings.dbPath}`);
+
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

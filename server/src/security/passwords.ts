@@ -1,0 +1,49 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/**
+ * The app sends passwords as MD5 digests. The digest is itself a password
+ * equivalent, so only a salted scrypt hash of it is stored.
+ */
+
+const N = 16384;
+const r = 8;
+const p = 1;
+const keyLength = 32;
+
+/** 32 hexadecimal digits; the app writes them in lower case. */
+export function isPasswordDigest(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-fA-F]{32}$/.test(value);
+}
+
+function encode(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function hashDigestSync(digest: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(digest.toLowerCase(), salt, keyLength, { N, r, p }));
+}
+
+function scryptAsync(secret: string, salt: Buffer, length: number, options: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashDigest(digest: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, keyLength, { N, r, p }));
+}
+
+/** A hash of a random digest, checked against when the user is unknown, so both cases take as long. */
+const decoy = hashDigestSync(randomBytes(16).toString('hex'));
+
+export async function verifyDigest(digest: string, stored: string | undefined): Promise<boolean> {
+  const [scheme, n, rr, pp, saltB64, hashB64] = (stored ?? decoy).split('$');
+  if (scheme !== 'scrypt' || !saltB64 || !hashB64) return false;
+  const expected = Buffer.from(hashB64, 'base64');
+  const actual = await scryptAsync(digest.toLowerCase(), Buffer.from(saltB64, 'base64'), expected.length, {
+    N: Number(n), r: Number(rr), p: Number(pp),
+  });
+  return timingSafeEqual(actual, expected) && stored !== undefined;
+}

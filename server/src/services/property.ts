@@ -1,0 +1,165 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { propertyServicePath, type ServerContext } from '../context.js';
+import { parseIsoDate } from '../dates.js';
+import { tariffNumber } from '../money.js';
+import { availability } from '../booking/store.js';
+import { bookingRecord } from '../booking/record.js';
+import { asBody, isAction, wireId } from '../wire.js';
+
+/**
+ * The property (hotel) service. It has no status codes: a request it cannot
+ * answer gets an empty list, or the empty text where one object is expected.
+ */
+
+/** The longest stay the availability query looks at, in nights. */
+export const longestQuery = 366;
+
+interface HotelRow {
+  id: number;
+  unit_name: string;
+  address: string;
+  location_id: number;
+  location_name: string;
+  mobile: string;
+  phone: string | null;
+  fax: string | null;
+  email: string | null;
+  rating: number | string;
+  photo: string;
+  show_in_web: number | string;
+  booking_available: number | string;
+  booking_url: string;
+  url: string;
+  latitude: string | null;
+  longitude: string | null;
+  position_absent: number;
+  snippet: string;
+  description_html: string | null;
+  postal_address: string;
+  has_detail: number;
+}
+
+/** Replies with one JSON value that may be the empty text or null. */
+function sendValue(reply: FastifyReply, value: unknown): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+export function registerPropertyService(app: FastifyInstance, ctx: ServerContext): void {
+  const base = propertyServicePath;
+  const { db } = ctx;
+  const hotel = (id: number | undefined): HotelRow | undefined =>
+    id === undefined ? undefined : (db.prepare('SELECT * FROM hotels WHERE id = ?').get(id) as HotelRow | undefined);
+
+  const listRow = (h: HotelRow, origin: string): Record<string, unknown> => {
+    const row: Record<string, unknown> = {
+      PropertyID: h.id,
+      UnitName: h.unit_name,
+      Address: h.address,
+      LocationID: h.location_id,
+      LocationName: h.location_name,
+      MobileNo: h.mobile,
+      Rating: h.rating,
+      Photo: h.photo,
+      Snippet: h.snippet,
+      ShowInWeb: h.show_in_web,
+      BookingAvailable: h.booking_available,
+      BookingURL: h.booking_url,
+      URL: h.url ? `${origin}${h.url}` : '',
+    };
+    if (!h.position_absent) {
+      row['Latitude'] = h.latitude;
+      row['Longitude'] = h.longitude;
+    }
+    return row;
+  };
+
+  app.post(`${base}view_hotels`, async (request) => {
+    if (!isAction(asBody(request.body), 'AD')) return { view_hotelsResult: [] };
+    const origin = ctx.originOf(request);
+    const rows = db.prepare('SELECT * FROM hotels ORDER BY sort, id').all() as HotelRow[];
+    return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+  });
+
+  app.post(`${base}view_Location_hotel_detail`, async (request) => {
+    const body = asBody(request.body);
+    const location = wireId(body['LocationID']);
+    if (!isAction(body, 'PS') || location === undefined) return { view_hotelsResult: [] };
+    const origin = ctx.originOf(request);
+    // Units kept off the web list are not offered near a destination either.
+    const rows = (db.prepare('SELECT * FROM hotels WHERE location_id = ? ORDER BY sort, id').all(location) as HotelRow[]).filter(
+      (h) => String(h.show_in_web) === '0',
+    );
+    return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+  });
+
+  app.post(`${base}view_hotel_detail_status`, async (request, reply) => {
+    const body = asBody(request.body);
+    const h = isAction(body, 'VD') ? hotel(wireId(body['PropertyID'])) : undefined;
+    if (!h) return sendValue(reply, '');
+    if (!h.has_detail) return sendValue(reply, null);
+    const facilities = db.prepare('SELECT name FROM hotel_facilities WHERE hotel_id = ? ORDER BY sort').all(h.id) as { name: string }[];
+    const images = db.prepare('SELECT photo_name FROM hotel_images WHERE hotel_id = ? ORDER BY sort').all(h.id) as { photo_name: string }[];
+    const videos = db.prepare('SELECT video_name, document_type FROM hotel_videos WHERE hotel_id = ? ORDER BY sort').all(h.id) as {
+      video_name: string; document_type: string;
+    }[];
+    return sendValue(reply, {
+      PropertyID: h.id,
+      UnitName: h.unit_name,
+      KeyNames: ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
+      Description: h.description_html,
+      AddressObj: {
+        address_str: h.postal_address,
+        email: h.email,
+        fax: h.fax,
+        mob: h.mobile,
+        phone: h.phone,
+      },
+      Facilities: facilities.map((f) => ({ facility: f.name })),
+      Images: images.map((i) => ({ PhotoName: i.photo_name })),
+      Videos: videos.map((v) => ({ VideoName: v.video_name, DocumentType: v.document_type })),
+    });
+  });
+
+  app.post(`${base}view_hotel_tariff`, async (request) => {
+    const body = asBody(request.body);
+    const h = isAction(body, 'VD') ? hotel(wireId(body['PropertyID'])) : undefined;
+    if (!h) return { view_hotel_tariffResult: [] };
+    const rows = db
+      .prepare('SELECT id, name, total_rooms, price_paise, extra_person_paise FROM room_types WHERE hotel_id = ? ORDER BY sort, id')
+      .all(h.id) as { id: number; name: string; total_rooms: number; price_paise: number; extra_person_paise: number }[];
+    return {
+      view_hotel_tariffResult: rows.map((r) => ({
+        RoomConfigId: r.id,
+        HotelRoomConfigType: r.name,
+        NoOfRoomsAvailable: r.total_rooms,
+        PricePerDay: tariffNumber(r.price_paise),
+        ExtraPersonRate: tariffNumber(r.extra_person_paise),
+      })),
+    };
+  });
+
+  app.post(`${base}view_hotel_avail_status`, async (request) => {
+    const body = asBody(request.body);
+    const none = { view_hotel_avail_statusResult: [] };
+    const h = isAction(body, 'CA') ? hotel(wireId(body['PropertyID'])) : undefined;
+    const from = parseIsoDate(body['FromDate']);
+    const to = parseIsoDate(body['ToDate']);
+    if (!h || from === null || to === null || to <= from || to - from > longestQuery) return none;
+    return {
+      view_hotel_avail_statusResult: availability(db, h.id, from, to).map((a) => ({
+        RoomConfigId: a.id,
+        RoomConfig: a.name,
+        TotalRooms: a.total_rooms,
+        AvailableRooms: a.available,
+        PricePerDay: tariffNumber(a.price_paise),
+        ExtraPersonRate: tariffNumber(a.extra_person_paise),
+      })),
+    };
+  });
+
+  app.post(`${base}view_hotel_print`, async (request, reply) => {
+    const id = wireId(asBody(request.body)['BookingID']);
+    const record = id === undefined ? null : bookingRecord(db, id);
+    return sendValue(reply, record ?? '');
+  });
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { vehicleServicePath, type ServerContext } from '../context.js';
+import { formatSpaced } from '../dates.js';
+import { rupees } from '../money.js';
+import { asBody, isAction, wireId } from '../wire.js';
+
+const spaced = (iso: string): string => formatSpaced(Math.round(Date.parse(`${iso}T00:00:00Z`) / 86_400_000));
+
+/** The vehicle service; the app asks it only for the user's vehicle bookings. */
+export function registerVehicleService(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(`${vehicleServicePath}my_vehicle_booking`, async (request) => {
+    const body = asBody(request.body);
+    const user = wireId(body['UserId']);
+    if (!isAction(body, 'BM') || user === undefined) return { my_vehicle_bookingResult: [] };
+    const rows = ctx.db
+      .prepare('SELECT * FROM vehicle_bookings WHERE user_id = ? ORDER BY booked_at DESC, id DESC')
+      .all(user) as {
+      id: number; ref_no: string; vehicle_name: string; vehicle_type: string; city: string; from_date: string; to_date: string;
+      amount_paise: number; status: string; photo: string; booked_at: string;
+    }[];
+    return {
+      my_vehicle_bookingResult: rows.map((r) => ({
+        intBookingId: r.id,
+        BookingRefNo: r.ref_no,
+        VehicleName: r.vehicle_name,
+        VehicleType: r.vehicle_type,
+        City: r.city,
+        FromDate: spaced(r.from_date),
+        ToDate: spaced(r.to_date),
+        BookingDate: spaced(r.booked_at),
+        TotalAmount: rupees(r.amount_paise),
+        Status: r.status,
+        Photo: r.photo,
+      })),
+    };
+  });
+}

@@ -1,0 +1,78 @@
+import { defaultDbPath, defaultWwwDir } from './paths.js';
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  wwwDir: string;
+  /** Origin written into absolute URLs of replies; derived from each request when unset. */
+  publicOrigin?: string;
+}
+
+export class SettingsError extends Error {}
+
+/**
+ * Reads the server's settings from the environment. Every bad value is
+ * reported at once, in words a person starting the server understands.
+ */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const problems: string[] = [];
+
+  let port = 8100;
+  const rawPort = env['PORT'];
+  if (rawPort !== undefined && rawPort.trim() !== '') {
+    const value = rawPort.trim();
+    const n = /^\d+$/.test(value) ? Number(value) : NaN;
+    if (!Number.isInteger(n) || n < 1 || n > 65535) {
+      problems.push(`PORT must be a whole number from 1 to 65535, not "${rawPort}"`);
+    } else {
+      port = n;
+    }
+  }
+
+  let host = '127.0.0.1';
+  const rawHost = env['HOST'];
+  if (rawHost !== undefined && rawHost.trim() !== '') {
+    const value = rawHost.trim();
+    if (!/^[A-Za-z0-9.:\-[\]]+$/.test(value)) {
+      problems.push(`HOST must be a host name or an IP address, not "${rawHost}"`);
+    } else {
+      host = value;
+    }
+  }
+
+  let dbPath = defaultDbPath;
+  const rawDb = env['ZEMA_DB'];
+  if (rawDb !== undefined) {
+    if (rawDb.trim() === '') {
+      problems.push('ZEMA_DB is set but empty: give a file path or :memory:');
+    } else {
+      dbPath = rawDb === ':memory:' ? rawDb : path.resolve(rawDb);
+    }
+  }
+
+  let wwwDir = defaultWwwDir;
+  const rawWww = env['ZEMA_WWW'];
+  if (rawWww !== undefined) {
+    if (rawWww.trim() === '') problems.push('ZEMA_WWW is set but empty: give the folder of the built app');
+    else wwwDir = path.resolve(rawWww);
+  }
+
+  let publicOrigin: string | undefined;
+  const rawOrigin = env['ZEMA_PUBLIC_ORIGIN'];
+  if (rawOrigin !== undefined && rawOrigin.trim() !== '') {
+    try {
+      const url = new URL(rawOrigin.trim());
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash) {
+        throw new Error('not an origin');
+      }
+      publicOrigin = url.origin;
+    } catch {
+      problems.push(`ZEMA_PUBLIC_ORIGIN must be an origin such as http://localhost:8100, not "${rawOrigin}"`);
+    }
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems.join('\n'));
+  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}) };
+}
