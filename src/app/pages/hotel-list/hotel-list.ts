@@ -1,11 +1,168 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, callOutline, locationOutline, star } from 'ionicons/icons';
+import { DataService, HotelListReply, HotelRecord, WireId, isRecord, sameCode } from '../../services/apiService';
+import { replyRows } from '../../util/replyRows';
+import { PreferenceStore } from '../../platform/preferenceStore';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { Network } from '../../platform/network';
+import { ServiceUrl } from '../../util/appConfig';
+import { StoreKeys } from '../../util/stored';
+import { injectNav } from '../../navigation/navigation';
+import { LazyImage } from '../../shared/lazyImage';
+import { watchOnline } from '../../shared/onlineState';
 
-/** Hotel Info: not built yet; the screen says so. */
+/** The picture a row shows while the phone is offline. */
+export const OFFLINE_PICTURE = './assets/img/noimg.png';
+
+/** Height of one hotel card in the list, margins included; the virtual scroller needs a fixed one. */
+export const HOTEL_ROW_HEIGHT = 236;
+
+/** More stars than any hotel has would only mean a broken value; the card shows at most this many. */
+export const MAX_STARS = 10;
+
+/** The middle button of a card. */
+export type MiddleButton = 'availability' | 'bookNow' | 'empty' | 'none';
+
+/**
+ * The number of stars of a rating: its leading whole number (leading blanks
+ * and a sign allowed, reading stops at the first other character), none when
+ * it is not above 0.
+ */
+export function getArray(rating: unknown): number[] {
+  const stars = typeof rating === 'number' || typeof rating === 'string' ? parseInt(String(rating), 10) : NaN;
+  if (!(stars > 0)) return [];
+  return Array.from({ length: Math.min(stars, MAX_STARS) }, (_, i) => i);
+}
+
+/** Which middle button a hotel's card has, by its booking flags. */
+export function middleButton(hotel: HotelRecord): MiddleButton {
+  if (!sameCode(hotel.BookingAvailable, '0')) return 'none';
+  if (sameCode(hotel.BookingURL, '0')) return 'availability';
+  if (sameCode(hotel.BookingURL, '1')) return 'bookNow';
+  return 'empty';
+}
+
+/** The rows of a hotel list reply that are listed: those whose ShowInWeb is 0. */
+export function listedHotels(reply: unknown): HotelRecord[] {
+  return replyRows<HotelRecord>(reply, 'view_hotelsResult').filter((row) => sameCode(row.ShowInWeb, '0'));
+}
+
+/**
+ * The corporation's hotels. Online at opening it fetches the list and keeps
+ * the whole reply in the store; offline it shows the stored list. Rows are
+ * drawn through a virtual scroller: the list can be long. The screens it
+ * opens are loaded when first asked for, which keeps the list light.
+ */
 @Component({
   selector: 'page-hotel-list',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Hotel Info" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ScrollingModule, LazyImage],
+  templateUrl: './hotel-list.html',
+  styleUrl: './hotel-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HotelList {}
+export class HotelList {
+  private readonly data = inject(DataService);
+  private readonly store = inject(PreferenceStore);
+  private readonly network = inject(Network);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly toast = inject(Toast);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+  private readonly connection = watchOnline();
+
+  /** The hotel records on show, in the order of the reply. */
+  readonly hotelList = signal<HotelRecord[]>([]);
+  protected readonly hotlImgUrl = this.config.hotelListImgUrl;
+  protected readonly rowHeight = HOTEL_ROW_HEIGHT;
+  protected readonly rows = computed(() =>
+    this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating), middle: middleButton(hotel) })),
+  );
+
+  constructor() {
+    addIcons({ arrowBack, locationOutline, callOutline, star });
+    void this.open();
+  }
+
+  /** The picture of a row: the server's while online, the app's own while offline. */
+  protected getImageUrl(photo: unknown): string | null {
+    const online = this.connection.online();
+    if (online === null) return null;
+    return online ? this.hotlImgUrl + String(photo ?? '') : OFFLINE_PICTURE;
+  }
+
+  protected trackHotel(index: number, row: { hotel: HotelRecord }): unknown {
+    return row.hotel.PropertyID ?? index;
+  }
+
+  /** New rows are being drawn: their pictures follow the network as it is now. */
+  protected rowsDrawn(): void {
+    void this.connection.recheck();
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+
+  protected async hotelTariff(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
+    if (await this.offline()) return;
+    const { HotelTariff } = await import('../hotel-tariff/hotel-tariff');
+    await this.nav.push(HotelTariff, { propertyId, name, image });
+  }
+
+  protected async hotelAvailability(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
+    if (await this.offline()) return;
+    const { HotelAvailability } = await import('../hotel-availability/hotel-availability');
+    await this.nav.push(HotelAvailability, { propertyId, name, image });
+  }
+
+  protected async viewDetail(propertyId: WireId, img: unknown, name: unknown, lat: unknown, long: unknown): Promise<void> {
+    if (await this.offline()) return;
+    const { HotelDetail } = await import('../hotel-detail/hotel-detail');
+    await this.nav.push(HotelDetail, { propertyId, img, name, lat, long, action: 'VD' });
+  }
+
+  protected async openConfirmation(url: unknown): Promise<void> {
+    const { ConfirmationPage } = await import('../confirmation/confirmation');
+    await this.nav.popover(ConfirmationPage, { url }, 'confirmation-popover');
+  }
+
+  private async open(): Promise<void> {
+    if (await this.network.isOnline()) await this.getHotelList();
+    else await this.getOfflineHotelList();
+  }
+
+  private async getHotelList(): Promise<void> {
+    let reply: HotelListReply;
+    try {
+      reply = await this.spinner.during(() => this.data.getHotelList({ Action: 'AD' }));
+    } catch {
+      log.debug('hotel list request failed');
+      return;
+    }
+    // Only an object is a hotel list reply; anything else would wipe a good copy.
+    if (isRecord(reply)) {
+      this.store.store(StoreKeys.hotelListData, reply).catch(() => log.debug('hotel list not stored'));
+    }
+    this.hotelList.set(listedHotels(reply));
+  }
+
+  private async getOfflineHotelList(): Promise<void> {
+    try {
+      this.hotelList.set(listedHotels(await this.store.fetch(StoreKeys.hotelListData)));
+    } catch {
+      log.debug('stored hotel list could not be read');
+    }
+  }
+
+  /** True, after telling the user, when the phone is not online. */
+  private async offline(): Promise<boolean> {
+    if (await this.network.isOnline()) return false;
+    void this.toast.show(this.config.networkmessage);
+    return true;
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, PopoverController } from '@ionic/angular/standalone';
+import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+
+export const LEAVING_TEXT =
+  'You are about to leave the official website of Selvara Tourism, Govt. of Selvara. Selvara Tourism is not responsible for use of the site. Are you want to proceed ?';
+
+/** Said when the address given is not a web page. */
+export const NOT_A_WEB_PAGE = 'This booking link cannot be opened.';
+
+/** How an outside page's browser window looks. */
+export const OUTSIDE_BROWSER: InAppBrowserOptions = {
+  statusBarColor: '#ffffffff',
+  toolbarHeight: 56,
+  toolbarColor: '#064469',
+  titleColor: '#ffffff',
+  title: '',
+  showPageTitle: false,
+  closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
+  backButtonCloses: true,
+};
+
+/** True for an absolute http or https address: the only ones opened as web pages. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The warning before an outside booking page: "Yes" opens it in the in-app
+ * browser and leaves the popover up, "No" closes the popover.
+ */
+@Component({
+  selector: 'page-confirmation',
+  imports: [IonButton],
+  templateUrl: './confirmation.html',
+  styleUrl: './confirmation.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConfirmationPage {
+  private readonly browser = inject(InAppBrowser);
+  private readonly toast = inject(Toast);
+  private readonly popovers = inject(PopoverController);
+
+  readonly url = input<unknown>();
+  /** Set by the toolkit on the component it shows in a popover. */
+  popover?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  protected readonly text = LEAVING_TEXT;
+
+  openWebview(): void {
+    const url = this.url();
+    // A reply could carry a script or file address; only web pages are opened.
+    if (!isWebAddress(url)) {
+      log.debug('outside booking address refused: not http or https');
+      void this.toast.show(NOT_A_WEB_PAGE);
+      return;
+    }
+    this.browser.open(url, OUTSIDE_BROWSER);
+  }
+
+  closePopover(): void {
+    if (this.popover) void this.popover.dismiss();
+    else void this.popovers.dismiss();
+  }
+}

@@ -1,0 +1,183 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
+import { DataService, HotelDetail as HotelDetailRecord, WireId, isRecord, listOf } from '../../services/apiService';
+import { Network } from '../../platform/network';
+import { Toast } from '../../platform/toast';
+import { PhotoGallery } from '../../platform/photoGallery';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { sanitizeHtml } from '../../util/safeHtml';
+import { injectNav } from '../../navigation/navigation';
+import { LazyImage } from '../../shared/lazyImage';
+import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
+
+/** The placeholder of a video entry that has no file but a type that is not played. */
+export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
+
+const PLAYABLE_TYPES = ['mp4', '3gp'];
+
+/** True when a position value is usable: not missing, null, empty or the text "null". */
+export function hasPosition(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 'null';
+}
+
+/** A contact value that counts as not available: "-", empty, null or absent. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === '-';
+}
+
+export type VideoBlock = { kind: 'player'; source: string } | { kind: 'placeholder' } | { kind: 'empty' };
+
+/** What a video entry shows: a player for a named playable file, a placeholder for neither, else nothing. */
+export function videoBlock(entry: unknown, folder: string): VideoBlock {
+  const record = isRecord(entry) ? entry : {};
+  const name = record['VideoName'];
+  const named = name !== undefined && name !== null && name !== '';
+  const playable = PLAYABLE_TYPES.includes(record['DocumentType'] as string);
+  if (named && playable) return { kind: 'player', source: folder + String(name) };
+  if (!named && !playable) return { kind: 'placeholder' };
+  return { kind: 'empty' };
+}
+
+interface ContactRow {
+  field: 'email' | 'fax' | 'mob' | 'phone';
+  icon: string;
+  label: string;
+  /** The value to show, or the not-available text. */
+  text: string;
+  /** The dialling link, only for a present number. */
+  dial: string | null;
+}
+
+const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missing: string; dials: boolean }[] = [
+  { field: 'email', icon: 'mail-outline', label: 'Email', missing: 'Email not available', dials: false },
+  { field: 'fax', icon: 'print-outline', label: 'Fax', missing: 'Fax not available', dials: false },
+  { field: 'mob', icon: 'phone-portrait-outline', label: 'Mobile', missing: 'Mobile number not available', dials: true },
+  { field: 'phone', icon: 'call-outline', label: 'Phone', missing: 'Phone number is not available', dials: true },
+];
+
+/**
+ * One hotel: banner, the tabs the service names, and under the selected tab
+ * its description, facilities, address, photos or videos. The detail is
+ * fetched once, when the screen opens; a failure leaves it as it was.
+ */
+@Component({
+  selector: 'page-hotel-detail',
+  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  templateUrl: './hotel-detail.html',
+  styleUrl: './hotel-detail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HotelDetail implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly network = inject(Network);
+  private readonly toast = inject(Toast);
+  private readonly gallery = inject(PhotoGallery);
+  private readonly config = inject(ServiceUrl);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly nav = injectNav();
+
+  readonly propertyId = input<unknown>();
+  readonly img = input<unknown>();
+  readonly name = input<unknown>();
+  readonly lat = input<unknown>();
+  readonly long = input<unknown>();
+  /** Passed by the callers; the screen does not read it. */
+  readonly action = input<unknown>();
+
+  protected readonly imgUrl = this.config.hotelListImgUrl;
+  protected readonly hotelImage = computed(() => this.imgUrl + String(this.img() ?? ''));
+  protected readonly hotelName = computed(() => String(this.name() ?? ''));
+  protected readonly showPin = computed(() => hasPosition(this.lat()) && hasPosition(this.long()));
+
+  /** The detail reply; null before it arrives and for an empty reply. */
+  readonly ViewHotelDetailStatus = signal<HotelDetailRecord | null>(null);
+  /** The caption of the selected tab. */
+  readonly tabType = signal('');
+
+  protected readonly hotelDetailAllKeys = computed(() =>
+    listOf<unknown>(this.ViewHotelDetailStatus()?.KeyNames).map((k) => (isRecord(k) ? String(k['keyName'] ?? '') : '')),
+  );
+  protected readonly description = computed<SafeHtml | null>(() => {
+    const html = sanitizeHtml(this.ViewHotelDetailStatus()?.Description);
+    // Made safe above; the toolkit's own pass would only strip it again and warn.
+    return html.trim() === '' ? null : this.sanitizer.bypassSecurityTrustHtml(html);
+  });
+  protected readonly facilities = computed(() =>
+    listOf<unknown>(this.ViewHotelDetailStatus()?.Facilities).map((f) => (isRecord(f) ? f['facility'] : '')),
+  );
+  protected readonly address = computed(() => {
+    const record = this.ViewHotelDetailStatus()?.AddressObj;
+    if (!isRecord(record)) return null;
+    const contacts: ContactRow[] = CONTACTS.map((c) => {
+      const value = record[c.field];
+      const missing = isMissing(value);
+      return {
+        field: c.field,
+        icon: c.icon,
+        label: c.label,
+        text: missing ? c.missing : String(value),
+        dial: c.dials && !missing ? `tel:${String(value)}` : null,
+      };
+    });
+    return { heading: record['address_str'], contacts };
+  });
+  protected readonly photos = computed(() =>
+    listOf<unknown>(this.ViewHotelDetailStatus()?.Images).map(
+      (p) => this.imgUrl + String(isRecord(p) ? (p['PhotoName'] ?? '') : ''),
+    ),
+  );
+  protected readonly videos = computed(() =>
+    listOf<unknown>(this.ViewHotelDetailStatus()?.Videos).map((v) => videoBlock(v, this.imgUrl)),
+  );
+  protected readonly videoPlaceholder = VIDEO_PLACEHOLDER;
+
+  constructor() {
+    addIcons({ arrowBack, locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  tabClick(caption: string): void {
+    this.tabType.set(caption);
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+
+  protected async viewLocation(): Promise<void> {
+    if (!(await this.network.isOnline())) {
+      void this.toast.show(this.config.networkmessage);
+      return;
+    }
+    await this.nav.push(TouristPlaceLocation, { lat: this.lat(), long: this.long() });
+  }
+
+  protected enlargeImage(index: number): void {
+    void this.imageSliding(this.photos(), index);
+  }
+
+  private imageSliding(photos: string[], index: number): Promise<void> {
+    return this.gallery.open(photos, index);
+  }
+
+  private async load(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.data.ViewHotelDetailStatus({ Action: 'VD', PropertyID: this.propertyId() as WireId });
+    } catch {
+      log.debug('hotel detail request failed');
+      return;
+    }
+    // An empty reply, or anything that is not a record, is a hotel without detail.
+    if (!isRecord(reply)) return;
+    this.ViewHotelDetailStatus.set(reply as HotelDetailRecord);
+    this.tabType.set('Description');
+  }
+}

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { DataService, TariffRow, WireId } from '../../services/apiService';
+import { replyRows } from '../../util/replyRows';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { injectNav } from '../../navigation/navigation';
+import { LazyImage } from '../../shared/lazyImage';
+import { watchOnline } from '../../shared/onlineState';
+import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
+
+/** A hotel's room tariff: per room type, the rooms, the single price and the extra-person price. */
+@Component({
+  selector: 'page-hotel-tariff',
+  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  templateUrl: './hotel-tariff.html',
+  styleUrl: './hotel-tariff.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HotelTariff implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+  private readonly connection = watchOnline();
+
+  readonly propertyId = input<unknown>();
+  readonly name = input<unknown>();
+  readonly image = input<unknown>();
+
+  protected readonly htlName = computed(() => String(this.name() ?? ''));
+  /** The banner picture's address on the server. */
+  protected readonly imageAddress = computed(() => this.config.hotelListImgUrl + String(this.image() ?? ''));
+  readonly tarrifData = signal<TariffRow[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    void this.getHotelTarrif();
+  }
+
+  /** The banner picture: the server's while online, the app's own while offline. */
+  protected getImageUrl(): string | null {
+    const online = this.connection.online();
+    if (online === null) return null;
+    return online ? this.imageAddress() : OFFLINE_PICTURE;
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+
+  private async getHotelTarrif(): Promise<void> {
+    try {
+      const reply = await this.spinner.during(() =>
+        this.data.getHottelTarrif({ Action: 'VD', PropertyID: this.propertyId() as WireId }),
+      );
+      this.tarrifData.set(replyRows<TariffRow>(reply, 'view_hotel_tariffResult'));
+    } catch {
+      log.debug('tariff request failed');
+    }
+  }
+}

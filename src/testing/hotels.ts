@@ -1,0 +1,58 @@
+import type {
+  AvailabilityRow,
+  HotelDetail,
+  HotelListReply,
+  HotelRecord,
+  TariffRow,
+} from '../app/services/messages';
+
+/** Builders of property service replies for tests. */
+
+export function hotel(fields: Partial<HotelRecord> = {}): HotelRecord {
+  return {
+    PropertyID: 117,
+    UnitName: 'Panthanivas Selvara Nagar',
+    Address: 'Lewis Road',
+    LocationName: 'Selvara Nagar',
+    MobileNo: '0674 2432515',
+    Rating: '3',
+    Photo: 'hotels/117.jpg',
+    ShowInWeb: 0,
+    BookingAvailable: 0,
+    BookingURL: '0',
+    URL: '',
+    Latitude: '20.2500',
+    Longitude: '85.8400',
+    ...fields,
+  };
+}
+
+export function hotelList(rows: HotelRecord[]): HotelListReply {
+  return { view_hotelsResult: rows };
+}
+
+export function hotelDetail(fields: Partial<HotelDetail> = {}): HotelDetail {
+  return {
+    KeyNames: ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
+    Description: '<p>A quiet lodge by the lake.</p>',
+    AddressObj: {
+      address_str: 'Lewis Road, Selvara Nagar',
+      email: 'lodge@example.com',
+      fax: '0674 2430000',
+      mob: '9437000000',
+      phone: '0674 2432515',
+    },
+    Facilities: [{ facility: 'Restaurant' }, { facility: 'Parking' }],
+    Images: [{ PhotoName: 'hotels/117/a.jpg' }, { PhotoName: 'hotels/117/b.jpg' }, { PhotoName: 'hotels/117/c.jpg' }],
+    Videos: [{ VideoName: 'hotels/117/tour.mp4', DocumentType: 'mp4' }],
+    ...fields,
+  };
+}
+
+export function tariffRow(fields: Partial<TariffRow> = {}): TariffRow {
+  return { HotelRoomConfigType: 'Deluxe Double', NoOfRoomsAvailable: 6, PricePerDay: 2400, ExtraPersonRate: 500, ...fields };
+}
+
+export function availabilityRow(fields: Partial<AvailabilityRow> = {}): AvailabilityRow {
+  return { RoomConfig: 'Deluxe Double', TotalRooms: 6, AvailableRooms: 4, PricePerDay: 2400, ExtraPersonRate: 500, ...fields };
+}
