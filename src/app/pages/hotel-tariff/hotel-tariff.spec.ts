@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { HotelTariff } from './hotel-tariff';
+import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
+import { ServiceUrl } from '../../util/appConfig';
+import { ONLINE_RECHECK_MS } from '../../shared/onlineState';
+import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
+import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { tariffRow } from '../../../testing/hotels';
+
+describe('HotelTariff', () => {
+  let phone: PlatformFakes;
+  let data: DataServiceFake;
+  let nav: FakeNavigator;
+
+  beforeEach(() => {
+    phone = createPlatformFakes();
+    data = createDataServiceFake();
+    nav = new FakeNavigator();
+  });
+
+  async function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
+    TestBed.configureTestingModule({
+      imports: [HotelTariff],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...phone.providers,
+        provideDataServiceFake(data),
+        provideFakeNavigator(nav),
+      ],
+    });
+    const fixture = TestBed.createComponent(HotelTariff);
+    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function rows(fixture: { nativeElement: HTMLElement }) {
+    return [...fixture.nativeElement.querySelectorAll<HTMLElement>('.tariff-row')].map((row) => ({
+      heading: row.querySelector('h2')?.textContent?.trim(),
+      columns: [...row.querySelectorAll('dl > div')].map((c) => [
+        c.querySelector('dt')?.textContent?.trim(),
+        c.querySelector('dd')?.textContent?.trim(),
+      ]),
+    }));
+  }
+
+  function banner(fixture: { nativeElement: HTMLElement }): string | null {
+    return fixture.nativeElement.querySelector('.hotel-banner__picture .lazy-image__picture')?.getAttribute('src') ?? null;
+  }
+
+  it.each([
+    ['a number', 117],
+    ['a text', '117'],
+  ])('asks for the tariff with "VD" and the property id as %s, under the spinner', async (_name, id) => {
+    data.getHottelTarrif.mockResolvedValue({ view_hotel_tariffResult: [] });
+    await open({ propertyId: id, name: 'x', image: 'y' });
+    expect(data.getHottelTarrif).toHaveBeenCalledExactlyOnceWith({ Action: 'VD', PropertyID: id });
+    expect(phone.spinner.shown).toEqual([{ title: '', text: 'Please wait...' }]);
+    expect(phone.spinner.visible).toBe(false);
+  });
+
+  it('shows one block per row, in reply order, with the three captions and the values as sent', async () => {
+    data.getHottelTarrif.mockResolvedValue({
+      view_hotel_tariffResult: [
+        tariffRow({ HotelRoomConfigType: 'Deluxe', NoOfRoomsAvailable: 6, PricePerDay: '2400.00', ExtraPersonRate: 500 }),
+        tariffRow({ HotelRoomConfigType: '', NoOfRoomsAvailable: 2, PricePerDay: 900, ExtraPersonRate: 0 }),
+      ],
+    });
+    const fixture = await open();
+    expect(rows(fixture)).toEqual([
+      { heading: 'Deluxe', columns: [['Total Room', '6'], ['Single (in Rs)', '2400.00'], ['Extra Person (in Rs)', '500']] },
+      { heading: '', columns: [['Total Room', '2'], ['Single (in Rs)', '900'], ['Extra Person (in Rs)', '0']] },
+    ]);
+    expect(fixture.nativeElement.querySelector('.hotel-banner__caption')?.textContent?.trim()).toBe('Lake Lodge');
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new ServiceFailure('network', 'x'))],
+    ['an empty list', () => Promise.resolve({ view_hotel_tariffResult: [] })],
+    ['a reply without the list', () => Promise.resolve({})],
+    ['a null reply', () => Promise.resolve(null)],
+  ])('after %s, the banner alone, no message, spinner closed', async (_name, reply) => {
+    data.getHottelTarrif.mockImplementation(reply);
+    const fixture = await open();
+    expect(rows(fixture)).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.hotel-banner')).not.toBeNull();
+    expect(phone.toast.shown).toEqual([]);
+    expect(phone.spinner.visible).toBe(false);
+  });
+
+  it('the banner picture is the server one while online and turns local when the network goes, rows staying', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      data.getHottelTarrif.mockResolvedValue({ view_hotel_tariffResult: [tariffRow()] });
+      const fixture = await open();
+      const folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
+      expect(banner(fixture)).toBe(folder + 'h/117.jpg');
+      phone.network.goOffline();
+      vi.advanceTimersByTime(ONLINE_RECHECK_MS);
+      await settle();
+      await fixture.whenStable();
+      expect(banner(fixture)).toBe(OFFLINE_PICTURE);
+      expect(rows(fixture)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the back button pops the screen', async () => {
+    const fixture = await open();
+    fixture.nativeElement.querySelector('.hotel-banner__back').click();
+    expect(nav.calls).toEqual([{ op: 'pop' }]);
+  });
+});
