@@ -6,15 +6,33 @@ import { seedDatabase } from './seed.js';
 
 export type Db = Database.Database;
 
+/** Seeded in-memory databases by seed day: a new one starts as a copy (seeding hashes passwords, which takes a while). */
+const memoryTemplates = new Map<string, Buffer>();
+
 /**
  * Opens (and on first use creates, with its folder) the database, lays out
  * the schema and fills it with the demo data once.
  */
 export function openDatabase(file: string, now = new Date()): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  if (file === ':memory:') {
+    const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+    const template = memoryTemplates.get(key);
+    if (template) {
+      const copy = new Database(template);
+      copy.pragma('foreign_keys = ON');
+      return copy;
+    }
+    const db = prepare(new Database(':memory:'), now);
+    memoryTemplates.set(key, db.serialize());
+    return db;
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  return prepare(new Database(file), now, true);
+}
+
+function prepare(db: Db, now: Date, onDisk = false): Db {
   db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') {
+  if (onDisk) {
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
   }

@@ -1,0 +1,57 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app.js';
+import { formatDmy, formatIso, localDay } from '../src/dates.js';
+
+export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** The tests' "now": mid-day in every time zone from UTC-5 to UTC+12. */
+export const testNow = new Date('2026-03-10T06:30:00Z');
+export const today = localDay(testNow);
+export const iso = (offset: number): string => formatIso(today + offset);
+export const dmy = (offset: number): string => formatDmy(today + offset);
+
+export const paths = {
+  user: '/ZEMA_Service/ZEMAMOBUserManagement.svc/',
+  tourist: '/mobileProxy/',
+  property: '/ZEMA_Service/ZEMAMOBPropertyService.svc/',
+  vehicle: '/ZEMA_Service/VehicleMob.svc/',
+};
+
+export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
+  const clock = { now: testNow };
+  const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent-www', now: () => clock.now, ...options });
+  return Object.assign(app, { clock });
+}
+
+export async function post(app: FastifyInstance, url: string, body: unknown): Promise<{ status: number; json: any; text: string }> {
+  const res = await app.inject({
+    method: 'POST', url, headers: { 'content-type': 'application/json', host: 'zema.test:8100' },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.statusCode, json, text: res.body };
+}
+
+export const demo = { id: 1001, username: 'demo', password: 'demo123', mobile: '9437000001', name: 'Demo User' };
+export const asha = { id: 1002, username: 'asha', password: 'asha123', mobile: '9861000002', name: 'Asha Pradhan' };
+
+export const loginBody = (username: string, password: string) => ({
+  Username: username, Passwordd: md5(password), LevelDetailId: '0', Action: 'L', LoginType: '1',
+});
+
+export const registration = (over: Record<string, unknown> = {}) => ({
+  Action: 'A', VisitorName: 'Ravi Kumar', EmailId: 'ravi@example.org', Mobile: '9000012345', StateID: '15', CountryID: '101',
+  IdentityId: '3', IdentityNo: 'P1234567', Username: 'ravi2026', Passwordd: md5('secret1'), City: 'Sagarpur', ...over,
+});
+
+/** The booking page address the app builds, segment by segment. */
+export function bookingUrl(s: Partial<{ code: string; property: string; user: string; userName: string; name: string; from: string; to: string; last: string }> = {}): string {
+  const seg = { code: '2', property: '201', user: String(demo.id), userName: demo.username, name: demo.name, from: dmy(5), to: dmy(7), last: '0', ...s };
+  return '/mobileData/' + [seg.code, seg.property, seg.user, seg.userName, seg.name, seg.from, seg.to, seg.last].map(encodeURIComponent).join('/');
+}
