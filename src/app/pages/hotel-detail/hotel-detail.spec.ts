@@ -1,0 +1,288 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
+import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
+import { ServiceUrl } from '../../util/appConfig';
+import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
+import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
+import { hotelDetail } from '../../../testing/hotels';
+
+type Fixture = { nativeElement: HTMLElement; whenStable(): Promise<void> };
+
+describe('HotelDetail', () => {
+  let phone: PlatformFakes;
+  let data: DataServiceFake;
+  let nav: FakeNavigator;
+  let gallery: FakePhotoGallery;
+  let folder: string;
+
+  const PARAMS = { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: '20.25', long: '85.84', action: 'VD' };
+
+  beforeEach(() => {
+    phone = createPlatformFakes();
+    data = createDataServiceFake();
+    nav = new FakeNavigator();
+    gallery = new FakePhotoGallery();
+  });
+
+  async function open(params: Record<string, unknown> = PARAMS) {
+    TestBed.configureTestingModule({
+      imports: [HotelDetail],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...phone.providers,
+        provideDataServiceFake(data),
+        provideFakeNavigator(nav),
+        provideFakePhotoGallery(gallery),
+      ],
+    });
+    folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
+    const fixture = TestBed.createComponent(HotelDetail);
+    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const $ = (f: Fixture, selector: string) => f.nativeElement.querySelector<HTMLElement>(selector);
+  const $$ = (f: Fixture, selector: string) => [...f.nativeElement.querySelectorAll<HTMLElement>(selector)];
+  const text = (el: Element | null) => el?.textContent?.trim() ?? null;
+
+  function tabs(f: Fixture) {
+    return $$(f, '[role="tab"]').map((t) => ({ caption: text(t), active: t.getAttribute('aria-selected') === 'true' }));
+  }
+
+  async function selectTab(f: Fixture, caption: string) {
+    const tab = $$(f, '[role="tab"]').find((t) => text(t) === caption);
+    if (!tab) throw new Error(`no tab ${caption}`);
+    tab.click();
+    await f.whenStable();
+  }
+
+  function content(f: Fixture): string | null {
+    return text($(f, '.detail__content'));
+  }
+
+  it('asks for the detail with "VD" and the property id unchanged, without spinner or network test', async () => {
+    phone.network.goOffline();
+    await open({ ...PARAMS, propertyId: '117' });
+    expect(data.ViewHotelDetailStatus).toHaveBeenCalledExactlyOnceWith({ Action: 'VD', PropertyID: '117' });
+    expect(phone.spinner.shown).toEqual([]);
+  });
+
+  it('shows the banner picture and name, and "No Details Available" until the reply', async () => {
+    const fixture = await open();
+    expect($(fixture, '.hotel-banner .lazy-image__picture')?.getAttribute('src')).toBe(folder + 'h/117.jpg');
+    expect(text($(fixture, '.hotel-banner__caption'))).toBe('Lake Lodge');
+    expect(content(fixture)).toBe('No Details Available');
+    expect(tabs(fixture)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty text', () => Promise.resolve('')],
+    ['null', () => Promise.resolve(null)],
+    ['a list', () => Promise.resolve([hotelDetail()])],
+    ['a failure', () => Promise.reject(new ServiceFailure('network', 'x'))],
+  ])('after %s: no tabs, "No Details Available", no message', async (_name, reply) => {
+    data.ViewHotelDetailStatus.mockImplementation(reply);
+    const fixture = await open();
+    expect(tabs(fixture)).toEqual([]);
+    expect(content(fixture)).toBe('No Details Available');
+    expect(phone.toast.shown).toEqual([]);
+  });
+
+  it('shows a tab per caption in reply order, selects "Description" first and switches on a tap', async () => {
+    data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail());
+    const fixture = await open();
+    expect(tabs(fixture)).toEqual([
+      { caption: 'Description', active: true },
+      { caption: 'Facilities', active: false },
+      { caption: 'Address', active: false },
+      { caption: 'Related Images', active: false },
+      { caption: 'Related Videos', active: false },
+    ]);
+    expect(content(fixture)).toBe('A quiet lodge by the lake.');
+    await selectTab(fixture, 'Facilities');
+    expect(tabs(fixture).filter((t) => t.active).map((t) => t.caption)).toEqual(['Facilities']);
+    expect($$(fixture, '.detail__facilities li').map(text)).toEqual(['Restaurant', 'Parking']);
+  });
+
+  it('without "Description" among the captions, still shows the description with no tab active', async () => {
+    data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail({ KeyNames: [{ keyName: 'Facilities' }] }));
+    const fixture = await open();
+    expect(tabs(fixture)).toEqual([{ caption: 'Facilities', active: false }]);
+    expect(content(fixture)).toBe('A quiet lodge by the lake.');
+  });
+
+  it('a repeated caption shows active on every copy; an unknown caption shows an empty area', async () => {
+    data.ViewHotelDetailStatus.mockResolvedValue(
+      hotelDetail({ KeyNames: [{ keyName: 'Offers' }, { keyName: 'Description' }, { keyName: 'Offers' }] }),
+    );
+    const fixture = await open();
+    await selectTab(fixture, 'Offers');
+    expect(tabs(fixture)).toEqual([
+      { caption: 'Offers', active: true },
+      { caption: 'Description', active: false },
+      { caption: 'Offers', active: true },
+    ]);
+    expect(content(fixture)).toBe('');
+  });
+
+  it('renders the description markup with its active content dropped', async () => {
+    data.ViewHotelDetailStatus.mockResolvedValue(
+      hotelDetail({ Description: '<p>Lake <b>view</b></p><img src="x.jpg" onerror="window.hacked = 1"><script>window.hacked = 2</script>' }),
+    );
+    const fixture = await open();
+    const description = $(fixture, '.detail__description')!;
+    expect(description.querySelector('b')?.textContent).toBe('view');
+    expect(description.querySelector('script')).toBeNull();
+    expect(description.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+  });
+
+  it.each([
+    ['Description', { Description: null }, 'No description available'],
+    ['Description', { Description: '' }, 'No description available'],
+    ['Description', { Description: '<script>x()</script>' }, 'No description available'],
+    ['Facilities', { Facilities: [] }, 'No Other Facilities Available'],
+    ['Facilities', { Facilities: null }, 'No Other Facilities Available'],
+    ['Related Images', { Images: [] }, 'No Image Gallery'],
+    ['Related Images', { Images: null }, 'No Image Gallery'],
+    ['Related Videos', { Videos: [] }, 'No Video Gallery'],
+    ['Related Videos', { Videos: null }, 'No Video Gallery'],
+    ['Address', { AddressObj: null }, ''],
+  ])('the "%s" tab with %j shows %j', async (caption, fields, expected) => {
+    data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail(fields));
+    const fixture = await open();
+    await selectTab(fixture, caption);
+    expect(content(fixture)).toBe(expected);
+  });
+
+  describe('address', () => {
+    async function contacts(address: Record<string, unknown>) {
+      data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail({ AddressObj: address }));
+      const fixture = await open();
+      await selectTab(fixture, 'Address');
+      return {
+        heading: text($(fixture, '.detail__address h2')),
+        rows: $$(fixture, '.detail__contact').map((row) => ({
+          field: row.dataset['field'],
+          text: text(row),
+          link: row.querySelector('a')?.getAttribute('href') ?? null,
+          icon: row.querySelector('ion-icon')?.getAttribute('name'),
+        })),
+      };
+    }
+
+    it('shows the address heading and the four rows; only numbers dial', async () => {
+      expect(await contacts({ address_str: 'Lewis Road', email: 'a@b.in', fax: '0674 1', mob: '94370', phone: 2432515 })).toEqual({
+        heading: 'Lewis Road',
+        rows: [
+          { field: 'email', text: 'a@b.in', link: null, icon: 'mail-outline' },
+          { field: 'fax', text: '0674 1', link: null, icon: 'print-outline' },
+          { field: 'mob', text: '94370', link: 'tel:94370', icon: 'phone-portrait-outline' },
+          { field: 'phone', text: '2432515', link: 'tel:2432515', icon: 'call-outline' },
+        ],
+      });
+    });
+
+    it.each(['-', '', null, undefined])('a value of %j is not available and dials nothing', async (missing) => {
+      const { rows } = await contacts({ address_str: 'x', email: missing, fax: missing, mob: missing, phone: missing });
+      expect(rows.map((r) => [r.text, r.link])).toEqual([
+        ['Email not available', null],
+        ['Fax not available', null],
+        ['Mobile number not available', null],
+        ['Phone number is not available', null],
+      ]);
+    });
+  });
+
+  describe('videos', () => {
+    it.each([
+      [{ VideoName: 'v/a.mp4', DocumentType: 'mp4' }, 'player'],
+      [{ VideoName: 'v/a.3gp', DocumentType: '3gp' }, 'player'],
+      [{ VideoName: 'v/a.avi', DocumentType: 'avi' }, 'empty'],
+      [{ DocumentType: 'mp4' }, 'empty'],
+      [{ VideoName: '', DocumentType: '3gp' }, 'empty'],
+      [{ VideoName: null, DocumentType: 'pdf' }, 'placeholder'],
+      [{}, 'placeholder'],
+    ])('%j gives a %s block', (entry, kind) => {
+      expect(videoBlock(entry, 'F/').kind).toBe(kind);
+    });
+
+    it('draws a player with both source types, the placeholder picture, and an empty block', async () => {
+      data.ViewHotelDetailStatus.mockResolvedValue(
+        hotelDetail({
+          Videos: [
+            { VideoName: 'v/tour.mp4', DocumentType: 'mp4' },
+            { DocumentType: 'doc' },
+            { VideoName: 'v/x.wmv', DocumentType: 'wmv' },
+          ],
+        }),
+      );
+      const fixture = await open();
+      await selectTab(fixture, 'Related Videos');
+      const blocks = $$(fixture, '.detail__video');
+      expect(blocks).toHaveLength(3);
+      const sources = [...blocks[0].querySelectorAll('video[controls] source')].map((s) => [s.getAttribute('src'), s.getAttribute('type')]);
+      expect(sources).toEqual([
+        [folder + 'v/tour.mp4', 'video/mp4'],
+        [folder + 'v/tour.mp4', 'video/ogg'],
+      ]);
+      expect(blocks[1].querySelector('img')?.getAttribute('src')).toBe(VIDEO_PLACEHOLDER);
+      expect(blocks[2].children).toHaveLength(0);
+    });
+  });
+
+  it('a photo opens the gallery with every photo in reply order, starting at the one touched', async () => {
+    data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail());
+    const fixture = await open();
+    await selectTab(fixture, 'Related Images');
+    const photos = $$(fixture, '.detail__photo');
+    expect(photos).toHaveLength(3);
+    photos[2].click();
+    expect(gallery.shown).toEqual([
+      { photos: [folder + 'hotels/117/a.jpg', folder + 'hotels/117/b.jpg', folder + 'hotels/117/c.jpg'], startIndex: 2 },
+    ]);
+  });
+
+  describe('pin button', () => {
+    it.each([
+      ['both present', '20.25', '85.84', true],
+      ['lat the text "null"', 'null', '85.84', false],
+      ['long empty', '20.25', '', false],
+      ['lat null', null, '85.84', false],
+      ['no position passed', undefined, undefined, false],
+    ])('with %s: shown %s', async (_name, lat, long, shown) => {
+      const fixture = await open({ propertyId: 1, img: 'a', name: 'b', lat, long });
+      expect($(fixture, '.hotel-banner__pin') !== null).toBe(shown);
+    });
+
+    it('online, opens the location screen with "lat" and "long" unchanged', async () => {
+      const fixture = await open();
+      $(fixture, '.hotel-banner__pin')!.click();
+      await settle();
+      expect(nav.calls).toEqual([{ op: 'push', screen: TouristPlaceLocation, params: { lat: '20.25', long: '85.84' } }]);
+    });
+
+    it('offline, shows the no-network message and stays', async () => {
+      const fixture = await open();
+      phone.network.goOffline();
+      $(fixture, '.hotel-banner__pin')!.click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+    });
+  });
+
+  it('the back button pops the screen', async () => {
+    const fixture = await open();
+    $(fixture, '.hotel-banner__back')!.click();
+    expect(nav.calls).toEqual([{ op: 'pop' }]);
+  });
+});
