@@ -101,6 +101,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
+  // What a service was asked, for tracing; the secret keys are redacted above.
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && servicePrefixes.some((p) => request.url.startsWith(p))) {
+      request.log.debug({ body: request.body }, 'service request');
+    }
+  });
+
   // Problems with a request are told in a sentence; nothing about the server's insides.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -144,7 +151,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, {
       root: wwwDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true,
       setHeaders: (res, file) => {
-        if (file.endsWith('.mjs')) res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
         if (file.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
       },
     });

@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/settings.js';
+import { defaultDbPath, defaultWwwDir } from '../src/paths.js';
+
+describe('settings from the environment', () => {
+  it('has defaults for a fresh clone', () => {
+    expect(readSettings({})).toEqual({ port: 8100, host: '127.0.0.1', dbPath: defaultDbPath, wwwDir: defaultWwwDir });
+    expect(defaultDbPath).toMatch(/server[/\\]data[/\\]zema\.db$/);
+  });
+
+  it.each([
+    [{ PORT: '8123' }, { port: 8123 }],
+    [{ PORT: ' 9000 ' }, { port: 9000 }],
+    [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    [{ HOST: 'localhost' }, { host: 'localhost' }],
+    [{ ZEMA_DB: ':memory:' }, { dbPath: ':memory:' }],
+    [{ ZEMA_DB: 'tmp/x.db' }, { dbPath: path.resolve('tmp/x.db') }],
+    [{ ZEMA_WWW: 'dist/app' }, { wwwDir: path.resolve('dist/app') }],
+    [{ ZEMA_PUBLIC_ORIGIN: 'http://10.0.2.2:8100' }, { publicOrigin: 'http://10.0.2.2:8100' }],
+  ])('reads %j', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ PORT: '0' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '81.5' }, /PORT/],
+    [{ HOST: 'bad host!' }, /HOST/],
+    [{ ZEMA_DB: '  ' }, /ZEMA_DB is set but empty/],
+    [{ ZEMA_WWW: '' }, /ZEMA_WWW/],
+    [{ ZEMA_PUBLIC_ORIGIN: 'localhost:8100/app' }, /ZEMA_PUBLIC_ORIGIN/],
+  ])('refuses %j in plain words', (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('reports every bad setting at once', () => {
+    expect(() => readSettings({ PORT: 'x', HOST: '%' })).toThrow(/PORT[\s\S]*HOST/);
+  });
+});
