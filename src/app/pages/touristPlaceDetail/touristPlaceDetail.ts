@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, cloud } from 'ionicons/icons';
+import { DataService, Destination, WireId, WireValue, listOf } from '../../services/apiService';
+import { Network } from '../../platform/network';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
+import { Toast } from '../../platform/toast';
+import { ServiceUrl } from '../../util/appConfig';
+import { injectNav } from '../../navigation/navigation';
+import { LazyImage } from '../../shared/lazyImage';
+import { TouristPlaceInnerDetail } from '../touristPlaceInnerDetail/touristPlaceInnerDetail';
+
+export const SIDE_MENU_ID = 'sidemenu';
+
+/**
+ * The destinations of one category, asked for afresh at every opening, under
+ * the category's full description.
+ */
+@Component({
+  selector: 'page-tourist-place-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LazyImage],
+  templateUrl: './touristPlaceDetail.html',
+  styleUrl: './touristPlaceDetail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TouristPlaceDetail implements OnInit {
+  // Navigation parameters, named as their keys.
+  readonly catId = input<WireId>();
+  readonly heading = input<string>('');
+  readonly Description = input<string>('');
+
+  private readonly data = inject(DataService);
+  private readonly network = inject(Network);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly toast = inject(Toast);
+  private readonly menus = inject(MenuController);
+  protected readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+
+  /** The title, from "heading". */
+  protected readonly title = signal('');
+  /** The category's whole description, from "Description". */
+  protected readonly fullDescription = signal('');
+  /** The cards, in reply order. */
+  readonly destinationList = signal<Destination[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack, cloud });
+  }
+
+  ngOnInit(): void {
+    // The parameters have been set by now; the loading work is done once.
+    this.title.set(this.heading() ?? '');
+    this.fullDescription.set(this.Description() ?? '');
+    // Turned off for the rest of this side menu frame's life: the menu then
+    // opens only from the category list's menu button.
+    void this.menus.swipeGesture(false, SIDE_MENU_ID);
+    void this.load();
+  }
+
+  protected softBack(): void {
+    void this.nav.pop();
+  }
+
+  protected async getInnerDetail(
+    destinationId: WireId,
+    destImg: string,
+    destNm: string,
+    lat: string,
+    long: string,
+  ): Promise<void> {
+    if (!(await this.network.isOnline())) {
+      void this.toast.show(this.config.networkmessage);
+      return;
+    }
+    await this.nav.push(TouristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
+  }
+
+  /**
+   * The weather button: the tap must never reach the card. The weather screen
+   * (Part 4.6) is not in this build yet, so the button opens nothing and says so.
+   */
+  protected viewClimate(event: Event, _lat: string, _lon: string, _locName: string | null): void {
+    event.stopPropagation();
+    void this.toast.show(WEATHER_NOT_YET);
+  }
+
+  protected distanceText(distance: WireValue): string {
+    return distance === null || distance === undefined ? '' : String(distance);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const reply = await this.spinner.during(() =>
+        this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.catId() as WireId }),
+      );
+      this.destinationList.set(listOf<Destination>(reply));
+    } catch {
+      void this.toast.show(this.config.networkmessage);
+    }
+  }
+}
+
+export const WEATHER_NOT_YET = 'The weather is not available in this version of the app yet.';

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { DataService, DestinationCategory, WireId } from '../../services/apiService';
+import { Network } from '../../platform/network';
+import { PreferenceStore } from '../../platform/preferenceStore';
+import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { StoreKeys, storedRows } from '../../util/stored';
+import { injectNav } from '../../navigation/navigation';
+import { TruncatePipe } from '../../pipes/truncate';
+import { TouristPlaceDetail } from '../touristPlaceDetail/touristPlaceDetail';
+
+export const SIDE_MENU_ID = 'sidemenu';
+export const DESCRIPTION_LIMIT = 100;
+export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
+
+/** The app's own picture of a category: the app ships 1.png to 9.png. */
+export function categoryPicture(id: WireId): string {
+  return `./assets/img/${id}.png`;
+}
+
+type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
+
+/**
+ * The destination categories, the home content inside the side menu frame.
+ * Shows the stored list when there is one and fetches it only when there is none.
+ */
+@Component({
+  selector: 'page-tourist-place-list',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TruncatePipe],
+  templateUrl: './touristPlaceList.html',
+  styleUrl: './touristPlaceList.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TouristPlaceList {
+  private readonly data = inject(DataService);
+  private readonly store = inject(PreferenceStore);
+  private readonly network = inject(Network);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly toast = inject(Toast);
+  private readonly menus = inject(MenuController);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+
+  /** The rows shown: the stored value or the fresh reply, unchanged. */
+  readonly categoryList = signal<DestinationCategory[] | null>(null);
+  protected readonly state = signal<LoadState>('reading');
+  protected readonly limit = DESCRIPTION_LIMIT;
+  protected readonly picture = categoryPicture;
+  protected readonly notLoadedText = CATEGORIES_NOT_LOADED;
+
+  constructor() {
+    addIcons({ menu });
+    void this.cacheOrFetch();
+  }
+
+  protected toggleSideMenu(): void {
+    void this.menus.open(SIDE_MENU_ID);
+  }
+
+  protected async getTouristPlaceListDetail(catId: WireId, heading: string, description: string): Promise<void> {
+    if (!(await this.network.isOnline())) {
+      void this.toast.show(this.config.networkmessage);
+      return;
+    }
+    await this.nav.push(TouristPlaceDetail, { catId, heading, Description: description });
+  }
+
+  /** After a failed fetch: the user asks again, so the network is tested first. */
+  protected async retry(): Promise<void> {
+    if (!(await this.network.isOnline())) {
+      void this.toast.show(this.config.networkmessage);
+      return;
+    }
+    await this.fetch();
+  }
+
+  private async cacheOrFetch(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.fetch(StoreKeys.touristPlaceList);
+    } catch {
+      // Nothing is shown and nothing is sent.
+      log.debug('stored category list could not be read');
+      return;
+    }
+    const rows = storedRows<DestinationCategory>(stored);
+    if (rows) {
+      this.categoryList.set(rows);
+      this.state.set('shown');
+      return;
+    }
+    await this.fetch();
+  }
+
+  /** Sent without a network test (Part 4.1); the spinner is hidden on every path. */
+  private async fetch(): Promise<void> {
+    this.state.set('loading');
+    this.spinner.show('', PLEASE_WAIT);
+    try {
+      const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
+      const rows = Array.isArray(reply) ? reply : [];
+      this.categoryList.set(rows);
+      this.state.set('shown');
+      // Only a list is a category list: anything else is not kept.
+      if (Array.isArray(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
+    } catch (failure) {
+      if (this.categoryList() === null) this.state.set('failed');
+      log.debug(this.categoryList() === null ? 'category list request failed' : 'category list not stored');
+    } finally {
+      this.spinner.hide();
+    }
+  }
+}
