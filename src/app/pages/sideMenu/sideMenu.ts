@@ -1,14 +1,202 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  LoadingController,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bed, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
+import { DataService, ProfileRecord, isRecord, sameCode } from '../../services/apiService';
+import { Network } from '../../platform/network';
+import { PreferenceStore } from '../../platform/preferenceStore';
+import { PlatformReady } from '../../platform/platformReady';
+import { SplashScreen } from '../../platform/splashScreen';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { StoreKeys, isStored } from '../../util/stored';
+import { CONTENT_STACK_ID, injectNav } from '../../navigation/navigation';
+import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
+import { HotelList } from '../hotel-list/hotel-list';
+import { BookingHistory } from '../bookingHistory/bookingHistory';
+import { TouristPlaceDetailMap } from '../touristPlaceDetailMap/touristPlaceDetailMap';
+import { Registration } from '../registration/registration';
+import { ForGotPasswordPage } from '../forGotPassword/forGotPassword';
+import { LoginPage } from '../login/login';
 
-/** The main screen: the side menu beside the content stack. */
+export const SIDE_MENU_ID = 'sidemenu';
+export const APP_VERSION_BADGE = '0.1';
+export const SPLASH_DELAY_MS = 1000;
+export const OTP_SENT = 'OTP is sent to registered mobile number';
+export const MOBILE_NOT_REGISTERED = 'Mobile number is not registered';
+/** A guest has no registered mobile number to send an OTP to (the app's own text). */
+export const LOGIN_TO_CHANGE_PASSWORD = 'Please log in first to change your password.';
+
+/** The location line of the user header: "City,State", either alone, or nothing. */
+export function locationLine(city: unknown, state: unknown): string {
+  const c = textOf(city);
+  const s = textOf(state);
+  if (c && s) return `${c},${s}`;
+  return c || s;
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  return text.trim() === '' ? '' : text;
+}
+
+/**
+ * The main screen: the menu panel "sidemenu" beside the content stack, whose
+ * bottom screen is the destination categories. Menu items open their screens
+ * on the root stack, above this one.
+ */
 @Component({
   selector: 'page-side-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Selvara Tourism</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>The main screen is not available in this build yet.</p></ion-content>
-  `,
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonButton, IonNav],
+  templateUrl: './sideMenu.html',
+  styleUrl: './sideMenu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SideMenuPage {}
+export class SideMenuPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(PreferenceStore);
+  private readonly network = inject(Network);
+  private readonly toast = inject(Toast);
+  private readonly loadings = inject(LoadingController);
+  private readonly menus = inject(MenuController);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+
+  /** One element: what the store held under profileDetail at creation. Empty until the read completes. */
+  readonly profileData = signal<unknown[]>([]);
+  /** The bottom screen of the content stack, set at platform ready. */
+  readonly rootPage = signal<Type<unknown> | null>(null);
+
+  /** The stored profile record, or null for a guest. Fixed once the read completes. */
+  protected readonly user = computed<ProfileRecord | null>(() => {
+    const record = this.profileData()[0];
+    return isStored(record) && isRecord(record) ? (record as ProfileRecord) : null;
+  });
+  protected readonly loaded = computed(() => this.profileData().length > 0);
+  protected readonly location = computed(() => {
+    const user = this.user();
+    return user ? locationLine(user.City, user.StateNm) : '';
+  });
+
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly contentStackId = CONTENT_STACK_ID;
+  protected readonly versionBadge = APP_VERSION_BADGE;
+
+  constructor() {
+    addIcons({ bed, time, map, key, logOut, informationCircle, personCircle });
+    const splash = inject(SplashScreen);
+    void inject(PlatformReady)
+      .ready()
+      .then(() => {
+        this.rootPage.set(TouristPlaceList);
+        setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
+        void this.readProfile();
+      });
+  }
+
+  // ------------------------------------------------------------------ items
+
+  protected async hotelList(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.fetch(StoreKeys.hotelListData);
+    } catch {
+      log.debug('stored hotel list could not be read');
+      return;
+    }
+    if (isStored(stored) || (await this.network.isOnline())) await this.open(HotelList);
+    else void this.toast.show(this.config.networkmessage);
+  }
+
+  protected async bookingHistory(): Promise<void> {
+    if (await this.network.isOnline()) await this.open(BookingHistory);
+    else void this.toast.show(this.config.networkmessage);
+  }
+
+  protected async showMap(): Promise<void> {
+    await this.open(TouristPlaceDetailMap, { catId: '99', header: 'All Tourist Places' });
+  }
+
+  /** Asks the service to send an OTP to the registered mobile number. */
+  protected async changePassword(): Promise<void> {
+    const user = this.user();
+    if (!user) {
+      // Open point of Part 1.5, decided: the item stays for guests, who are
+      // told plainly that the password belongs to an account; nothing is sent.
+      void this.toast.show(LOGIN_TO_CHANGE_PASSWORD);
+      return;
+    }
+    const loading = await this.loadings.create({ message: 'please wait...', spinner: 'crescent' });
+    await loading.present();
+    try {
+      const reply = await this.data.GenerateOTP({
+        Action: 'I',
+        RegistrationId: user.RegistrationId,
+        VisitorName: user.Name,
+        Mobile: user.Mobile,
+      });
+      const status = isRecord(reply) ? reply['statuss'] : undefined;
+      if (sameCode(status, '1')) {
+        const otp = isRecord(reply) ? reply['OTP'] : undefined;
+        void this.open(ForGotPasswordPage, { profileData: this.profileData(), OTP: otp });
+        void this.toast.show(OTP_SENT);
+      } else if (sameCode(status, '2')) {
+        void this.toast.show(MOBILE_NOT_REGISTERED);
+      }
+    } catch {
+      log.debug('OTP request failed');
+    } finally {
+      // Closed on every path; already closed when the back button took it.
+      void loading.dismiss();
+    }
+  }
+
+  protected logoutClick(): void {
+    // Not waited for: the next reads happen on screens created later.
+    this.store.clearAll().catch(() => log.debug('store not cleared'));
+    void this.nav.replace(LoginPage);
+  }
+
+  // --------------------------------------------------------- header buttons
+
+  protected registration(): void {
+    void this.open(Registration, { profileData: this.profileData() });
+  }
+
+  protected loginClick(): void {
+    void this.nav.replace(LoginPage);
+  }
+
+  // ---------------------------------------------------------------- helpers
+
+  /** Pushes a menu target on the root stack, then lets the menu close behind it. */
+  private async open(screen: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
+    await this.nav.push(screen, params);
+    void this.menus.close(SIDE_MENU_ID);
+  }
+
+  private async readProfile(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.store.fetch(StoreKeys.profileDetail);
+    } catch {
+      // Shown as a guest, who can log in again.
+      log.debug('stored profile could not be read');
+    }
+    this.profileData.set([stored]);
+  }
+}

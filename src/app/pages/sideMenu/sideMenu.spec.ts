@@ -1,0 +1,364 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import {
+  LOGIN_TO_CHANGE_PASSWORD,
+  MOBILE_NOT_REGISTERED,
+  OTP_SENT,
+  SideMenuPage,
+  locationLine,
+} from './sideMenu';
+import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
+import { HotelList } from '../hotel-list/hotel-list';
+import { BookingHistory } from '../bookingHistory/bookingHistory';
+import { TouristPlaceDetailMap } from '../touristPlaceDetailMap/touristPlaceDetailMap';
+import { Registration } from '../registration/registration';
+import { ForGotPasswordPage } from '../forGotPassword/forGotPassword';
+import { LoginPage } from '../login/login';
+import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
+import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { createToolkitFakes, ToolkitFakes } from '../../../testing/toolkit';
+import { categories, profile } from '../../../testing/builders';
+import { NETWORK_MESSAGE } from '../../../environments/settings';
+
+describe('locationLine', () => {
+  it.each([
+    ['Selvara Nagar', 'Selvara', 'Selvara Nagar,Selvara'],
+    ['', 'Selvara', 'Selvara'],
+    [null, 'Selvara', 'Selvara'],
+    ['Sagarpur', '', 'Sagarpur'],
+    ['Sagarpur', undefined, 'Sagarpur'],
+    ['', '', ''],
+    [null, null, ''],
+    ['  ', 'Selvara', 'Selvara'],
+  ])('city %j and state %j give %j', (city, state, line) => {
+    expect(locationLine(city, state)).toBe(line);
+  });
+});
+
+describe('SideMenuPage', () => {
+  let phone: PlatformFakes;
+  let toolkit: ToolkitFakes;
+  let data: DataServiceFake;
+  let nav: FakeNavigator;
+
+  beforeEach(() => {
+    phone = createPlatformFakes();
+    toolkit = createToolkitFakes();
+    data = createDataServiceFake();
+    nav = new FakeNavigator();
+    // The content stack's bottom screen reads its own cached list.
+    phone.store.seed('touristPlaceList', categories(2));
+  });
+
+  async function open({ ready = true } = {}) {
+    TestBed.configureTestingModule({
+      imports: [SideMenuPage],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...phone.providers,
+        ...toolkit.providers,
+        provideDataServiceFake(data),
+        provideFakeNavigator(nav),
+      ],
+    });
+    const fixture = TestBed.createComponent(SideMenuPage);
+    if (ready) phone.ready.fire();
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const text = (f: { nativeElement: HTMLElement }, selector: string) =>
+    (f.nativeElement.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const itemTexts = (f: { nativeElement: HTMLElement }) =>
+    [...f.nativeElement.querySelectorAll('.menu-items ion-item ion-label')].map((l) => l.textContent!.trim());
+  function item(f: { nativeElement: HTMLElement }, label: string): HTMLElement {
+    const found = [...f.nativeElement.querySelectorAll<HTMLElement>('.menu-items ion-item')].find(
+      (i) => i.querySelector('ion-label')!.textContent!.trim() === label,
+    );
+    if (!found) throw new Error(`no item ${label}`);
+    return found;
+  }
+  function button(f: { nativeElement: HTMLElement }, label: string): HTMLElement {
+    const found = [...f.nativeElement.querySelectorAll<HTMLElement>('.menu-header ion-button')].find(
+      (b) => b.textContent!.trim() === label,
+    );
+    if (!found) throw new Error(`no button ${label}`);
+    return found;
+  }
+
+  it('holds the menu "sidemenu" beside the content stack, rooted at the destination categories at platform ready', async () => {
+    const fixture = await open({ ready: false });
+    const menu = fixture.nativeElement.querySelector('ion-menu');
+    expect(menu.getAttribute('menu-id')).toBe('sidemenu');
+    expect(menu.getAttribute('content-id')).toBe('content-stack');
+    expect(fixture.nativeElement.querySelector('ion-nav#content-stack')).not.toBeNull();
+    expect(fixture.componentInstance.rootPage()).toBeNull();
+    expect(fixture.nativeElement.querySelector('.menu-header')).toBeNull();
+    phone.ready.fire();
+    await settle();
+    expect(fixture.componentInstance.rootPage()).toBe(TouristPlaceList);
+  });
+
+  it('hides the splash screen 1000 ms after the platform is ready', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({
+        imports: [SideMenuPage],
+        providers: [provideZonelessChangeDetection(), provideIonicAngular({}), ...phone.providers, ...toolkit.providers, provideDataServiceFake(data), provideFakeNavigator(nav)],
+      });
+      TestBed.createComponent(SideMenuPage);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(phone.splash.hides).toBe(0);
+      phone.ready.fire();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(phone.splash.hides).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(phone.splash.hides).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a guest sees "Welcome Guest", "Login" and the guest items only', async () => {
+    const fixture = await open();
+    expect(text(fixture, '.menu-header__name')).toBe('Welcome Guest');
+    expect(fixture.nativeElement.querySelector('.menu-header__avatar')).not.toBeNull();
+    expect(button(fixture, 'Login')).toBeTruthy();
+    expect(fixture.nativeElement.textContent).not.toContain('Edit Profile');
+    expect(itemTexts(fixture)).toEqual(['Hotel Info', 'Tourist Places', 'Change Password', 'App Version']);
+  });
+
+  it('a user sees name, mobile, "City,State", Edit Profile and every item', async () => {
+    phone.store.seed('profileDetail', profile());
+    const fixture = await open();
+    expect(text(fixture, '.menu-header__name')).toBe('Asha Mohanty');
+    expect(text(fixture, '.menu-header__mobile')).toBe('9876543210');
+    expect(text(fixture, '.menu-header__location')).toBe('Selvara Nagar,Selvara');
+    expect(button(fixture, 'Edit Profile')).toBeTruthy();
+    expect(fixture.nativeElement.textContent).not.toContain('Welcome Guest');
+    expect(itemTexts(fixture)).toEqual([
+      'Hotel Info',
+      'Booking History',
+      'Tourist Places',
+      'Change Password',
+      'Logout',
+      'App Version',
+    ]);
+  });
+
+  it('a user with no city sees only the state; with neither, no location line', async () => {
+    phone.store.seed('profileDetail', profile({ City: '' }));
+    let fixture = await open();
+    expect(text(fixture, '.menu-header__location')).toBe('Selvara');
+    TestBed.resetTestingModule();
+    phone = createPlatformFakes();
+    phone.store.seed('profileDetail', profile({ City: '', StateNm: '' }));
+    fixture = await open();
+    expect(fixture.nativeElement.querySelector('.menu-header__location')).toBeNull();
+  });
+
+  it('the version badge always reads "0.1", whatever version is installed', async () => {
+    phone.appInfo.version = '7.3.0';
+    const fixture = await open();
+    expect(text(fixture, '.menu-items__version ion-badge')).toBe('0.1');
+    item(fixture, 'App Version').click();
+    await settle();
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('a failed profile read shows the guest header', async () => {
+    phone.store.failFetch = true;
+    const fixture = await open();
+    expect(text(fixture, '.menu-header__name')).toBe('Welcome Guest');
+  });
+
+  describe('Hotel Info', () => {
+    it('with a stored hotel list, opens the hotel list even offline, then closes the menu', async () => {
+      phone.store.seed('hotelListData', { view_hotelsResult: [{ PropertyID: 1 }] });
+      phone.network.goOffline();
+      const fixture = await open();
+      item(fixture, 'Hotel Info').click();
+      await settle();
+      expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
+      expect(toolkit.menu.calls).toContain('close sidemenu');
+    });
+
+    it('with nothing stored, opens it when online', async () => {
+      const fixture = await open();
+      item(fixture, 'Hotel Info').click();
+      await settle();
+      expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
+    });
+
+    it('with nothing stored and offline, shows the no-network message', async () => {
+      phone.network.goOffline();
+      const fixture = await open();
+      item(fixture, 'Hotel Info').click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+    });
+
+    it('when the store read fails, nothing happens', async () => {
+      const fixture = await open();
+      phone.store.failFetch = true;
+      item(fixture, 'Hotel Info').click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([]);
+    });
+  });
+
+  it('Booking History opens the history when online, else shows the no-network message', async () => {
+    phone.store.seed('profileDetail', profile());
+    const fixture = await open();
+    item(fixture, 'Booking History').click();
+    await settle();
+    expect(nav.calls).toEqual([{ op: 'push', screen: BookingHistory, params: {} }]);
+    phone.network.goOffline();
+    item(fixture, 'Booking History').click();
+    await settle();
+    expect(nav.calls).toHaveLength(1);
+    expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+  });
+
+  it('Tourist Places opens the map of all places without a network test', async () => {
+    phone.network.goOffline();
+    const fixture = await open();
+    item(fixture, 'Tourist Places').click();
+    await settle();
+    expect(nav.calls).toEqual([
+      { op: 'push', screen: TouristPlaceDetailMap, params: { catId: '99', header: 'All Tourist Places' } },
+    ]);
+  });
+
+  it('Edit Profile opens registration with the profileData list', async () => {
+    const record = profile();
+    phone.store.seed('profileDetail', record);
+    const fixture = await open();
+    button(fixture, 'Edit Profile').click();
+    await settle();
+    expect(nav.calls).toEqual([{ op: 'push', screen: Registration, params: { profileData: [record] } }]);
+  });
+
+  it('Login replaces the side menu screen with the login screen and clears nothing', async () => {
+    const fixture = await open();
+    button(fixture, 'Login').click();
+    await settle();
+    expect(nav.calls).toEqual([{ op: 'replace', screen: LoginPage, params: {} }]);
+    expect(phone.store.clears).toBe(0);
+  });
+
+  it('Logout clears the whole store without waiting, then replaces the screen with the login screen', async () => {
+    phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [] });
+    vi.spyOn(phone.store, 'clearAll').mockImplementation(() => new Promise(() => undefined));
+    const fixture = await open();
+    item(fixture, 'Logout').click();
+    await settle();
+    expect(phone.store.clearAll).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual([{ op: 'replace', screen: LoginPage, params: {} }]);
+  });
+
+  it('Logout removes the profile and both caches', async () => {
+    phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [{ PropertyID: 1 }] });
+    const fixture = await open();
+    item(fixture, 'Logout').click();
+    await settle();
+    expect(phone.store.texts.size).toBe(0);
+  });
+
+  describe('Change Password', () => {
+    const OTP_REQUEST = { Action: 'I', RegistrationId: 17, VisitorName: 'Asha Mohanty', Mobile: '9876543210' };
+
+    async function asUser() {
+      phone.store.seed('profileDetail', profile());
+      return open();
+    }
+
+    it('sends the OTP request from the stored profile under the loading overlay, without a network test', async () => {
+      phone.network.goOffline();
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(toolkit.loading.last!.options).toEqual({ message: 'please wait...', spinner: 'crescent' });
+      expect(toolkit.loading.last!.presented).toBe(true);
+      expect(data.GenerateOTP).toHaveBeenCalledExactlyOnceWith(OTP_REQUEST);
+      expect(toolkit.loading.last!.dismissed).toBeNull();
+    });
+
+    it('keeps the profile values as the login reply carried them', async () => {
+      phone.store.seed('profileDetail', profile({ RegistrationId: '17', Mobile: 9876543210 }));
+      const fixture = await open();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(data.GenerateOTP).toHaveBeenCalledWith({ Action: 'I', RegistrationId: '17', VisitorName: 'Asha Mohanty', Mobile: 9876543210 });
+    });
+
+    it.each([[1], ['1']])('status %j opens the password change with the profile and the OTP and says the OTP is sent', async (status) => {
+      data.GenerateOTP.mockResolvedValue({ statuss: status, OTP: '4711' });
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(nav.calls).toEqual([
+        { op: 'push', screen: ForGotPasswordPage, params: { profileData: [profile()], OTP: '4711' } },
+      ]);
+      expect(phone.toast.shown).toEqual([OTP_SENT]);
+      expect(toolkit.loading.last!.dismissed).not.toBeNull();
+    });
+
+    it.each([[2], ['2']])('status %j says the mobile number is not registered', async (status) => {
+      data.GenerateOTP.mockResolvedValue({ statuss: status });
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([MOBILE_NOT_REGISTERED]);
+      expect(toolkit.loading.last!.dismissed).not.toBeNull();
+    });
+
+    it.each([['0'], [3], ['Fail'], [null], [undefined]])('status %j closes the overlay and does nothing else', async (status) => {
+      data.GenerateOTP.mockResolvedValue({ statuss: status });
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([]);
+      expect(toolkit.loading.last!.dismissed).not.toBeNull();
+    });
+
+    it('a failure closes the overlay and shows nothing', async () => {
+      data.GenerateOTP.mockRejectedValue(new ServiceFailure('network', 'x'));
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([]);
+      expect(toolkit.loading.last!.dismissed).not.toBeNull();
+    });
+
+    it('a reply after the back button closed the overlay is still handled', async () => {
+      let answer!: (v: unknown) => void;
+      data.GenerateOTP.mockImplementation(() => new Promise((r) => (answer = r)));
+      const fixture = await asUser();
+      item(fixture, 'Change Password').click();
+      await settle();
+      await toolkit.loading.last!.dismiss(undefined, 'backdrop');
+      answer({ statuss: '1', OTP: '123456' });
+      await settle();
+      expect(nav.last()).toMatchObject({ op: 'push', screen: ForGotPasswordPage });
+    });
+
+    it('a guest is told to log in first; nothing is sent and no overlay is shown', async () => {
+      const fixture = await open();
+      item(fixture, 'Change Password').click();
+      await settle();
+      expect(data.GenerateOTP).not.toHaveBeenCalled();
+      expect(toolkit.loading.created).toEqual([]);
+      expect(phone.toast.shown).toEqual([LOGIN_TO_CHANGE_PASSWORD]);
+    });
+  });
+});
