@@ -1,14 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { lockClosed, person } from 'ionicons/icons';
+import { md5 } from 'js-md5';
+import { DataService, LoginReply, isRecord, listOf, sameCode } from '../../services/apiService';
+import { Network } from '../../platform/network';
+import { PreferenceStore } from '../../platform/preferenceStore';
+import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { StoreKeys } from '../../util/stored';
+import { injectNav } from '../../navigation/navigation';
+import { SideMenuPage } from '../sideMenu/sideMenu';
+import { LauncherScreen } from '../launcherScreen/launcherScreen';
+import { Registration } from '../registration/registration';
 
-/** The login screen. */
+export const USER_ID_MAX_LENGTH = 50;
+export const ENTER_PASSWORD = 'Enter your Password';
+export const ENTER_USER_ID = 'Enter your UserId';
+export const ENTER_BOTH = 'Enter your UserId and Password ';
+export const INVALID_LOGIN = 'Invalid UserId or Password';
+/** A success reply without a profile record (the app's own text for an open point of Part 3.1). */
+export const LOGIN_NOT_COMPLETED = 'Login could not be completed. Please try again.';
+
+/** The password digest of Part 2.2: MD5 of the UTF-8 bytes, 32 lowercase hex digits. */
+export function passwordDigest(password: string): string {
+  return md5(password);
+}
+
+type Field = 'userId' | 'password';
+
+/** Log in with a user id and a password; only the password's digest is sent. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Login</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>Logging in is not available in this build yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonItem, IonInput, IonIcon],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(PreferenceStore);
+  private readonly network = inject(Network);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly toast = inject(Toast);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+
+  /** The texts as typed; never stored. */
+  readonly userId = signal('');
+  readonly password = signal('');
+  protected readonly userIdMaxLength = USER_ID_MAX_LENGTH;
+  /** A request is out: the spinner blocks taps, and this blocks the Enter key too. */
+  private busy = false;
+
+  constructor() {
+    addIcons({ person, lockClosed });
+  }
+
+  protected typed(field: Field, value: string | null | undefined): void {
+    const text = value ?? '';
+    this[field].set(field === 'userId' ? text.slice(0, USER_ID_MAX_LENGTH) : text);
+  }
+
+  /** At each key release: a text that begins with a space loses its first character. */
+  protected keyReleased(field: Field): void {
+    const text = this[field]();
+    // The field shows the new text through its value binding.
+    if (text.startsWith(' ')) this[field].set(text.slice(1));
+  }
+
+  protected async login(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.attemptLogin();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async attemptLogin(): Promise<void> {
+    const userId = this.userId();
+    const password = this.password();
+    if (!userId || !password) {
+      void this.toast.show(userId ? ENTER_PASSWORD : password ? ENTER_USER_ID : ENTER_BOTH);
+      return;
+    }
+    if (!(await this.network.isOnline())) {
+      void this.toast.show(this.config.networkmessage);
+      return;
+    }
+    const request = {
+      Username: userId,
+      Passwordd: passwordDigest(password),
+      LevelDetailId: '0',
+      Action: 'L',
+      LoginType: '1',
+    } as const;
+    this.spinner.show('', PLEASE_WAIT);
+    let reply: LoginReply;
+    try {
+      reply = await this.data.userLogin(request);
+    } catch {
+      // The user can press LOGIN again.
+      this.spinner.hide();
+      log.debug('login request failed');
+      return;
+    }
+    const status = isRecord(reply) ? reply['statuss'] : undefined;
+    if (sameCode(status, 'Fail')) {
+      void this.toast.show(INVALID_LOGIN);
+      this.spinner.hide();
+      return;
+    }
+    const record = isRecord(reply) ? listOf<unknown>(reply['user_login_result'])[0] : undefined;
+    if (!isRecord(record)) {
+      // Open point of Part 3.1, decided: without a profile record nobody is
+      // logged in, so nothing is stored and the screen says so.
+      this.spinner.hide();
+      void this.toast.show(LOGIN_NOT_COMPLETED);
+      return;
+    }
+    try {
+      await this.store.store(StoreKeys.profileDetail, record);
+    } catch {
+      this.spinner.hide();
+      log.debug('profile not stored');
+      return;
+    }
+    this.spinner.hide();
+    await this.nav.replace(SideMenuPage);
+  }
+
+  protected async signUp(): Promise<void> {
+    if (await this.network.isOnline()) await this.nav.push(Registration);
+    else void this.toast.show(this.config.networkmessage);
+  }
+
+  protected skip(): void {
+    void this.nav.replace(LauncherScreen);
+  }
+}
