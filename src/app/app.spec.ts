@@ -11,16 +11,18 @@ import { profile } from '../testing/builders';
 
 describe('MyApp start-up', () => {
   let phone: PlatformFakes;
+  let common: ReturnType<typeof createCommonServiceFake>;
 
   beforeEach(() => {
     phone = createPlatformFakes();
+    common = createCommonServiceFake();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular({ useSetInputAPI: true }),
         ...phone.providers,
         provideDataServiceFake(createDataServiceFake()),
-        provideCommonServiceFake(createCommonServiceFake()),
+        provideCommonServiceFake(common),
         provideFakeNavigator(new FakeNavigator()),
       ],
     });
@@ -72,5 +74,18 @@ describe('MyApp start-up', () => {
     fixture.detectChanges();
     const nav = fixture.nativeElement.querySelector('ion-nav#root-stack');
     expect(nav).not.toBeNull();
+  });
+
+  it('at platform ready: the version query, then the back button, then the profile read', async () => {
+    const order: string[] = [];
+    common.getMobileAppVersion.mockImplementation(() => (order.push('version query'), new Promise(() => undefined)));
+    const register = phone.backButton.onPress.bind(phone.backButton);
+    vi.spyOn(phone.backButton, 'onPress').mockImplementation((h) => (order.push('back button'), register(h)));
+    vi.spyOn(phone.store, 'fetch').mockImplementation(async () => (order.push('profile read'), null));
+    await start();
+    expect(order).toEqual([]);
+    phone.ready.fire();
+    await settle();
+    expect(order).toEqual(['version query', 'back button', 'profile read']);
   });
 });

@@ -1,5 +1,157 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { AppExit } from './platform/appExit';
+import { HardwareBackButton } from './platform/hardwareBackButton';
+import { PlatformReady } from './platform/platformReady';
+import { log } from './platform/log';
+import { CONTENT_STACK_ID, ROOT_STACK_ID, StackElement } from './navigation/navigation';
 
-/** Takes over the phone's back button. */
+export const SIDE_MENU_ID = 'sidemenu';
+export const EXIT_TITLE = 'Exit?';
+export const EXIT_MESSAGE = 'Do you want to exit the app?';
+
+/** A toolkit overlay as the back button sees it. */
+interface Overlay {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** Where the navigation stacks are found: in the document, unless a test says otherwise. */
+@Injectable({ providedIn: 'root', useFactory: () => new DocumentStackLookup() })
+export abstract class StackLookup {
+  abstract byId(id: string): StackElement | null;
+}
+
+export class DocumentStackLookup extends StackLookup {
+  byId(id: string): StackElement | null {
+    return document.getElementById(id) as StackElement | null;
+  }
+}
+
+/**
+ * Takes over the phone's back button at platform ready, for the life of the
+ * app. Each press does the first of these that applies, and only that:
+ * 1. close the shown overlay of the first group that has one (loading
+ *    overlay, modal, toolkit toast, then alerts and popovers), handing
+ *    nothing back to its opener;
+ * 2. pop the active stack if it holds more than one screen;
+ * 3. pop the root stack if it holds more than one screen;
+ * 4. close the side menu "sidemenu" if it is open;
+ * 5. ask whether to leave the app.
+ * Presses are handled one at a time, in the order they came.
+ */
 @Injectable({ providedIn: 'root' })
-export class BackButton {}
+export class BackButton {
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly popovers = inject(PopoverController);
+  private readonly menus = inject(MenuController);
+  private readonly appExit = inject(AppExit);
+  private readonly stacks = inject(StackLookup);
+
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor() {
+    const button = inject(HardwareBackButton);
+    void inject(PlatformReady)
+      .ready()
+      .then(() => button.onPress(() => this.press()));
+  }
+
+  /** One press of the back button; resolves when it has been handled. */
+  press(): Promise<void> {
+    this.queue = this.queue.then(
+      () => this.handle(),
+      () => this.handle(),
+    );
+    return this.queue.catch((error: unknown) => {
+      log.debug('back button press not handled', String(error));
+    });
+  }
+
+  private async handle(): Promise<void> {
+    if (await this.closeOverlay()) return;
+    const root = this.stacks.byId(ROOT_STACK_ID);
+    const active = await this.activeStack(root);
+    if (active && (await active.getLength()) > 1) {
+      await active.pop();
+      return;
+    }
+    if (root && root !== active && (await root.getLength()) > 1) {
+      await root.pop();
+      return;
+    }
+    if (await this.menus.isOpen(SIDE_MENU_ID)) {
+      await this.menus.close(SIDE_MENU_ID);
+      return;
+    }
+    await this.showExitPrompt();
+  }
+
+  /** Step 1: the active overlay of the first group that has one. */
+  private async closeOverlay(): Promise<boolean> {
+    const groups: (() => Promise<Overlay | undefined>)[] = [
+      () => this.loadings.getTop(),
+      () => this.modals.getTop(),
+      () => this.toasts.getTop(),
+      () => this.topOther(),
+    ];
+    for (const top of groups) {
+      const overlay = await top();
+      if (overlay) {
+        // The role that a tap outside gives: no value goes back to the opener.
+        await overlay.dismiss(undefined, 'backdrop');
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Of the alerts and popovers shown, the one on top. */
+  private async topOther(): Promise<Overlay | undefined> {
+    const [alert, popover] = await Promise.all([this.alerts.getTop(), this.popovers.getTop()]);
+    if (alert && popover) return zIndexOf(alert) >= zIndexOf(popover) ? alert : popover;
+    return alert ?? popover;
+  }
+
+  /**
+   * The content stack while the side menu screen is the top screen of the
+   * root stack; otherwise the root stack. (A content stack hidden under a
+   * screen opened from the menu is not the one the user sees.)
+   */
+  private async activeStack(root: StackElement | null): Promise<StackElement | null> {
+    const content = this.stacks.byId(CONTENT_STACK_ID);
+    if (!root || !content) return root;
+    const length = await root.getLength();
+    const top = await root.getByIndex(length - 1);
+    return top?.element?.contains(content) ? content : root;
+  }
+
+  /** Step 5, `myHandlerFunction`: "Cancel" keeps the app, "Exit" ends it. */
+  private async showExitPrompt(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: EXIT_TITLE,
+      message: EXIT_MESSAGE,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Exit', handler: () => void this.appExit.exit().catch(() => log.debug('app not ended')) },
+      ],
+    });
+    // Presented, not waited for: the next press must be able to close it.
+    await alert.present();
+  }
+}
+
+function zIndexOf(overlay: unknown): number {
+  const style = (overlay as { style?: { zIndex?: string } }).style;
+  const z = Number(style?.zIndex);
+  return Number.isFinite(z) ? z : 0;
+}
