@@ -1,5 +1,5 @@
 import { Provider, Type } from '@angular/core';
-import { AlertSpec, Navigator, ScreenNav, ScreenParams } from '../app/navigation/navigation';
+import { AlertSpec, Navigator, ScreenNav, ScreenParams, ScreenRef, isScreenClass, resolveScreen } from '../app/navigation/navigation';
 
 export type NavCall =
   | { op: 'push' | 'replace'; screen: Type<unknown>; params: ScreenParams }
@@ -9,7 +9,8 @@ export type NavCall =
   | { op: 'alert'; spec: AlertSpec };
 
 /**
- * Records every navigation a screen asks for. Alerts stay open until the
+ * Records every navigation a screen asks for, with screen loaders resolved
+ * to the class they load. Alerts stay open until the
  * test taps one of their buttons with `tap`; modals resolve with `modalResult`.
  */
 export class FakeNavigator {
@@ -21,11 +22,11 @@ export class FakeNavigator {
     const calls = this.calls;
     const self = this;
     const nav: Partial<ScreenNav> = {
-      async push(screen, params = {}) {
-        calls.push({ op: 'push', screen, params });
+      async push(screen: ScreenRef, params: ScreenParams = {}) {
+        calls.push({ op: 'push', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
       },
-      async replace(screen, params = {}) {
-        calls.push({ op: 'replace', screen, params });
+      async replace(screen: ScreenRef, params: ScreenParams = {}) {
+        calls.push({ op: 'replace', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
       },
       async pop() {
         calls.push({ op: 'pop' });
@@ -39,12 +40,12 @@ export class FakeNavigator {
       async depth() {
         return self.stackDepth;
       },
-      async modal<R>(screen: Type<unknown>, params: ScreenParams = {}) {
-        calls.push({ op: 'modal', screen, params });
+      async modal<R>(screen: ScreenRef, params: ScreenParams = {}) {
+        calls.push({ op: 'modal', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
         return self.modalResult as R;
       },
-      async popover(screen, params = {}, cssClass) {
-        calls.push({ op: 'popover', screen, params, cssClass });
+      async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string) {
+        calls.push({ op: 'popover', screen: isClass(screen) ? screen : await resolveScreen(screen), params, cssClass });
       },
       async alert(spec) {
         calls.push({ op: 'alert', spec });
@@ -70,6 +71,9 @@ export class FakeNavigator {
     button.handler?.();
   }
 }
+
+// A class is recorded at once, before any await, so a test can look right after a tap.
+const isClass = isScreenClass;
 
 export function provideFakeNavigator(fake: FakeNavigator): Provider {
   return { provide: Navigator, useValue: fake };

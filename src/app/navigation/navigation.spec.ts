@@ -66,3 +66,14 @@ describe('ScreenNav', () => {
     await expect(new ScreenNav(document.createElement('div'), overlays).pop()).rejects.toThrow('not on a navigation stack');
   });
 });
+
+describe('screen loaders', () => {
+  it('a loader opens the class it loads, a class opens as it is', async () => {
+    const { nav, views, host } = fakeStack(['Root']);
+    const screenNav = new ScreenNav(host('Root'), overlays);
+    await screenNav.push(() => Promise.resolve(ScreenA));
+    await screenNav.push(ScreenB);
+    expect(nav.log).toEqual(['push ScreenA', 'push ScreenB']);
+    expect(views).toHaveLength(3);
+  });
+});

@@ -4,6 +4,22 @@ import { AlertController, ModalController, PopoverController } from '@ionic/angu
 /** Parameters handed to a screen when it is opened; they reach it as inputs of the same names. */
 export type ScreenParams = Record<string, unknown>;
 
+/**
+ * A screen to open: its class, or a loader of its class, so that screens the
+ * first screen does not need are fetched only when they are opened:
+ * `() => import('../hotel-list/hotel-list').then((m) => m.HotelList)`.
+ */
+export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
+
+/** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
+export async function resolveScreen(screen: ScreenRef): Promise<Type<unknown>> {
+  return isScreenClass(screen) ? screen : screen();
+}
+
+export function isScreenClass(screen: ScreenRef): screen is Type<unknown> {
+  return 'prototype' in screen && !!screen.prototype;
+}
+
 export interface AlertButtonSpec {
   text: string;
   role?: 'cancel';
@@ -41,16 +57,16 @@ export class Overlays {
   private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertController);
 
-  async modal<R = unknown>(screen: Type<unknown>, params: ScreenParams = {}): Promise<R | undefined> {
-    const modal = await this.modals.create({ component: screen, componentProps: params });
+  async modal<R = unknown>(screen: ScreenRef, params: ScreenParams = {}): Promise<R | undefined> {
+    const modal = await this.modals.create({ component: await resolveScreen(screen), componentProps: params });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<R>();
     // Closed from outside (back button, backdrop): nothing is handed back.
     return role === 'backdrop' ? undefined : data;
   }
 
-  async popover(screen: Type<unknown>, params: ScreenParams = {}, cssClass?: string): Promise<void> {
-    const popover = await this.popovers.create({ component: screen, componentProps: params, cssClass });
+  async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+    const popover = await this.popovers.create({ component: await resolveScreen(screen), componentProps: params, cssClass });
     await popover.present();
     await popover.onDidDismiss();
   }
@@ -79,8 +95,9 @@ export class ScreenNav {
   ) {}
 
   /** Opens the screen with its parameters on top of the caller's stack. */
-  async push(screen: Type<unknown>, params: ScreenParams = {}): Promise<void> {
-    await this.stack().push(screen, params);
+  async push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+    const stack = this.stack();
+    await stack.push(await resolveScreen(screen), params);
   }
 
   async pop(): Promise<void> {
@@ -92,9 +109,9 @@ export class ScreenNav {
   }
 
   /** Push, then remove the caller where it stands once the push is done: back never returns to it. */
-  async replace(screen: Type<unknown>, params: ScreenParams = {}): Promise<void> {
+  async replace(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
     const stack = this.stack();
-    await stack.push(screen, params);
+    await stack.push(await resolveScreen(screen), params);
     const position = await this.positionIn(stack);
     if (position >= 0) await stack.removeIndex(position, 1);
   }
@@ -102,8 +119,7 @@ export class ScreenNav {
   /** Push the login screen, then remove every screen from the caller down to the bottom. */
   async resetToLogin(): Promise<void> {
     const stack = this.stack();
-    const { LoginPage } = await import('../pages/login/login');
-    await stack.push(LoginPage, {});
+    await stack.push(await resolveScreen(loadLoginPage), {});
     const position = await this.positionIn(stack);
     for (let i = position; i >= 0; i--) await stack.removeIndex(i, 1);
   }
@@ -113,11 +129,11 @@ export class ScreenNav {
     return this.stack().getLength();
   }
 
-  modal<R = unknown>(screen: Type<unknown>, params: ScreenParams = {}): Promise<R | undefined> {
+  modal<R = unknown>(screen: ScreenRef, params: ScreenParams = {}): Promise<R | undefined> {
     return this.overlays.modal<R>(screen, params);
   }
 
-  popover(screen: Type<unknown>, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+  popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
     return this.overlays.popover(screen, params, cssClass);
   }
 
@@ -141,6 +157,8 @@ export class ScreenNav {
     return -1;
   }
 }
+
+const loadLoginPage = () => import('../pages/login/login').then((m) => m.LoginPage);
 
 /** Hands each screen the navigation of its own stack. */
 @Injectable({ providedIn: 'root' })
