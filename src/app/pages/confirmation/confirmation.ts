@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton, PopoverController } from '@ionic/angular/standalone';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
 import { Toast } from '../../platform/toast';
@@ -42,6 +42,8 @@ export function isWebAddress(url: unknown): url is string {
   imports: [IonButton],
   templateUrl: './confirmation.html',
   styleUrl: './confirmation.scss',
+  // Its styles size the popover that holds it, which lies outside its own view.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmationPage {

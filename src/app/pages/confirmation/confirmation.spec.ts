@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { ConfirmationPage, LEAVING_TEXT, NOT_A_WEB_PAGE, OUTSIDE_BROWSER } from './confirmation';
+import { createPlatformFakes, PlatformFakes } from '../../../testing/platform';
+import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
+
+describe('ConfirmationPage', () => {
+  let phone: PlatformFakes;
+  let browser: FakeInAppBrowser;
+
+  beforeEach(() => {
+    phone = createPlatformFakes();
+    browser = new FakeInAppBrowser();
+  });
+
+  async function open(url: unknown) {
+    TestBed.configureTestingModule({
+      imports: [ConfirmationPage],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        ...phone.providers,
+        provideFakeInAppBrowser(browser),
+      ],
+    });
+    const fixture = TestBed.createComponent(ConfirmationPage);
+    fixture.componentRef.setInput('url', url);
+    const dismiss = vi.fn(async () => true);
+    fixture.componentInstance.popover = { dismiss };
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const tap = (label: string) =>
+      [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label)!.click();
+    return { element, dismiss, tap };
+  }
+
+  it('shows the warning with "Yes" on the left and "No" on the right', async () => {
+    const { element } = await open('https://book.example/h/2');
+    expect(element.querySelector('.confirmation__text')?.textContent).toBe(LEAVING_TEXT);
+    expect([...element.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual(['Yes', 'No']);
+  });
+
+  it('"Yes" opens the address unchanged with the outside-page options and stays; each "Yes" opens again', async () => {
+    const url = 'https://book.example/h/2?from=app#rooms';
+    const { tap, dismiss } = await open(url);
+    tap('Yes');
+    browser.last()!.close();
+    tap('Yes');
+    expect(browser.opened.map((p) => [p.url, p.options])).toEqual([
+      [url, OUTSIDE_BROWSER],
+      [url, OUTSIDE_BROWSER],
+    ]);
+    expect(dismiss).not.toHaveBeenCalled();
+    tap('No');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a script address with blanks and capitals', '  JavaScript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a relative address', '/mobileData/2'],
+    ['an empty text', ''],
+    ['nothing', null],
+  ])('"Yes" with %s opens nothing and says so', async (_name, url) => {
+    const { tap } = await open(url);
+    tap('Yes');
+    expect(browser.opened).toEqual([]);
+    expect(phone.toast.shown).toEqual([NOT_A_WEB_PAGE]);
+  });
+
+  it('the outside-page options', () => {
+    expect(OUTSIDE_BROWSER).toEqual({
+      statusBarColor: '#ffffffff',
+      toolbarHeight: 56,
+      toolbarColor: '#064469',
+      titleColor: '#ffffff',
+      title: '',
+      showPageTitle: false,
+      closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
+      backButtonCloses: true,
+    });
+  });
+});
