@@ -12,7 +12,6 @@ import { ServiceUrl } from '../../util/appConfig';
 import { sanitizeHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
-import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
@@ -156,7 +155,9 @@ export class HotelDetail implements OnInit {
       void this.toast.show(this.config.networkmessage);
       return;
     }
-    await this.nav.push(TouristPlaceLocation, { lat: this.lat(), long: this.long() });
+    // The map screen is heavy: loaded only when first opened.
+    const location = () => import('../touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation);
+    await this.nav.push(location, { lat: this.lat(), long: this.long() });
   }
 
   protected enlargeImage(index: number): void {

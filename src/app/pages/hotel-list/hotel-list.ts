@@ -110,25 +110,25 @@ export class HotelList {
 
   protected async hotelTariff(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
     if (await this.offline()) return;
-    const { HotelTariff } = await import('../hotel-tariff/hotel-tariff');
-    await this.nav.push(HotelTariff, { propertyId, name, image });
+    await this.nav.push(() => import('../hotel-tariff/hotel-tariff').then((m) => m.HotelTariff), { propertyId, name, image });
   }
 
   protected async hotelAvailability(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
     if (await this.offline()) return;
-    const { HotelAvailability } = await import('../hotel-availability/hotel-availability');
-    await this.nav.push(HotelAvailability, { propertyId, name, image });
+    await this.nav.push(() => import('../hotel-availability/hotel-availability').then((m) => m.HotelAvailability), {
+      propertyId,
+      name,
+      image,
+    });
   }
 
   protected async viewDetail(propertyId: WireId, img: unknown, name: unknown, lat: unknown, long: unknown): Promise<void> {
     if (await this.offline()) return;
-    const { HotelDetail } = await import('../hotel-detail/hotel-detail');
-    await this.nav.push(HotelDetail, { propertyId, img, name, lat, long, action: 'VD' });
+    await this.nav.push(() => import('../hotel-detail/hotel-detail').then((m) => m.HotelDetail), { propertyId, img, name, lat, long, action: 'VD' });
   }
 
   protected async openConfirmation(url: unknown): Promise<void> {
-    const { ConfirmationPage } = await import('../confirmation/confirmation');
-    await this.nav.popover(ConfirmationPage, { url }, 'confirmation-popover');
+    await this.nav.popover(() => import('../confirmation/confirmation').then((m) => m.ConfirmationPage), { url }, 'confirmation-popover');
   }
 
   private async open(): Promise<void> {
