@@ -156,7 +156,7 @@ ${bookable.length === 0
     return html`
   <fieldset class="room" data-price="${a.price_paise}" data-extra="${a.extra_person_paise}" data-gst="${gstPercent(a.price_paise)}" data-max-adults="${a.max_adults}" ${a.available === 0 ? 'disabled' : ''}>
     <legend>${a.name}</legend>
-    <p class="tariff">₹ ${rupees(a.price_paise)} a night · extra person ₹ ${rupees(a.extra_person_paise)} · ${a.available === 0 ? 'none free' : `${a.available} of ${a.total_rooms} free`}</p>
+    <p class="tariff">₹\u00a0${rupees(a.price_paise)} a night · extra person ₹\u00a0${rupees(a.extra_person_paise)} · ${a.available === 0 ? 'none free' : `${a.available} of ${a.total_rooms} free`}</p>
     <label>Rooms <input type="number" name="rooms_${a.id}" min="0" max="${most}" value="${f.rooms}" inputmode="numeric"></label>
     <label>Adults <input type="number" name="adults_${a.id}" min="0" max="${most * a.max_adults}" value="${f.adults}" placeholder="1 a room" inputmode="numeric"></label>
     <label>Children <input type="number" name="children_${a.id}" min="0" max="${most * a.max_children}" value="${f.children}" inputmode="numeric"></label>

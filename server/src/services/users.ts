@@ -267,7 +267,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
         BookingRefNo: r.ref_no,
         PropertyID: r.hotel_id,
         HotelName: r.unit_name,
-        Addresss: `${r.address}, ${r.location_name}`,
+        Addresss: r.address.endsWith(r.location_name) ? r.address : `${r.address}, ${r.location_name}`,
         IdentityTypeNm: r.photo,
         CheckInDate: `${spaced(r.check_in)} 12:00 PM`,
         CheckOutDate: `${spaced(r.check_out)} 12:00 PM`,
