@@ -33,7 +33,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // The app's development build calls the services at localhost, so that is the address to open.
+  const local = ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(settings.host);
+  const shown = local ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`\nSelvara Tourism is running. Open http://${shown}:${settings.port}/ in a browser.`);
   console.log(`Database: ${settings.dbPath}`);
 

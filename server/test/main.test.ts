@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { repoDir } from '../src/paths.js';
+
+const tsx = path.join(repoDir, 'node_modules', '.bin', 'tsx');
+const main = path.join(repoDir, 'server', 'src', 'main.ts');
+
+function start(env: Record<string, string>) {
+  const child = spawn(tsx, [main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout.on('data', (d) => (out += String(d)));
+  child.stderr.on('data', (d) => (out += String(d)));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, output: () => out };
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+describe('starting the server', () => {
+  it('stops with a clear message and exit code 1 on a bad setting', async () => {
+    const run = start({ PORT: 'eighty', ZEMA_DB: ':memory:' });
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain('PORT must be a whole number');
+  }, 20_000);
+
+  it('prints the address to open, answers there, and stops on SIGTERM', async () => {
+    const port = await freePort();
+    const run = start({ PORT: String(port), ZEMA_DB: ':memory:', ZEMA_WWW: path.join(repoDir, 'server', 'no-such-www') });
+    const deadline = Date.now() + 15_000;
+    while (!run.output().includes('Open http://') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(run.output()).toContain(`Open http://localhost:${port}/`);
+    const res = await fetch(`http://127.0.0.1:${port}/mobileProxy/`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'getDestinationCategory' }),
+    });
+    expect((await res.json()).length).toBe(9);
+    const home = await fetch(`http://127.0.0.1:${port}/`);
+    expect(home.status).toBe(503);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  }, 20_000);
+});
