@@ -266,7 +266,7 @@ describe('HotelDetail', () => {
     it('online, opens the location screen with "lat" and "long" unchanged', async () => {
       const fixture = await open();
       $(fixture, '.hotel-banner__pin')!.click();
-      await settle();
+      await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
       expect(nav.calls).toEqual([{ op: 'push', screen: TouristPlaceLocation, params: { lat: '20.25', long: '85.84' } }]);
     });
 

@@ -15,6 +15,8 @@ import { StoreKeys } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
 import { watchOnline } from '../../shared/onlineState';
+// Loaded with the list: "Book Now" works offline, when no screen could be fetched.
+import { ConfirmationPage } from '../confirmation/confirmation';
 
 /** The picture a row shows while the phone is offline. */
 export const OFFLINE_PICTURE = './assets/img/noimg.png';
@@ -55,8 +57,8 @@ export function listedHotels(reply: unknown): HotelRecord[] {
 /**
  * The corporation's hotels. Online at opening it fetches the list and keeps
  * the whole reply in the store; offline it shows the stored list. Rows are
- * drawn through a virtual scroller: the list can be long. The screens it
- * opens are loaded when first asked for, which keeps the list light.
+ * drawn through a virtual scroller: the list can be long. The screens that
+ * need the network are loaded when first asked for, which keeps the list light.
  */
 @Component({
   selector: 'page-hotel-list',
@@ -128,7 +130,7 @@ export class HotelList {
   }
 
   protected async openConfirmation(url: unknown): Promise<void> {
-    await this.nav.popover(() => import('../confirmation/confirmation').then((m) => m.ConfirmationPage), { url }, 'confirmation-popover');
+    await this.nav.popover(ConfirmationPage, { url }, 'confirmation-popover');
   }
 
   private async open(): Promise<void> {

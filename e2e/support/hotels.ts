@@ -1,0 +1,97 @@
+import { createHash } from 'node:crypto';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/** Preference keys as Capacitor's web store keeps them in localStorage. */
+export const STORE_KEY = {
+  profileDetail: 'CapacitorStorage.profileDetail',
+  hotelListData: 'CapacitorStorage.hotelListData',
+} as const;
+
+export const USER_ACCOUNT = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
+export const PROPERTY = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
+export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';
+
+/** The reference back end's demo user. */
+export const DEMO_USER = { username: 'demo', password: 'demo123' };
+
+/** Logs the demo user in against the back end and returns the profile record its reply carries. */
+export async function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const reply = await request.post(`${USER_ACCOUNT}user_login`, {
+    data: {
+      Username: DEMO_USER.username,
+      Passwordd: createHash('md5').update(DEMO_USER.password).digest('hex'),
+      LevelDetailId: '0',
+      Action: 'L',
+      LoginType: '1',
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.json()) as { user_login_result?: Record<string, unknown>[] };
+  const profile = body.user_login_result?.[0];
+  if (!profile) throw new Error('the demo user could not log in');
+  return profile;
+}
+
+/** Starts the app as a user who logged in on an earlier run: the profile is in the store. */
+export async function startLoggedIn(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const profile = await demoProfile(request);
+  await page.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    },
+    [STORE_KEY.profileDetail, JSON.stringify(profile)] as const,
+  );
+  await page.goto('/');
+  await expect(page.locator('page-side-menu')).toBeVisible();
+  return profile;
+}
+
+/** Starts the app as a guest and skips the launcher to the main screen. */
+export async function startAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  const skip = page.locator('page-launcher-screen').getByRole('button', { name: 'Skip' });
+  // Skip leads on once the categories are in the store.
+  await expect(async () => {
+    await skip.click();
+    await expect(page.locator('page-side-menu')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
+
+/** The screen on top, by its element name: Ionic keeps the ones below in the DOM, hidden. */
+export function screen(page: Page, tag: string): Locator {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+/** Opens the side menu and taps one of its items. */
+export async function openMenuItem(page: Page, item: string): Promise<void> {
+  await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
+    await menu?.open();
+  });
+  await page.locator('ion-menu').getByText(item, { exact: true }).click();
+}
+
+/** Opens the hotel list from the menu and waits for its cards. */
+export async function openHotelList(page: Page): Promise<Locator> {
+  await openMenuItem(page, 'Hotel Info');
+  const list = screen(page, 'page-hotel-list');
+  await expect(list.getByRole('heading', { name: 'Hotels List' }).or(list.locator('ion-title', { hasText: 'Hotels List' }))).toBeVisible();
+  await expect(list.locator('.hotel-card').first()).toBeVisible();
+  return list;
+}
+
+/** The card of a hotel in the list, by its name. */
+export function hotelCard(list: Locator, name: string): Locator {
+  return list.locator('.hotel-card').filter({ has: list.page().locator('.hotel-card__name', { hasText: name }) });
+}
+
+/** The toast text of the browser build. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('div.native-toast', { hasText: text });
+}
+
+/** A date as the booking page address writes it: 05-Mar-2018. */
+export function dayMonthYear(date: Date): string {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return `${String(date.getDate()).padStart(2, '0')}-${months[date.getMonth()]}-${date.getFullYear()}`;
+}
