@@ -61,10 +61,15 @@ describe('the booking page', () => {
     expect(res.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; Co');
   });
 
-  it('keeps a display name with a "/" as one segment', async () => {
-    const res = await get(bookingUrl({ name: 'Demo / User' }));
+  it.each([
+    ['a "/"', 'Demo / User', 'Demo / User'],
+    ['quotes and brackets', "O'Neil (Jr.)", 'O&#39;Neil (Jr.)'],
+    ['letters beyond ASCII', 'Śrī Devī', 'Śrī Devī'],
+    ['nothing (a profile without a name)', '', 'Booking for <strong></strong>'],
+  ])('opens with a display name holding %s, as one segment', async (_case, name, shown) => {
+    const res = await get(bookingUrl({ name }));
     expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('Demo / User');
+    expect(res.body).toContain(shown);
   });
 
   it('takes the month in any letter case', async () => {

@@ -30,6 +30,21 @@ describe('log in', () => {
     if (status === 'Fail') expect(res.json.user_login_result ?? []).toEqual([]);
   });
 
+  it('locks the login of an account for 15 minutes after 10 wrong passwords in a row', async () => {
+    for (let i = 0; i < 10; i++) expect((await post(app, u('user_login'), loginBody('demo', `wrong${i}`))).json.statuss).toBe('Fail');
+    expect((await post(app, u('user_login'), loginBody('demo', 'demo123'))).json.statuss).toBe('Fail');
+    expect((await post(app, u('user_login'), loginBody('asha', 'asha123'))).json.statuss).toBe('1');
+    app.clock.now = new Date(app.clock.now.getTime() + 15 * 60 * 1000 + 1);
+    expect((await post(app, u('user_login'), loginBody('demo', 'demo123'))).json.statuss).toBe('1');
+  });
+
+  it('counts only wrong passwords in a row', async () => {
+    for (let i = 0; i < 9; i++) await post(app, u('user_login'), loginBody('demo', `wrong${i}`));
+    expect((await post(app, u('user_login'), loginBody('demo', 'demo123'))).json.statuss).toBe('1');
+    for (let i = 0; i < 9; i++) await post(app, u('user_login'), loginBody('demo', `wrong${i}`));
+    expect((await post(app, u('user_login'), loginBody('demo', 'demo123'))).json.statuss).toBe('1');
+  });
+
   it('returns the profile record with the fields the app reads, and no secrets', async () => {
     const res = await post(app, u('user_login'), loginBody('asha', 'asha123'));
     const profile = res.json.user_login_result[0];

@@ -109,9 +109,15 @@ function mobileOf(body: Body): string | undefined {
   return typeof v === 'string' ? v.trim() : undefined;
 }
 
+/** Wrong passwords in a row that lock an account's login for a while. */
+export const loginAttempts = 10;
+export const lockoutMs = 15 * 60 * 1000;
+
 export function registerUserService(app: FastifyInstance, ctx: ServerContext): void {
   const base = userServicePath;
   const { db } = ctx;
+  /** Wrong logins per account since the first of them; kept in memory only. */
+  const loginFailures = new Map<number, { count: number; since: number }>();
 
   app.post(`${base}user_login`, async (request) => {
     const body = asBody(request.body);
@@ -122,8 +128,19 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const user = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
       | { id: number; password_hash: string }
       | undefined;
+    const now = ctx.now().getTime();
+    const record = user ? loginFailures.get(user.id) : undefined;
+    if (record && now - record.since > lockoutMs) loginFailures.delete(user!.id);
+    else if (record && record.count >= loginAttempts) return failed;
     // The check runs against a decoy hash for an unknown user, so both take as long.
-    if (!(await verifyDigest(digest, user?.password_hash)) || !user) return failed;
+    if (!(await verifyDigest(digest, user?.password_hash)) || !user) {
+      if (user) {
+        const r = loginFailures.get(user.id) ?? { count: 0, since: now };
+        loginFailures.set(user.id, { count: r.count + 1, since: r.since });
+      }
+      return failed;
+    }
+    loginFailures.delete(user.id);
     return { statuss: '1', user_login_result: [profileOf(ctx, user.id)] };
   });
 
