@@ -22,7 +22,7 @@ import { ConfirmationPage } from '../confirmation/confirmation';
 export const OFFLINE_PICTURE = './assets/img/noimg.png';
 
 /** Height of one hotel card in the list, margins included; the virtual scroller needs a fixed one. */
-export const HOTEL_ROW_HEIGHT = 236;
+export const HOTEL_ROW_HEIGHT = 220;
 
 /** More stars than any hotel has would only mean a broken value; the card shows at most this many. */
 export const MAX_STARS = 10;
