@@ -1,3 +1,7 @@
+import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { settle } from './platform';
 import type {
   AvailabilityRow,
   HotelDetail,
@@ -55,4 +59,26 @@ export function tariffRow(fields: Partial<TariffRow> = {}): TariffRow {
 
 export function availabilityRow(fields: Partial<AvailabilityRow> = {}): AvailabilityRow {
   return { RoomConfig: 'Deluxe Double', TotalRooms: 6, AvailableRooms: 4, PricePerDay: 2400, ExtraPersonRate: 500, ...fields };
+}
+
+/**
+ * Creates a screen under test with the toolkit and the given fakes, hands it
+ * its navigation parameters as the navigation would, and lets its opening
+ * work run.
+ */
+export async function openScreen<T>(
+  screen: Type<T>,
+  providers: Provider[],
+  params: Record<string, unknown> = {},
+): Promise<ComponentFixture<T>> {
+  TestBed.configureTestingModule({
+    imports: [screen],
+    providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true }), ...providers],
+  });
+  const fixture = TestBed.createComponent(screen);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  await settle();
+  await fixture.whenStable();
+  return fixture;
 }

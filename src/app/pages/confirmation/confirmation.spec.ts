@@ -1,9 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { ConfirmationPage, LEAVING_TEXT, NOT_A_WEB_PAGE, OUTSIDE_BROWSER } from './confirmation';
 import { createPlatformFakes, PlatformFakes } from '../../../testing/platform';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
+import { openScreen } from '../../../testing/hotels';
 
 describe('ConfirmationPage', () => {
   let phone: PlatformFakes;
@@ -15,21 +13,10 @@ describe('ConfirmationPage', () => {
   });
 
   async function open(url: unknown) {
-    TestBed.configureTestingModule({
-      imports: [ConfirmationPage],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideFakeInAppBrowser(browser),
-      ],
-    });
-    const fixture = TestBed.createComponent(ConfirmationPage);
-    fixture.componentRef.setInput('url', url);
+    const fixture = await openScreen(ConfirmationPage, [...phone.providers, provideFakeInAppBrowser(browser)], { url });
     const dismiss = vi.fn(async () => true);
+    // What the toolkit hands the component it shows in a popover.
     fixture.componentInstance.popover = { dismiss };
-    fixture.detectChanges();
-    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const tap = (label: string) =>
       [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label)!.click();

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import {
   BOOKING_BROWSER,
   HotelAvailability,
@@ -14,7 +12,7 @@ import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/pla
 import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
-import { availabilityRow } from '../../../testing/hotels';
+import { availabilityRow, openScreen } from '../../../testing/hotels';
 import { profile } from '../../../testing/builders';
 
 describe('stay dates', () => {
@@ -74,23 +72,9 @@ describe('HotelAvailability', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
-    TestBed.configureTestingModule({
-      imports: [HotelAvailability],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-        provideFakeInAppBrowser(browser),
-      ],
-    });
+    const providers = [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav), provideFakeInAppBrowser(browser)];
+    const fixture = await openScreen(HotelAvailability, providers, params);
     config = TestBed.inject(ServiceUrl);
-    const fixture = TestBed.createComponent(HotelAvailability);
-    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-    fixture.detectChanges();
-    await settle();
-    await fixture.whenStable();
     return fixture;
   }
 

@@ -103,6 +103,14 @@ export class HotelAvailability implements OnInit {
   protected readonly fromLabel = computed(() => dayMonthYear(this.dates().fromDate));
   protected readonly toLabel = computed(() => dayMonthYear(this.dates().toDate));
   protected readonly picking = signal<'from' | 'to' | null>(null);
+  /** The two date pickers, each with its range. */
+  protected readonly pickers = computed(() => {
+    const d = this.dates();
+    return [
+      { which: 'from', title: 'Check-in', value: d.fromDate, min: d.minDateVal, max: d.maxDateVal },
+      { which: 'to', title: 'Check-out', value: d.toDate, min: d.minDateVal1, max: d.maxDateVal1 },
+    ] as const;
+  });
 
   constructor() {
     addIcons({ arrowBack, calendarOutline, search });

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
 import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
 import { ServiceUrl } from '../../util/appConfig';
@@ -9,7 +7,7 @@ import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/pla
 import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
-import { hotelDetail } from '../../../testing/hotels';
+import { hotelDetail, openScreen } from '../../../testing/hotels';
 
 type Fixture = { nativeElement: HTMLElement; whenStable(): Promise<void> };
 
@@ -30,23 +28,9 @@ describe('HotelDetail', () => {
   });
 
   async function open(params: Record<string, unknown> = PARAMS) {
-    TestBed.configureTestingModule({
-      imports: [HotelDetail],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-        provideFakePhotoGallery(gallery),
-      ],
-    });
+    const providers = [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav), provideFakePhotoGallery(gallery)];
+    const fixture = await openScreen(HotelDetail, providers, params);
     folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
-    const fixture = TestBed.createComponent(HotelDetail);
-    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-    fixture.detectChanges();
-    await settle();
-    await fixture.whenStable();
     return fixture;
   }
 

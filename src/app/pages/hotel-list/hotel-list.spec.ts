@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { HotelList, getArray, middleButton, OFFLINE_PICTURE } from './hotel-list';
 import { HotelTariff } from '../hotel-tariff/hotel-tariff';
 import { HotelAvailability } from '../hotel-availability/hotel-availability';
@@ -11,7 +9,7 @@ import { NETWORK_MESSAGE } from '../../../environments/settings';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
 import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { hotel, hotelList } from '../../../testing/hotels';
+import { hotel, hotelList, openScreen } from '../../../testing/hotels';
 
 describe('HotelList', () => {
   let phone: PlatformFakes;
@@ -30,20 +28,8 @@ describe('HotelList', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open() {
-    TestBed.configureTestingModule({
-      imports: [HotelList],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
+    const fixture = await openScreen(HotelList, [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav)]);
     folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
-    const fixture = TestBed.createComponent(HotelList);
-    await settle();
-    await fixture.whenStable();
     return fixture;
   }
 

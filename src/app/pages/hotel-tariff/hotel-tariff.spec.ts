@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { HotelTariff } from './hotel-tariff';
 import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
 import { ServiceUrl } from '../../util/appConfig';
@@ -8,7 +6,7 @@ import { ONLINE_RECHECK_MS } from '../../shared/onlineState';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
 import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { tariffRow } from '../../../testing/hotels';
+import { openScreen, tariffRow } from '../../../testing/hotels';
 
 describe('HotelTariff', () => {
   let phone: PlatformFakes;
@@ -21,23 +19,8 @@ describe('HotelTariff', () => {
     nav = new FakeNavigator();
   });
 
-  async function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
-    TestBed.configureTestingModule({
-      imports: [HotelTariff],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(HotelTariff);
-    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-    fixture.detectChanges();
-    await settle();
-    await fixture.whenStable();
-    return fixture;
+  function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
+    return openScreen(HotelTariff, [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav)], params);
   }
 
   function rows(fixture: { nativeElement: HTMLElement }) {
