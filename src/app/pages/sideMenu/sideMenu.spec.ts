@@ -182,7 +182,8 @@ describe('SideMenuPage', () => {
       phone.network.goOffline();
       const fixture = await open();
       item(fixture, 'Hotel Info').click();
-      await settle();
+      // Screens are fetched when first opened.
+      await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
       expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
       expect(toolkit.menu.calls).toContain('close sidemenu');
     });
@@ -190,7 +191,8 @@ describe('SideMenuPage', () => {
     it('with nothing stored, opens it when online', async () => {
       const fixture = await open();
       item(fixture, 'Hotel Info').click();
-      await settle();
+      // Screens are fetched when first opened.
+      await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
       expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
     });
 
@@ -217,7 +219,8 @@ describe('SideMenuPage', () => {
     phone.store.seed('profileDetail', profile());
     const fixture = await open();
     item(fixture, 'Booking History').click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'push', screen: BookingHistory, params: {} }]);
     phone.network.goOffline();
     item(fixture, 'Booking History').click();
@@ -230,7 +233,8 @@ describe('SideMenuPage', () => {
     phone.network.goOffline();
     const fixture = await open();
     item(fixture, 'Tourist Places').click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([
       { op: 'push', screen: TouristPlaceDetailMap, params: { catId: '99', header: 'All Tourist Places' } },
     ]);
@@ -241,14 +245,16 @@ describe('SideMenuPage', () => {
     phone.store.seed('profileDetail', record);
     const fixture = await open();
     button(fixture, 'Edit Profile').click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'push', screen: Registration, params: { profileData: [record] } }]);
   });
 
   it('Login replaces the side menu screen with the login screen and clears nothing', async () => {
     const fixture = await open();
     button(fixture, 'Login').click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'replace', screen: LoginPage, params: {} }]);
     expect(phone.store.clears).toBe(0);
   });
@@ -302,7 +308,8 @@ describe('SideMenuPage', () => {
       data.GenerateOTP.mockResolvedValue({ statuss: status, OTP: '4711' });
       const fixture = await asUser();
       item(fixture, 'Change Password').click();
-      await settle();
+      // The screen is fetched when it is first opened.
+      await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
       expect(nav.calls).toEqual([
         { op: 'push', screen: ForGotPasswordPage, params: { profileData: [profile()], OTP: '4711' } },
       ]);
@@ -348,8 +355,7 @@ describe('SideMenuPage', () => {
       await settle();
       await toolkit.loading.last!.dismiss(undefined, 'backdrop');
       answer({ statuss: '1', OTP: '123456' });
-      await settle();
-      expect(nav.last()).toMatchObject({ op: 'push', screen: ForGotPasswordPage });
+      await vi.waitFor(() => expect(nav.last()).toMatchObject({ op: 'push', screen: ForGotPasswordPage }));
     });
 
     it('a guest is told to log in first; nothing is sent and no overlay is shown', async () => {

@@ -23,14 +23,17 @@ import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, isStored } from '../../util/stored';
-import { CONTENT_STACK_ID, injectNav } from '../../navigation/navigation';
+import { CONTENT_STACK_ID, ScreenRef, injectNav } from '../../navigation/navigation';
 import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
-import { HotelList } from '../hotel-list/hotel-list';
-import { BookingHistory } from '../bookingHistory/bookingHistory';
-import { TouristPlaceDetailMap } from '../touristPlaceDetailMap/touristPlaceDetailMap';
-import { Registration } from '../registration/registration';
-import { ForGotPasswordPage } from '../forGotPassword/forGotPassword';
 import { LoginPage } from '../login/login';
+
+// Screens that the menu opens are fetched when they are first opened.
+const HotelList = () => import('../hotel-list/hotel-list').then((m) => m.HotelList);
+const BookingHistory = () => import('../bookingHistory/bookingHistory').then((m) => m.BookingHistory);
+const TouristPlaceDetailMap = () =>
+  import('../touristPlaceDetailMap/touristPlaceDetailMap').then((m) => m.TouristPlaceDetailMap);
+const Registration = () => import('../registration/registration').then((m) => m.Registration);
+const ForGotPasswordPage = () => import('../forGotPassword/forGotPassword').then((m) => m.ForGotPasswordPage);
 
 export const SIDE_MENU_ID = 'sidemenu';
 export const APP_VERSION_BADGE = '0.1';
@@ -184,7 +187,7 @@ export class SideMenuPage {
   // ---------------------------------------------------------------- helpers
 
   /** Pushes a menu target on the root stack, then lets the menu close behind it. */
-  private async open(screen: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
+  private async open(screen: ScreenRef, params: Record<string, unknown> = {}): Promise<void> {
     await this.nav.push(screen, params);
     void this.menus.close(SIDE_MENU_ID);
   }

@@ -132,7 +132,7 @@ describe('TouristPlaceDetail', () => {
     data.getTouristPlaceDetails.mockResolvedValue([destination(1), destination(2)]);
     const fixture = await open();
     cards(fixture)[1].click();
-    await settle();
+    await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
     expect(nav.calls).toEqual([
       {
         op: 'push',
@@ -176,7 +176,8 @@ describe('TouristPlaceDetail', () => {
   it('the back arrow pops this screen', async () => {
     const fixture = await open();
     (fixture.nativeElement.querySelector('ion-button.back-button') as HTMLElement).click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'pop' }]);
   });
 });

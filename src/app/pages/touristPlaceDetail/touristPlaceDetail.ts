@@ -18,9 +18,11 @@ import { Toast } from '../../platform/toast';
 import { ServiceUrl } from '../../util/appConfig';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
-import { TouristPlaceInnerDetail } from '../touristPlaceInnerDetail/touristPlaceInnerDetail';
 
 export const SIDE_MENU_ID = 'sidemenu';
+
+const TouristPlaceInnerDetail = () =>
+  import('../touristPlaceInnerDetail/touristPlaceInnerDetail').then((m) => m.TouristPlaceInnerDetail);
 
 /**
  * The destinations of one category, asked for afresh at every opening, under

@@ -176,7 +176,8 @@ describe('TouristPlaceList', () => {
     phone.store.seed('touristPlaceList', categories(3));
     const fixture = await open();
     rows(fixture)[1].click();
-    await settle();
+    // Screens are fetched when first opened.
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([
       {
         op: 'push',

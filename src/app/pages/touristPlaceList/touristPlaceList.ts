@@ -21,7 +21,6 @@ import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { TruncatePipe } from '../../pipes/truncate';
-import { TouristPlaceDetail } from '../touristPlaceDetail/touristPlaceDetail';
 
 export const SIDE_MENU_ID = 'sidemenu';
 export const DESCRIPTION_LIMIT = 100;
@@ -31,6 +30,8 @@ export const CATEGORIES_NOT_LOADED = 'The destination categories could not be lo
 export function categoryPicture(id: WireId): string {
   return `./assets/img/${id}.png`;
 }
+
+const TouristPlaceDetail = () => import('../touristPlaceDetail/touristPlaceDetail').then((m) => m.TouristPlaceDetail);
 
 type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
 
