@@ -140,6 +140,7 @@ describe('HotelDetail', () => {
     ['Related Videos', { Videos: [] }, 'No Video Gallery'],
     ['Related Videos', { Videos: null }, 'No Video Gallery'],
     ['Address', { AddressObj: null }, ''],
+    ['Address', { AddressObj: {} }, ''],
   ])('the "%s" tab with %j shows %j', async (caption, fields, expected) => {
     data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail(fields));
     const fixture = await open();

@@ -110,7 +110,7 @@ export class HotelDetail implements OnInit {
   );
   protected readonly address = computed(() => {
     const record = this.ViewHotelDetailStatus()?.AddressObj;
-    if (!isRecord(record)) return null;
+    if (!isRecord(record) || Object.keys(record).length === 0) return null;
     const contacts: ContactRow[] = CONTACTS.map((c) => {
       const value = record[c.field];
       const missing = isMissing(value);
