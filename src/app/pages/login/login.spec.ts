@@ -272,7 +272,7 @@ describe('LoginPage', () => {
   it('Sign Up opens registration above the login screen when online, else shows the no-network message', async () => {
     const fixture = await open();
     tap(fixture, 'Sign Up');
-    await settle();
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'push', screen: Registration, params: {} }]);
     phone.network.goOffline();
     tap(fixture, 'Sign Up');

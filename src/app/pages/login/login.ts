@@ -14,7 +14,9 @@ import { StoreKeys } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { SideMenuPage } from '../sideMenu/sideMenu';
 import { LauncherScreen } from '../launcherScreen/launcherScreen';
-import { Registration } from '../registration/registration';
+
+/** Fetched when it is first opened. */
+const Registration = () => import('../registration/registration').then((m) => m.Registration);
 
 export const USER_ID_MAX_LENGTH = 50;
 export const ENTER_PASSWORD = 'Enter your Password';
