@@ -103,6 +103,17 @@ describe('HotelList', () => {
       expect(phone.store.peek('hotelListData')).toEqual(stored);
     });
 
+    it('a reply that comes after the screen was left is still stored', async () => {
+      let answer!: (reply: unknown) => void;
+      data.getHotelList.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const fixture = await open();
+      fixture.destroy();
+      answer(hotelList([hotel({ UnitName: 'Late' })]));
+      await settle();
+      expect(phone.store.peek('hotelListData')).toEqual(hotelList([hotel({ UnitName: 'Late' })]));
+      expect(phone.spinner.visible).toBe(false);
+    });
+
     it('a failed store write still shows the rows', async () => {
       phone.store.failStore = true;
       data.getHotelList.mockResolvedValue(hotelList([hotel({ UnitName: 'A' })]));
