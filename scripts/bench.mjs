@@ -89,7 +89,7 @@ try {
     await page.route('**/view_hotels', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ view_hotelsResult: hotelRows(1000) }) }),
     );
-    await page.locator('ion-menu-button').first().click();
+    await page.locator('page-tourist-place-list .menu-button').first().click();
     t0 = Date.now();
     await page.locator('ion-menu ion-item', { hasText: 'Hotel Info' }).click();
     await page.locator('page-hotel-list').getByText('Bench Hotel 1', { exact: true }).waitFor();

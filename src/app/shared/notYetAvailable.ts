@@ -16,6 +16,8 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
       <p class="not-yet-available">{{ title() }} is not available in this version of the app yet.</p>
     </ion-content>
   `,
+  // The page is this element's host: lay the header and content out as a page would.
+  styles: ':host { display: flex; flex-direction: column; flex: 1 1 auto; height: 100%; position: relative; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotYetAvailable {

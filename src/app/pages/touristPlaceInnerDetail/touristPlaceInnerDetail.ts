@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NotYetAvailable } from '../../shared/notYetAvailable';
 
 /** Destination: not built yet; the screen says so. */
@@ -8,4 +8,11 @@ import { NotYetAvailable } from '../../shared/notYetAvailable';
   template: '<app-not-yet-available title="Destination" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceInnerDetail {}
+export class TouristPlaceInnerDetail {
+  // Its opener's parameters, kept for the screen that replaces this one.
+  readonly destinationId = input<unknown>();
+  readonly destImg = input<unknown>();
+  readonly destNm = input<unknown>();
+  readonly lat = input<unknown>();
+  readonly long = input<unknown>();
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NotYetAvailable } from '../../shared/notYetAvailable';
 
 /** Location: not built yet; the screen says so. */
@@ -8,4 +8,8 @@ import { NotYetAvailable } from '../../shared/notYetAvailable';
   template: '<app-not-yet-available title="Location" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceLocation {}
+export class TouristPlaceLocation {
+  // Its opener's parameters, kept for the screen that replaces this one.
+  readonly lat = input<unknown>();
+  readonly long = input<unknown>();
+}
