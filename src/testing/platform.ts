@@ -62,6 +62,7 @@ export class FakePreferenceStore extends PreferenceStore {
 export class FakeNetwork extends Network {
   type: ConnectionType = 'wifi';
   private readonly handlers = new Set<() => void>();
+  private readonly changeHandlers = new Set<() => void>();
 
   async connectionType(): Promise<ConnectionType> {
     return this.type;
@@ -73,13 +74,22 @@ export class FakeNetwork extends Network {
     return () => this.handlers.delete(wrapped);
   }
 
-  goOffline(): void {
-    this.type = 'none';
+  onChange(handler: () => void): Unsubscribe {
+    const wrapped = () => handler();
+    this.changeHandlers.add(wrapped);
+    return () => this.changeHandlers.delete(wrapped);
   }
 
-  /** Comes back online and fires the connect event. */
+  /** Loses the connection and fires the change event. */
+  goOffline(): void {
+    this.type = 'none';
+    for (const handler of [...this.changeHandlers]) handler();
+  }
+
+  /** Comes back online and fires the change and connect events. */
   connect(type: ConnectionType = 'wifi'): void {
     this.type = type;
+    for (const handler of [...this.changeHandlers]) handler();
     for (const handler of [...this.handlers]) handler();
   }
 

@@ -12,13 +12,16 @@ export interface Unsubscribe {
 /**
  * The phone's network state. Online means a connection type other than
  * "none" and "unknown". The connect event fires each time the phone goes from
- * offline to online.
+ * offline to online; the change event at every change of the connection,
+ * either way.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceNetwork() })
 export abstract class Network {
   abstract connectionType(): Promise<ConnectionType>;
   /** Calls the handler at every connect event until the returned function is called. */
   abstract onConnect(handler: () => void): Unsubscribe;
+  /** Calls the handler at every change of the connection until the returned function is called. */
+  abstract onChange(handler: () => void): Unsubscribe;
 
   async isOnline(): Promise<boolean> {
     try {
@@ -46,26 +49,40 @@ export class DeviceNetwork extends Network {
   }
 
   onConnect(handler: () => void): Unsubscribe {
-    if (!isNativePlatform()) {
-      const listener = () => handler();
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
-    }
+    if (!isNativePlatform()) return listenToWindow(['online'], handler);
     let connected: boolean | undefined;
-    let removed = false;
-    let remove: (() => void) | undefined;
     void CapacitorNetwork.getStatus().then((s) => (connected ??= s.connected));
-    void CapacitorNetwork.addListener('networkStatusChange', (status) => {
+    return listenToPlugin((status) => {
       const wasConnected = connected;
       connected = status.connected;
       if (status.connected && wasConnected !== true) handler();
-    }).then((handle) => {
-      if (removed) void handle.remove();
-      else remove = () => void handle.remove();
     });
-    return () => {
-      removed = true;
-      remove?.();
-    };
   }
+
+  onChange(handler: () => void): Unsubscribe {
+    if (!isNativePlatform()) return listenToWindow(['online', 'offline'], handler);
+    return listenToPlugin(() => handler());
+  }
+}
+
+function listenToWindow(events: string[], handler: () => void): Unsubscribe {
+  const listener = () => handler();
+  for (const event of events) window.addEventListener(event, listener);
+  return () => {
+    for (const event of events) window.removeEventListener(event, listener);
+  };
+}
+
+/** The plugin registers its listener asynchronously; an early unsubscribe still removes it. */
+function listenToPlugin(handler: (status: { connected: boolean }) => void): Unsubscribe {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  void CapacitorNetwork.addListener('networkStatusChange', handler).then((handle) => {
+    if (removed) void handle.remove();
+    else remove = () => void handle.remove();
+  });
+  return () => {
+    removed = true;
+    remove?.();
+  };
 }

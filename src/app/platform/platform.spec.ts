@@ -58,6 +58,16 @@ describe('DeviceNetwork in a browser', () => {
     window.dispatchEvent(new Event('online'));
     expect(handler).toHaveBeenCalledTimes(2);
   });
+
+  it('fires the change event when the connection goes and when it comes back', () => {
+    const handler = vi.fn();
+    const stop = network.onChange(handler);
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('DeviceToast in a browser', () => {

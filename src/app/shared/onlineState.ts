@@ -1,9 +1,6 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { Network } from '../platform/network';
 
-/** How often a screen that draws by network state tests the network again. */
-export const ONLINE_RECHECK_MS = 3000;
-
 export interface OnlineState {
   /** The last test's answer; null until the first test has answered. */
   readonly online: Signal<boolean | null>;
@@ -12,10 +9,9 @@ export interface OnlineState {
 }
 
 /**
- * The phone's online state for a screen whose pictures depend on it. The
- * platform reports going online but not going offline, so the state is also
- * tested again every few seconds while the screen lives. Call it in a field
- * initialiser; it stops when the screen is destroyed.
+ * The phone's online state for a screen whose pictures depend on it, tested
+ * at creation and again at every change of the connection. Call it in a
+ * field initialiser; it stops when the screen is destroyed.
  */
 export function watchOnline(): OnlineState {
   const network = inject(Network);
@@ -28,12 +24,10 @@ export function watchOnline(): OnlineState {
     return answer;
   };
 
-  const unsubscribe = network.onConnect(() => void recheck());
-  const timer = setInterval(() => void recheck(), ONLINE_RECHECK_MS);
+  const unsubscribe = network.onChange(() => void recheck());
   inject(DestroyRef).onDestroy(() => {
     stopped = true;
     unsubscribe();
-    clearInterval(timer);
   });
   void recheck();
   return { online: online.asReadonly(), recheck };

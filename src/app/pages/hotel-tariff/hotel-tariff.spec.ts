@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { HotelTariff } from './hotel-tariff';
 import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
 import { ServiceUrl } from '../../util/appConfig';
-import { ONLINE_RECHECK_MS } from '../../shared/onlineState';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
 import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
@@ -78,21 +77,15 @@ describe('HotelTariff', () => {
   });
 
   it('the banner picture is the server one while online and turns local when the network goes, rows staying', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      data.getHottelTarrif.mockResolvedValue({ view_hotel_tariffResult: [tariffRow()] });
-      const fixture = await open();
-      const folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
-      expect(banner(fixture)).toBe(folder + 'h/117.jpg');
-      phone.network.goOffline();
-      vi.advanceTimersByTime(ONLINE_RECHECK_MS);
-      await settle();
-      await fixture.whenStable();
-      expect(banner(fixture)).toBe(OFFLINE_PICTURE);
-      expect(rows(fixture)).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    data.getHottelTarrif.mockResolvedValue({ view_hotel_tariffResult: [tariffRow()] });
+    const fixture = await open();
+    const folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
+    expect(banner(fixture)).toBe(folder + 'h/117.jpg');
+    phone.network.goOffline();
+    await settle();
+    await fixture.whenStable();
+    expect(banner(fixture)).toBe(OFFLINE_PICTURE);
+    expect(rows(fixture)).toHaveLength(1);
   });
 
   it('the back button pops the screen', async () => {
