@@ -83,7 +83,7 @@ try {
     await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.touristPlaceList') ?? '').length > 2);
     t0 = Date.now();
     await page.locator('page-launcher-screen ion-button', { hasText: 'Skip' }).click();
-    await page.locator('page-tourist-place-list ion-item, page-tourist-place-list ion-card').first().waitFor();
+    await page.locator('page-tourist-place-list button.category').first().waitFor();
     results.skipToCategories.push(Date.now() - t0);
 
     await page.route('**/view_hotels', (route) =>
