@@ -23,10 +23,10 @@ export const ENTER_PASSWORD = 'Enter your Password';
 export const ENTER_USER_ID = 'Enter your UserId';
 export const ENTER_BOTH = 'Enter your UserId and Password ';
 export const INVALID_LOGIN = 'Invalid UserId or Password';
-/** A success reply without a profile record (the app's own text for an open point of Part 3.1). */
+/** A success reply that carries no profile record: nobody can be logged in from it. */
 export const LOGIN_NOT_COMPLETED = 'Login could not be completed. Please try again.';
 
-/** The password digest of Part 2.2: MD5 of the UTF-8 bytes, 32 lowercase hex digits. */
+/** The password digest the services expect: MD5 of the UTF-8 bytes, 32 lowercase hex digits. */
 export function passwordDigest(password: string): string {
   return md5(password);
 }
@@ -119,8 +119,8 @@ export class LoginPage {
     }
     const record = isRecord(reply) ? listOf<unknown>(reply['user_login_result'])[0] : undefined;
     if (!isRecord(record)) {
-      // Open point of Part 3.1, decided: without a profile record nobody is
-      // logged in, so nothing is stored and the screen says so.
+      // Without a profile record nobody is logged in, so nothing is stored
+      // and the screen says so.
       this.spinner.hide();
       void this.toast.show(LOGIN_NOT_COMPLETED);
       return;

@@ -138,8 +138,8 @@ export class SideMenuPage {
   protected async changePassword(): Promise<void> {
     const user = this.user();
     if (!user) {
-      // Open point of Part 1.5, decided: the item stays for guests, who are
-      // told plainly that the password belongs to an account; nothing is sent.
+      // The item stays for guests, who are told plainly that a password
+      // belongs to an account; nothing is sent.
       void this.toast.show(LOGIN_TO_CHANGE_PASSWORD);
       return;
     }

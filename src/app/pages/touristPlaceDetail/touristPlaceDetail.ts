@@ -90,7 +90,7 @@ export class TouristPlaceDetail implements OnInit {
 
   /**
    * The weather button: the tap must never reach the card. The weather screen
-   * (Part 4.6) is not in this build yet, so the button opens nothing and says so.
+   * is not in this build yet, so the button opens nothing and says so.
    */
   protected viewClimate(event: Event, _lat: string, _lon: string, _locName: string | null): void {
     event.stopPropagation();

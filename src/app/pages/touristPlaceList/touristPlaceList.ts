@@ -107,7 +107,7 @@ export class TouristPlaceList {
     await this.fetch();
   }
 
-  /** Sent without a network test (Part 4.1); the spinner is hidden on every path. */
+  /** Sent without a network test; the spinner is hidden on every path. */
   private async fetch(): Promise<void> {
     this.state.set('loading');
     this.spinner.show('', PLEASE_WAIT);
