@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonPopover } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, search } from 'ionicons/icons';
 import { AvailabilityRow, DataService, WireId, isRecord, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
-import { Network } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
@@ -79,8 +79,8 @@ export function datesAfterCheckIn(dates: StayDates, checkIn: string, today: stri
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HotelAvailability implements OnInit {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly network = inject(Network);
   private readonly store = inject(PreferenceStore);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
@@ -188,9 +188,8 @@ export class HotelAvailability implements OnInit {
   }
 
   private async openBookingPage(): Promise<void> {
-    if (!(await this.network.isOnline())) {
+    if (!(await this.connectivity.ensureOnline())) {
       this.bookNowDisable.set(false);
-      void this.toast.show(this.config.networkmessage);
       return;
     }
     let profile: unknown = null;

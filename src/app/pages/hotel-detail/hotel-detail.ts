@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
 import { DataService, HotelDetail as HotelDetailRecord, WireId, isRecord, listOf } from '../../services/apiService';
-import { Network } from '../../platform/network';
-import { Toast } from '../../platform/toast';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
@@ -71,9 +70,8 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HotelDetail implements OnInit {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly network = inject(Network);
-  private readonly toast = inject(Toast);
   private readonly gallery = inject(PhotoGallery);
   private readonly config = inject(ServiceUrl);
   private readonly sanitizer = inject(DomSanitizer);
@@ -151,10 +149,7 @@ export class HotelDetail implements OnInit {
   }
 
   protected async viewLocation(): Promise<void> {
-    if (!(await this.network.isOnline())) {
-      void this.toast.show(this.config.networkmessage);
-      return;
-    }
+    if (!(await this.connectivity.ensureOnline())) return;
     // The map screen is heavy: loaded only when first opened.
     const location = () => import('../touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation);
     await this.nav.push(location, { lat: this.lat(), long: this.long() });

@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, callOutline, locationOutline, star } from 'ionicons/icons';
@@ -7,7 +8,6 @@ import { DataService, HotelListReply, HotelRecord, WireId, isRecord, sameCode } 
 import { replyRows } from '../../util/replyRows';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
-import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { Network } from '../../platform/network';
 import { ServiceUrl } from '../../util/appConfig';
@@ -68,11 +68,11 @@ export function listedHotels(reply: unknown): HotelRecord[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HotelList {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
   private readonly network = inject(Network);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly toast = inject(Toast);
   private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
   private readonly connection = watchOnline();
@@ -163,8 +163,6 @@ export class HotelList {
 
   /** True, after telling the user, when the phone is not online. */
   private async offline(): Promise<boolean> {
-    if (await this.network.isOnline()) return false;
-    void this.toast.show(this.config.networkmessage);
-    return true;
+    return !(await this.connectivity.ensureOnline());
   }
 }

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { md5 } from 'js-md5';
 import { DataService, LoginReply, isRecord, listOf, sameCode } from '../../services/apiService';
-import { Network } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { SideMenuPage } from '../sideMenu/sideMenu';
@@ -42,12 +41,11 @@ type Field = 'userId' | 'password';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
-  private readonly network = inject(Network);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
-  private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
 
   /** The texts as typed; never stored. */
@@ -90,10 +88,7 @@ export class LoginPage {
       void this.toast.show(userId ? ENTER_PASSWORD : password ? ENTER_USER_ID : ENTER_BOTH);
       return;
     }
-    if (!(await this.network.isOnline())) {
-      void this.toast.show(this.config.networkmessage);
-      return;
-    }
+    if (!(await this.connectivity.ensureOnline())) return;
     const request = {
       Username: userId,
       Passwordd: passwordDigest(password),
@@ -137,8 +132,7 @@ export class LoginPage {
   }
 
   protected async signUp(): Promise<void> {
-    if (await this.network.isOnline()) await this.nav.push(Registration);
-    else void this.toast.show(this.config.networkmessage);
+    if (await this.connectivity.ensureOnline()) await this.nav.push(Registration);
   }
 
   protected skip(): void {

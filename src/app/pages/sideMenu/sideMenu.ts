@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import {
   IonBadge,
   IonButton,
@@ -15,13 +16,11 @@ import {
 import { addIcons } from 'ionicons';
 import { bed, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
 import { DataService, ProfileRecord, isRecord, sameCode } from '../../services/apiService';
-import { Network } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
 import { SplashScreen } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, isStored } from '../../util/stored';
 import { CONTENT_STACK_ID, ScreenRef, injectNav } from '../../navigation/navigation';
 import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
@@ -70,13 +69,12 @@ function textOf(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuPage {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
-  private readonly network = inject(Network);
   private readonly toast = inject(Toast);
   private readonly loadings = inject(LoadingController);
   private readonly menus = inject(MenuController);
-  private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
 
   /** One element: what the store held under profileDetail at creation. Empty until the read completes. */
@@ -121,13 +119,11 @@ export class SideMenuPage {
       log.debug('stored hotel list could not be read');
       return;
     }
-    if (isStored(stored) || (await this.network.isOnline())) await this.open(HotelList);
-    else void this.toast.show(this.config.networkmessage);
+    if (isStored(stored) || (await this.connectivity.ensureOnline())) await this.open(HotelList);
   }
 
   protected async bookingHistory(): Promise<void> {
-    if (await this.network.isOnline()) await this.open(BookingHistory);
-    else void this.toast.show(this.config.networkmessage);
+    if (await this.connectivity.ensureOnline()) await this.open(BookingHistory);
   }
 
   protected async showMap(): Promise<void> {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import {
   IonButton,
   IonButtons,
@@ -12,7 +13,6 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, cloud } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, listOf } from '../../services/apiService';
-import { Network } from '../../platform/network';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { ServiceUrl } from '../../util/appConfig';
@@ -41,8 +41,8 @@ export class TouristPlaceDetail implements OnInit {
   readonly heading = input<string>('');
   readonly Description = input<string>('');
 
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly network = inject(Network);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
   private readonly menus = inject(MenuController);
@@ -81,10 +81,7 @@ export class TouristPlaceDetail implements OnInit {
     lat: string,
     long: string,
   ): Promise<void> {
-    if (!(await this.network.isOnline())) {
-      void this.toast.show(this.config.networkmessage);
-      return;
-    }
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(TouristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
   }
 
@@ -108,7 +105,7 @@ export class TouristPlaceDetail implements OnInit {
       );
       this.destinationList.set(listOf<Destination>(reply));
     } catch {
-      void this.toast.show(this.config.networkmessage);
+      this.connectivity.sayOffline();
     }
   }
 }

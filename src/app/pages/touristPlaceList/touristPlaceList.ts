@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Connectivity } from '../../shared/connectivity';
 import {
   IonButton,
   IonButtons,
@@ -12,12 +13,9 @@ import {
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { DataService, DestinationCategory, WireId } from '../../services/apiService';
-import { Network } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
-import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { TruncatePipe } from '../../pipes/truncate';
@@ -47,13 +45,11 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TouristPlaceList {
+  private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
-  private readonly network = inject(Network);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly toast = inject(Toast);
   private readonly menus = inject(MenuController);
-  private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
 
   /** The rows shown: the stored value or the fresh reply, unchanged. */
@@ -73,19 +69,13 @@ export class TouristPlaceList {
   }
 
   protected async getTouristPlaceListDetail(catId: WireId, heading: string, description: string): Promise<void> {
-    if (!(await this.network.isOnline())) {
-      void this.toast.show(this.config.networkmessage);
-      return;
-    }
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(TouristPlaceDetail, { catId, heading, Description: description });
   }
 
   /** After a failed fetch: the user asks again, so the network is tested first. */
   protected async retry(): Promise<void> {
-    if (!(await this.network.isOnline())) {
-      void this.toast.show(this.config.networkmessage);
-      return;
-    }
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.fetch();
   }
 
