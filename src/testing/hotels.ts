@@ -1,7 +1,6 @@
-import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { settle } from './platform';
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture } from '@angular/core/testing';
+import { openScreen as openWith } from './screen';
 import type {
   AvailabilityRow,
   HotelDetail,
@@ -61,24 +60,11 @@ export function availabilityRow(fields: Partial<AvailabilityRow> = {}): Availabi
   return { RoomConfig: 'Deluxe Double', TotalRooms: 6, AvailableRooms: 4, PricePerDay: 2400, ExtraPersonRate: 500, ...fields };
 }
 
-/**
- * Creates a screen under test with the toolkit and the given fakes, hands it
- * its navigation parameters as the navigation would, and lets its opening
- * work run.
- */
-export async function openScreen<T>(
+/** Opens a screen under test with exactly these fakes; see `openScreen` in screen.ts. */
+export function openScreen<T>(
   screen: Type<T>,
   providers: Provider[],
   params: Record<string, unknown> = {},
 ): Promise<ComponentFixture<T>> {
-  TestBed.configureTestingModule({
-    imports: [screen],
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true }), ...providers],
-  });
-  const fixture = TestBed.createComponent(screen);
-  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  fixture.detectChanges();
-  await settle();
-  await fixture.whenStable();
-  return fixture;
+  return openWith(screen, null, { providers, params });
 }

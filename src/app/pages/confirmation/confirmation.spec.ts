@@ -1,19 +1,21 @@
 import { ConfirmationPage, LEAVING_TEXT, NOT_A_WEB_PAGE, OUTSIDE_BROWSER } from './confirmation';
-import { createPlatformFakes, PlatformFakes } from '../../../testing/platform';
+import { PlatformFakes } from '../../../testing/platform';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
-import { openScreen } from '../../../testing/hotels';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 
 describe('ConfirmationPage', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let browser: FakeInAppBrowser;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
+    world = createTestWorld();
+    phone = world.phone;
     browser = new FakeInAppBrowser();
   });
 
   async function open(url: unknown) {
-    const fixture = await openScreen(ConfirmationPage, [...phone.providers, provideFakeInAppBrowser(browser)], { url });
+    const fixture = await openScreen(ConfirmationPage, world, { params: { url }, providers: [provideFakeInAppBrowser(browser)] });
     const dismiss = vi.fn(async () => true);
     // What the toolkit hands the component it shows in a popover.
     fixture.componentInstance.popover = { dismiss };

@@ -8,11 +8,12 @@ import {
 } from './hotel-availability';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
-import { availabilityRow, openScreen } from '../../../testing/hotels';
+import { availabilityRow } from '../../../testing/hotels';
 import { profile } from '../../../testing/builders';
 
 describe('stay dates', () => {
@@ -54,6 +55,7 @@ describe('stay dates', () => {
 });
 
 describe('HotelAvailability', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
@@ -63,17 +65,15 @@ describe('HotelAvailability', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2019, 11, 31, 22, 30));
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
     browser = new FakeInAppBrowser();
   });
 
   afterEach(() => vi.useRealTimers());
 
   async function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
-    const providers = [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav), provideFakeInAppBrowser(browser)];
-    const fixture = await openScreen(HotelAvailability, providers, params);
+    const fixture = await openScreen(HotelAvailability, world, { params, providers: [provideFakeInAppBrowser(browser)] });
     config = TestBed.inject(ServiceUrl);
     return fixture;
   }

@@ -3,15 +3,17 @@ import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
 import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
-import { hotelDetail, openScreen } from '../../../testing/hotels';
+import { hotelDetail } from '../../../testing/hotels';
 
 type Fixture = { nativeElement: HTMLElement; whenStable(): Promise<void> };
 
 describe('HotelDetail', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
@@ -21,15 +23,13 @@ describe('HotelDetail', () => {
   const PARAMS = { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: '20.25', long: '85.84', action: 'VD' };
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
     gallery = new FakePhotoGallery();
   });
 
   async function open(params: Record<string, unknown> = PARAMS) {
-    const providers = [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav), provideFakePhotoGallery(gallery)];
-    const fixture = await openScreen(HotelDetail, providers, params);
+    const fixture = await openScreen(HotelDetail, world, { params, providers: [provideFakePhotoGallery(gallery)] });
     folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
     return fixture;
   }

@@ -6,21 +6,22 @@ import { HotelDetail } from '../hotel-detail/hotel-detail';
 import { ConfirmationPage } from '../confirmation/confirmation';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { hotel, hotelList, openScreen } from '../../../testing/hotels';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { hotel, hotelList } from '../../../testing/hotels';
 
 describe('HotelList', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
   let folder: string;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
     // jsdom lays nothing out: give the scroller a phone-sized viewport.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   });
@@ -28,7 +29,7 @@ describe('HotelList', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open() {
-    const fixture = await openScreen(HotelList, [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav)]);
+    const fixture = await openScreen(HotelList, world);
     folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
     return fixture;
   }

@@ -2,25 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { HotelTariff } from './hotel-tariff';
 import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
 import { ServiceUrl } from '../../util/appConfig';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { openScreen, tariffRow } from '../../../testing/hotels';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { tariffRow } from '../../../testing/hotels';
 
 describe('HotelTariff', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
   });
 
-  function open(params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) {
-    return openScreen(HotelTariff, [...phone.providers, provideDataServiceFake(data), provideFakeNavigator(nav)], params);
-  }
+  const open = (params: Record<string, unknown> = { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' }) =>
+    openScreen(HotelTariff, world, { params });
 
   function rows(fixture: { nativeElement: HTMLElement }) {
     return [...fixture.nativeElement.querySelectorAll<HTMLElement>('.tariff-row')].map((row) => ({

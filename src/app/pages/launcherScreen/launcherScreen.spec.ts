@@ -1,40 +1,24 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { LauncherScreen, NOT_SYNCED_MESSAGE } from './launcherScreen';
 import { SideMenuPage } from '../sideMenu/sideMenu';
 import { LoginPage } from '../login/login';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
 
 describe('LauncherScreen', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
   });
 
-  async function open({ wait = true } = {}) {
-    TestBed.configureTestingModule({
-      imports: [LauncherScreen],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(LauncherScreen);
-    if (wait) await settle();
-    return fixture;
-  }
+  const open = ({ wait = true } = {}) => openScreen(LauncherScreen, world, { wait });
 
   function tap(fixture: { nativeElement: HTMLElement }, label: string): void {
     const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label);

@@ -1,6 +1,3 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { createHash } from 'node:crypto';
 import {
   ENTER_BOTH,
@@ -14,10 +11,10 @@ import {
 import { SideMenuPage } from '../sideMenu/sideMenu';
 import { LauncherScreen } from '../launcherScreen/launcherScreen';
 import { Registration } from '../registration/registration';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { createToolkitFakes } from '../../../testing/toolkit';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { profile } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
@@ -44,33 +41,17 @@ describe('passwordDigest', () => {
 });
 
 describe('LoginPage', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, data, nav } = world);
   });
 
-  async function open() {
-    TestBed.configureTestingModule({
-      imports: [LoginPage],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        ...createToolkitFakes().providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(LoginPage);
-    fixture.detectChanges();
-    await settle();
-    return fixture;
-  }
+  const open = () => openScreen(LoginPage, world);
 
   type Fixture = Awaited<ReturnType<typeof open>>;
   const field = (f: Fixture, name: 'user-id' | 'password') => f.nativeElement.querySelector(`ion-input.login__${name}`) as HTMLElement;

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import {
   LOGIN_TO_CHANGE_PASSWORD,
   MOBILE_NOT_REGISTERED,
@@ -16,9 +14,10 @@ import { Registration } from '../registration/registration';
 import { ForGotPasswordPage } from '../forGotPassword/forGotPassword';
 import { LoginPage } from '../login/login';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { createToolkitFakes, ToolkitFakes } from '../../../testing/toolkit';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { ToolkitFakes } from '../../../testing/toolkit';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { categories, profile } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
@@ -38,33 +37,22 @@ describe('locationLine', () => {
 });
 
 describe('SideMenuPage', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let toolkit: ToolkitFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    toolkit = createToolkitFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, toolkit, data, nav } = world);
     // The content stack's bottom screen reads its own cached list.
     phone.store.seed('touristPlaceList', categories(2));
   });
 
   async function open({ ready = true } = {}) {
-    TestBed.configureTestingModule({
-      imports: [SideMenuPage],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        ...toolkit.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(SideMenuPage);
+    // The platform becomes ready after the menu is up, as on a phone.
+    const fixture = await openScreen(SideMenuPage, world, { wait: false });
     if (ready) phone.ready.fire();
     await settle();
     fixture.detectChanges();
@@ -106,11 +94,7 @@ describe('SideMenuPage', () => {
   it('hides the splash screen 1000 ms after the platform is ready', async () => {
     vi.useFakeTimers();
     try {
-      TestBed.configureTestingModule({
-        imports: [SideMenuPage],
-        providers: [provideZonelessChangeDetection(), provideIonicAngular({}), ...phone.providers, ...toolkit.providers, provideDataServiceFake(data), provideFakeNavigator(nav)],
-      });
-      TestBed.createComponent(SideMenuPage);
+      await openScreen(SideMenuPage, world, { wait: false });
       await vi.advanceTimersByTimeAsync(3000);
       expect(phone.splash.hides).toBe(0);
       phone.ready.fire();
@@ -155,7 +139,7 @@ describe('SideMenuPage', () => {
     let fixture = await open();
     expect(text(fixture, '.menu-header__location')).toBe('Selvara');
     TestBed.resetTestingModule();
-    phone = createPlatformFakes();
+    phone = world.phone = createPlatformFakes();
     phone.store.seed('profileDetail', profile({ City: '', StateNm: '' }));
     fixture = await open();
     expect(fixture.nativeElement.querySelector('.menu-header__location')).toBeNull();

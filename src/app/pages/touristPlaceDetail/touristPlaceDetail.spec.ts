@@ -1,12 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TouristPlaceDetail, WEATHER_NOT_YET } from './touristPlaceDetail';
 import { TouristPlaceInnerDetail } from '../touristPlaceInnerDetail/touristPlaceInnerDetail';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { ariaLabelOf, createToolkitFakes, ToolkitFakes } from '../../../testing/toolkit';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { ariaLabelOf, ToolkitFakes } from '../../../testing/toolkit';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 import type { Destination } from '../../services/messages';
 
@@ -26,37 +24,19 @@ function destination(i: number, fields: Partial<Destination> = {}): Destination 
 }
 
 describe('TouristPlaceDetail', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let toolkit: ToolkitFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    toolkit = createToolkitFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, toolkit, data, nav } = world);
   });
 
-  async function open(params: Record<string, unknown> = { catId: 1, heading: 'Beaches', Description: 'Golden sands.' }) {
-    TestBed.configureTestingModule({
-      imports: [TouristPlaceDetail],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        ...toolkit.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(TouristPlaceDetail);
-    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    return fixture;
-  }
+  const open = (params: Record<string, unknown> = { catId: 1, heading: 'Beaches', Description: 'Golden sands.' }) =>
+    openScreen(TouristPlaceDetail, world, { params });
 
   const cards = (f: { nativeElement: HTMLElement }) => [...f.nativeElement.querySelectorAll<HTMLElement>('article.destination')];
 

@@ -1,45 +1,26 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TouristPlaceList } from './touristPlaceList';
 import { TouristPlaceDetail } from '../touristPlaceDetail/touristPlaceDetail';
-import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
-import { createDataServiceFake, DataServiceFake, provideDataServiceFake, ServiceFailure } from '../../../testing/services';
-import { FakeNavigator, provideFakeNavigator } from '../../../testing/navigation';
-import { ariaLabelOf, createToolkitFakes, ToolkitFakes } from '../../../testing/toolkit';
+import { PlatformFakes, settle } from '../../../testing/platform';
+import { DataServiceFake, ServiceFailure } from '../../../testing/services';
+import { FakeNavigator } from '../../../testing/navigation';
+import { ariaLabelOf, ToolkitFakes } from '../../../testing/toolkit';
+import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
 describe('TouristPlaceList', () => {
+  let world: TestWorld;
   let phone: PlatformFakes;
   let toolkit: ToolkitFakes;
   let data: DataServiceFake;
   let nav: FakeNavigator;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    toolkit = createToolkitFakes();
-    data = createDataServiceFake();
-    nav = new FakeNavigator();
+    world = createTestWorld();
+    ({ phone, toolkit, data, nav } = world);
   });
 
-  async function open() {
-    TestBed.configureTestingModule({
-      imports: [TouristPlaceList],
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true }),
-        ...phone.providers,
-        ...toolkit.providers,
-        provideDataServiceFake(data),
-        provideFakeNavigator(nav),
-      ],
-    });
-    const fixture = TestBed.createComponent(TouristPlaceList);
-    await settle();
-    fixture.detectChanges();
-    return fixture;
-  }
+  const open = () => openScreen(TouristPlaceList, world);
 
   const rows = (f: { nativeElement: HTMLElement }) => [...f.nativeElement.querySelectorAll<HTMLElement>('button.category')];
   const CATEGORY_REQUEST = { method: 'getDestinationCategory' };

@@ -1,0 +1,77 @@
+import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { createPlatformFakes, settle } from './platform';
+import { createToolkitFakes } from './toolkit';
+import { createCommonServiceFake, createDataServiceFake, provideCommonServiceFake, provideDataServiceFake } from './services';
+import { FakeNavigator, provideFakeNavigator } from './navigation';
+
+/**
+ * Everything a screen under test talks to, faked: the phone, the toolkit's
+ * controllers, the service clients and the navigation. A test sets the scene
+ * on these before it opens the screen and reads them afterwards.
+ */
+export function createTestWorld() {
+  return {
+    phone: createPlatformFakes(),
+    toolkit: createToolkitFakes(),
+    data: createDataServiceFake(),
+    common: createCommonServiceFake(),
+    nav: new FakeNavigator(),
+  };
+}
+
+export type TestWorld = ReturnType<typeof createTestWorld>;
+
+/** The providers that put a world's fakes in place; read when the screen opens, so a test may swap one first. */
+export function worldProviders(world: TestWorld): Provider[] {
+  return [
+    ...world.phone.providers,
+    ...world.toolkit.providers,
+    provideDataServiceFake(world.data),
+    provideCommonServiceFake(world.common),
+    provideFakeNavigator(world.nav),
+  ];
+}
+
+export interface OpenOptions {
+  /** The navigation parameters, handed to the screen's inputs as the navigation would. */
+  params?: Record<string, unknown>;
+  /** Further fakes for the facilities this screen alone uses. */
+  providers?: Provider[];
+  /**
+   * Whether to let the screen's opening work run before handing it back.
+   * Tests on fake timers say false and move the clock themselves.
+   */
+  wait?: boolean;
+}
+
+/**
+ * Creates a screen under test with the toolkit and the world's fakes, hands it
+ * its parameters and draws it; unless told not to wait, lets its opening work
+ * run and draws it again.
+ */
+export async function openScreen<T>(
+  screen: Type<T>,
+  world: TestWorld | null,
+  { params = {}, providers = [], wait = true }: OpenOptions = {},
+): Promise<ComponentFixture<T>> {
+  TestBed.configureTestingModule({
+    imports: [screen],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      ...(world ? worldProviders(world) : []),
+      ...providers,
+    ],
+  });
+  const fixture = TestBed.createComponent(screen);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+  if (wait) {
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  return fixture;
+}
