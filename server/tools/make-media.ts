@@ -184,7 +184,7 @@ function scene(cat: number, seed: number): string {
   return s;
 }
 
-function hotelScene(seed: number, name: string, sub: string, variant: number): string {
+function hotelScene(seed: number, name: string, variant: number): string {
   const r = rng(seed * 31 + variant);
   const horizon = 250;
   let s = sky(r, horizon) + `<rect y="${horizon}" width="${W}" height="${H}" fill="#86a35a"/><rect y="${horizon + 60}" width="${W}" height="${H}" fill="#9ca3af"/>`;
@@ -201,7 +201,8 @@ function hotelScene(seed: number, name: string, sub: string, variant: number): s
     s += `<rect x="0" y="${horizon + 30}" width="${W}" height="90" fill="#0ea5e9"/>` + building(r, 60, horizon + 30, 2, 520, '#fefce8');
     for (let i = 0; i < 5; i++) s += `<g transform="translate(${90 + i * 110} ${horizon + 110})"><line x1="0" y1="0" x2="0" y2="-40" stroke="#555"/><path d="M-30 -40 Q0 -60 30 -40Z" fill="${['#ef4444', '#f59e0b', '#10b981'][i % 3]}"/></g>`;
   }
-  return s + caption(name, sub);
+  // No caption: the app writes the hotel's name over its pictures itself.
+  return s;
 }
 
 function writeJpeg(svgBody: string, file: string, quality = 72): void {
@@ -215,9 +216,8 @@ function writeJpeg(svgBody: string, file: string, quality = 72): void {
 
 // Destination pictures, and two gallery pictures per category.
 for (const d of destinations) {
-  const town = d.town;
-  const cat = categories.find((c) => c.id === d.cat)!;
-  writeJpeg(scene(d.cat, d.id) + caption(d.name, `${town} · ${cat.headline}`), out('Tourism', 'images', `d${d.id}.jpg`));
+  // The app shows the name beside the picture, so the picture carries none.
+  writeJpeg(scene(d.cat, d.id), out('Tourism', 'images', `d${d.id}.jpg`));
 }
 for (const c of categories) {
   writeJpeg(scene(c.id, 1000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-a.jpg`));
@@ -226,8 +226,8 @@ for (const c of categories) {
 
 // Hotel pictures: the front, then a room and the garden.
 for (const h of hotels) {
-  writeJpeg(hotelScene(h.id, h.name, h.town, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`));
-  for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, h.name, k === 0 ? 'A room' : 'The garden', k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`));
+  writeJpeg(hotelScene(h.id, h.name, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`));
+  for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, h.name, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`));
 }
 
 // The vehicle of the demo vehicle booking.
