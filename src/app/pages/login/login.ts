@@ -4,9 +4,9 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonIte
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { md5 } from 'js-md5';
-import { DataService, LoginReply, isRecord, listOf, sameCode } from '../../services/apiService';
+import { DataService, LoginReply, LoginRequest, isRecord, listOf, sameCode } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
-import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys } from '../../util/stored';
@@ -89,46 +89,46 @@ export class LoginPage {
       return;
     }
     if (!(await this.connectivity.ensureOnline())) return;
-    const request = {
+    const request: LoginRequest = {
       Username: userId,
       Passwordd: passwordDigest(password),
       LevelDetailId: '0',
       Action: 'L',
       LoginType: '1',
-    } as const;
-    this.spinner.show('', PLEASE_WAIT);
+    };
+    const loggedIn = await this.spinner.during(() => this.logIn(request));
+    if (loggedIn) await this.nav.replace(SideMenuPage);
+  }
+
+  /** Sends the login and stores the profile; true once it is stored. The spinner is up meanwhile. */
+  private async logIn(request: LoginRequest): Promise<boolean> {
     let reply: LoginReply;
     try {
       reply = await this.data.userLogin(request);
     } catch {
       // The user can press LOGIN again.
-      this.spinner.hide();
       log.debug('login request failed');
-      return;
+      return false;
     }
     const status = isRecord(reply) ? reply['statuss'] : undefined;
     if (sameCode(status, 'Fail')) {
       void this.toast.show(INVALID_LOGIN);
-      this.spinner.hide();
-      return;
+      return false;
     }
     const record = isRecord(reply) ? listOf<unknown>(reply['user_login_result'])[0] : undefined;
     if (!isRecord(record)) {
       // Without a profile record nobody is logged in, so nothing is stored
       // and the screen says so.
-      this.spinner.hide();
       void this.toast.show(LOGIN_NOT_COMPLETED);
-      return;
+      return false;
     }
     try {
       await this.store.store(StoreKeys.profileDetail, record);
+      return true;
     } catch {
-      this.spinner.hide();
       log.debug('profile not stored');
-      return;
+      return false;
     }
-    this.spinner.hide();
-    await this.nav.replace(SideMenuPage);
   }
 
   protected async signUp(): Promise<void> {

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { DataService, DestinationCategory, WireId } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
-import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { StoreKeys, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
@@ -100,19 +100,17 @@ export class TouristPlaceList {
   /** Sent without a network test; the spinner is hidden on every path. */
   private async fetch(): Promise<void> {
     this.state.set('loading');
-    this.spinner.show('', PLEASE_WAIT);
     try {
-      const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
-      const rows = Array.isArray(reply) ? reply : [];
-      this.categoryList.set(rows);
-      this.state.set('shown');
-      // Only a list is a category list: anything else is not kept.
-      if (Array.isArray(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
-    } catch (failure) {
+      await this.spinner.during(async () => {
+        const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
+        this.categoryList.set(Array.isArray(reply) ? reply : []);
+        this.state.set('shown');
+        // Only a list is a category list: anything else is not kept.
+        if (Array.isArray(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
+      });
+    } catch {
       if (this.categoryList() === null) this.state.set('failed');
       log.debug(this.categoryList() === null ? 'category list request failed' : 'category list not stored');
-    } finally {
-      this.spinner.hide();
     }
   }
 }
