@@ -378,6 +378,11 @@ export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The rows of a list that are records: anything else in the list, or a value that is no list, reads as no row. */
+export function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter(isRecord) as T[];
+}
+
 /** True when a reply value is an object (not null, not a list, not text). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

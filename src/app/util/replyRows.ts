@@ -1,4 +1,4 @@
-import { isRecord, listOf } from '../services/messages';
+import { isRecord, recordsOf } from '../services/messages';
 
 /**
  * The rows of a list reply under its key. A reply that is not an object, a
@@ -6,5 +6,5 @@ import { isRecord, listOf } from '../services/messages';
  */
 export function replyRows<T>(reply: unknown, key: string): T[] {
   if (!isRecord(reply)) return [];
-  return listOf<unknown>(reply[key]).filter(isRecord) as T[];
+  return recordsOf<T>(reply[key]);
 }

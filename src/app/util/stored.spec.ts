@@ -27,6 +27,11 @@ describe('the stored notion', () => {
     expect(parseStoredText(text)).toEqual(value);
   });
 
+  it('rows that are not records are left out, and a list of none reads as not stored', () => {
+    expect(storedRows([null, { intCatId: 2 }, 'x', [1]])).toEqual([{ intCatId: 2 }]);
+    expect(storedRows([null, 3])).toBeNull();
+  });
+
   it('only a list with rows gives rows', () => {
     expect(storedRows([{ intCatId: 1 }])).toEqual([{ intCatId: 1 }]);
     for (const value of [[], {}, 'x', null, undefined, { length: 1 }]) expect(storedRows(value)).toBeNull();

@@ -1,3 +1,5 @@
+import { recordsOf } from '../services/messages';
+
 /**
  * What "stored" means for every reader of the preference store: a value that
  * is neither nothing, null, the empty text nor a list without rows. A value
@@ -36,7 +38,11 @@ export const StoreKeys = {
   hotelListData: 'hotelListData',
 } as const;
 
-/** The rows of a stored or fetched list, or null when it holds none (not stored). */
+/**
+ * The record rows of a stored or fetched list, or null when it holds none
+ * (not stored). Rows that are not records cannot be shown and are left out.
+ */
 export function storedRows<T = unknown>(value: unknown): T[] | null {
-  return Array.isArray(value) && value.length > 0 ? (value as T[]) : null;
+  const rows = recordsOf<T>(value);
+  return rows.length > 0 ? rows : null;
 }

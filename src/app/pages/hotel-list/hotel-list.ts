@@ -111,12 +111,12 @@ export class HotelList {
   }
 
   protected async hotelTariff(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
-    if (await this.offline()) return;
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(() => import('../hotel-tariff/hotel-tariff').then((m) => m.HotelTariff), { propertyId, name, image });
   }
 
   protected async hotelAvailability(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
-    if (await this.offline()) return;
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(() => import('../hotel-availability/hotel-availability').then((m) => m.HotelAvailability), {
       propertyId,
       name,
@@ -125,7 +125,7 @@ export class HotelList {
   }
 
   protected async viewDetail(propertyId: WireId, img: unknown, name: unknown, lat: unknown, long: unknown): Promise<void> {
-    if (await this.offline()) return;
+    if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(() => import('../hotel-detail/hotel-detail').then((m) => m.HotelDetail), { propertyId, img, name, lat, long, action: 'VD' });
   }
 
@@ -161,8 +161,4 @@ export class HotelList {
     }
   }
 
-  /** True, after telling the user, when the phone is not online. */
-  private async offline(): Promise<boolean> {
-    return !(await this.connectivity.ensureOnline());
-  }
 }

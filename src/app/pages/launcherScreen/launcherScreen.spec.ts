@@ -67,6 +67,7 @@ describe('LauncherScreen', () => {
     ['a failed request', () => Promise.reject(new ServiceFailure('status', 'The service answered with status 500.', 500))],
     ['an empty list', () => Promise.resolve([])],
     ['a reply that is not a list', () => Promise.resolve({ statuss: 'Fail' })],
+    ['a list without a single record', () => Promise.resolve([null, 'Beaches'])],
   ])('after %s, Skip shows the not-synced toast', async (_name, reply) => {
     data.getTouristPlace.mockImplementation(reply);
     const fixture = await open();

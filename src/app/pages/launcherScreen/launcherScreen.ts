@@ -95,7 +95,7 @@ export class LauncherScreen implements OnDestroy {
         // Only a list is a category list; anything else is not kept.
         if (!Array.isArray(reply)) return;
         this.store.store(StoreKeys.touristPlaceList, reply).catch(() => log.debug('category list not stored'));
-        this.allTouristListData.set(reply);
+        this.allTouristListData.set(storedRows<DestinationCategory>(reply) ?? []);
       })
       .catch(() => log.debug('category list request failed'));
   }

@@ -81,6 +81,13 @@ describe('TouristPlaceDetail', () => {
     expect(ariaLabelOf(weather)).toBe('Weather at Place 1');
   });
 
+  it('leaves out rows that are not records instead of failing on them', async () => {
+    data.getTouristPlaceDetails.mockResolvedValue([null, destination(3), 'x']);
+    const fixture = await open();
+    expect(cards(fixture).map((card) => card.querySelector('h2')!.textContent)).toEqual(['Place 3']);
+    expect(phone.spinner.visible).toBe(false);
+  });
+
   it('keeps the placeholder picture until a card is in view', async () => {
     data.getTouristPlaceDetails.mockResolvedValue([destination(1)]);
     const fixture = await open();

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloud } from 'ionicons/icons';
-import { DataService, Destination, WireId, WireValue, listOf } from '../../services/apiService';
+import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { ServiceUrl } from '../../util/appConfig';
@@ -103,7 +103,7 @@ export class TouristPlaceDetail implements OnInit {
       const reply = await this.spinner.during(() =>
         this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.catId() as WireId }),
       );
-      this.destinationList.set(listOf<Destination>(reply));
+      this.destinationList.set(recordsOf<Destination>(reply));
     } catch {
       this.connectivity.sayOffline();
     }

@@ -103,7 +103,7 @@ export class TouristPlaceList {
     try {
       await this.spinner.during(async () => {
         const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
-        this.categoryList.set(Array.isArray(reply) ? reply : []);
+        this.categoryList.set(storedRows<DestinationCategory>(reply) ?? []);
         this.state.set('shown');
         // Only a list is a category list: anything else is not kept.
         if (Array.isArray(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
