@@ -5,7 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 const port = process.env.PORT;
 if (!port) throw new Error('PORT must be set');
 const origin = `http://localhost:${port}`;
-const outputDir = 'www-e2e';
+// E2E_OUTPUT lets several checkouts or runs build side by side without sharing a folder.
+const outputDir = process.env.E2E_OUTPUT || 'www-e2e';
 
 const build = spawnSync(
   'npx',
