@@ -58,8 +58,12 @@ export const categories: CategorySeed[] = [
   { id: 9, headline: 'Eco Tourism & Adventure', description: 'River camps, rafting, treks and nature trails run with the forest communities: the outdoors of Selvara for the active traveller.' },
 ];
 
-/** How much of a destination's detail the tourist service holds. */
-export type DetailLevel = 'full' | 'sparse' | 'none';
+/**
+ * How much of a destination's detail the tourist service holds: everything;
+ * a description, one photo and the position; the section titles and the
+ * position only, every section empty; or no detail at all.
+ */
+export type DetailLevel = 'full' | 'sparse' | 'bare' | 'none';
 
 export interface DestinationSeed {
   id: number;
@@ -228,7 +232,7 @@ export const destinations: DestinationSeed[] = [
   { id: 146, cat: 7, town: 'Selvara Nagar', name: 'Dhavalgiri Peace Pagoda', lat: 20.1925, lon: 85.8445,
     snippet: 'A white pagoda on the hill above the ancient battlefield.',
     about: 'The white Peace Pagoda was built on Dhavalgiri hill in the 1970s. From its terrace, the plain where the ancient battle was fought stretches to the river.' },
-  { id: 147, cat: 7, town: 'Ratnagiri Hat', name: 'Tarapur Rock-cut Stupas', lat: 20.72, lon: 86.23,
+  { id: 147, cat: 7, town: 'Ratnagiri Hat', name: 'Tarapur Rock-cut Stupas', lat: 20.72, lon: 86.23, detail: 'bare',
     snippet: 'A site of votive stupas and inscriptions, recently excavated.',
     about: 'Tarapur is the newest of the excavated Buddhist sites. Its votive stupas and inscriptions name the monks and donors who lived here.' },
 

@@ -129,6 +129,16 @@ describe('destination detail', () => {
     expect(data.realtedImg).toHaveLength(1);
   });
 
+  it('has a destination whose detail names its sections but holds nothing for them', async () => {
+    const { data } = await detail(147);
+    expect(data.keyNames).toContain('Related Images');
+    expect(data.About.content).toBeNull();
+    expect(data.RouteMap).toEqual({ lat: '20.7200', long: '86.2300' });
+    for (const list of ['bestTime', 'realtedImg', 'realtedVd', 'nearBus', 'railwaySt', 'policeSt', 'hospital', 'airport']) {
+      expect(data[list]).toEqual([]);
+    }
+  });
+
   it('has nearby places whose distance is unknown ("null") and places without a document', async () => {
     const { data } = await detail(110);
     expect(data.railwaySt[0].distance).toBe('null');

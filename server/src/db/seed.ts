@@ -9,7 +9,7 @@ import { bookings, users, vehicleBookings } from '../../seed/people.js';
 
 /** The section titles of a destination's detail, in the order the app shows them. */
 export const detailSections = [
-  'About', 'Best Visit Timing', 'Location', 'Where to Stay', 'Related Images', 'Related Video',
+  'About', 'Best Visit Timing', 'Location', 'Route Map', 'Where to Stay', 'Related Images', 'Related Video',
   'Bus Stand', 'Railway Station', 'Police Station', 'Nearby Hospital', 'Nearby Airport',
 ];
 
@@ -73,9 +73,10 @@ function seedDestination(db: Database.Database, d: DestinationSeed, sort: number
   if (level === 'none') return;
   db.prepare('INSERT INTO destination_details (destination_id, about_html, route_lat, route_long, key_names) VALUES (?, ?, ?, ?, ?)').run(
     d.id,
-    d.about ? `<p>${d.about}</p>` : null,
+    d.about && level !== 'bare' ? `<p>${d.about}</p>` : null,
     d.lat.toFixed(4), d.lon.toFixed(4), JSON.stringify(detailSections),
   );
+  if (level === 'bare') return;
   const images = [`images/d${d.id}.jpg`];
   if (level === 'full') images.push(`images/c${d.cat}-a.jpg`, `images/c${d.cat}-b.jpg`);
   images.forEach((file, i) => db.prepare('INSERT INTO destination_images (destination_id, file, sort) VALUES (?, ?, ?)').run(d.id, file, i));
