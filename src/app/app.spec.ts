@@ -53,7 +53,7 @@ describe('MyApp start-up', () => {
     const app = await start();
     phone.ready.fire();
     await settle();
-    expect(app.rootPage()).toBe(expected);
+    await vi.waitFor(() => expect(app.rootPage()).toBe(expected));
     expect(phone.statusBar.styled).toBe(1);
   });
 

@@ -10,8 +10,7 @@ import { ServiceUrl } from './util/appConfig';
 import { CommonService } from './commonService/commonService';
 import { StoreKeys, isStored } from './util/stored';
 import { ROOT_STACK_ID } from './navigation/navigation';
-import { LauncherScreen } from './pages/launcherScreen/launcherScreen';
-import { SideMenuPage } from './pages/sideMenu/sideMenu';
+import { Screens } from './navigation/screens';
 
 /**
  * The root component: creates the app-wide services, waits for the platform
@@ -59,6 +58,6 @@ export class MyApp {
       log.debug('stored profile could not be read; opening the launcher');
       profile = null;
     }
-    this.rootPage.set(isStored(profile) ? SideMenuPage : LauncherScreen);
+    this.rootPage.set(await (isStored(profile) ? Screens.sideMenu : Screens.launcher)());
   }
 }

@@ -1,17 +1,18 @@
-import { Provider, Type } from '@angular/core';
-import { AlertSpec, Navigator, ScreenNav, ScreenParams, ScreenRef, isScreenClass, resolveScreen } from '../app/navigation/navigation';
+import { Provider } from '@angular/core';
+import { AlertSpec, Navigator, ScreenNav, ScreenParams, ScreenRef } from '../app/navigation/navigation';
 
 export type NavCall =
-  | { op: 'push' | 'replace'; screen: Type<unknown>; params: ScreenParams }
+  | { op: 'push' | 'replace'; screen: ScreenRef; params: ScreenParams }
   | { op: 'pop' | 'resetToLogin' }
   | { op: 'remove'; position: number }
-  | { op: 'modal' | 'popover'; screen: Type<unknown>; params: ScreenParams; cssClass?: string }
+  | { op: 'modal' | 'popover'; screen: ScreenRef; params: ScreenParams; cssClass?: string }
   | { op: 'alert'; spec: AlertSpec };
 
 /**
- * Records every navigation a screen asks for, with screen loaders resolved
- * to the class they load. Alerts stay open until the
- * test taps one of their buttons with `tap`; modals resolve with `modalResult`.
+ * Records every navigation a screen asks for, at once, with the screen as it
+ * was named (an entry of the screen table: `Screens.hotelList`). Alerts stay
+ * open until the test taps one of their buttons with `tap`; modals resolve
+ * with `modalResult`.
  */
 export class FakeNavigator {
   readonly calls: NavCall[] = [];
@@ -21,17 +22,17 @@ export class FakeNavigator {
   forScreen(): ScreenNav {
     const calls = this.calls;
     const self = this;
-    const nav: Partial<ScreenNav> = {
+    const nav = {
       async push(screen: ScreenRef, params: ScreenParams = {}) {
-        calls.push({ op: 'push', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
+        calls.push({ op: 'push', screen, params });
       },
       async replace(screen: ScreenRef, params: ScreenParams = {}) {
-        calls.push({ op: 'replace', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
+        calls.push({ op: 'replace', screen, params });
       },
       async pop() {
         calls.push({ op: 'pop' });
       },
-      async remove(position) {
+      async remove(position: number) {
         calls.push({ op: 'remove', position });
       },
       async resetToLogin() {
@@ -40,18 +41,18 @@ export class FakeNavigator {
       async depth() {
         return self.stackDepth;
       },
-      async modal<R>(screen: ScreenRef, params: ScreenParams = {}) {
-        calls.push({ op: 'modal', screen: isClass(screen) ? screen : await resolveScreen(screen), params });
-        return self.modalResult as R;
+      async modal(screen: ScreenRef, params: ScreenParams = {}) {
+        calls.push({ op: 'modal', screen, params });
+        return self.modalResult;
       },
       async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string) {
-        calls.push({ op: 'popover', screen: isClass(screen) ? screen : await resolveScreen(screen), params, cssClass });
+        calls.push({ op: 'popover', screen, params, cssClass });
       },
-      async alert(spec) {
+      async alert(spec: AlertSpec) {
         calls.push({ op: 'alert', spec });
       },
     };
-    return nav as ScreenNav;
+    return nav as unknown as ScreenNav;
   }
 
   last(): NavCall | undefined {
@@ -71,9 +72,6 @@ export class FakeNavigator {
     button.handler?.();
   }
 }
-
-// A class is recorded at once, before any await, so a test can look right after a tap.
-const isClass = isScreenClass;
 
 export function provideFakeNavigator(fake: FakeNavigator): Provider {
   return { provide: Navigator, useValue: fake };

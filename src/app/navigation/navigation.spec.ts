@@ -41,7 +41,7 @@ const overlays = {} as Overlays;
 describe('ScreenNav', () => {
   it('replace pushes, then removes the caller where it stands once the push is done', async () => {
     const { nav, views, host } = fakeStack(['Root', 'Caller']);
-    await new ScreenNav(host('Caller'), overlays).replace(ScreenA, { k: 1 });
+    await new ScreenNav(host('Caller'), overlays).replace(ScreenA);
     expect(nav.log).toEqual(['push ScreenA', 'remove 1 (Caller)']);
     expect(views.map((v) => v.dataset['name'])).toEqual(['Root', 'ScreenA']);
   });

@@ -1,24 +1,12 @@
-import { ElementRef, Injectable, Type, inject } from '@angular/core';
+import { ElementRef, Injectable, inject } from '@angular/core';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
+import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
-/** Parameters handed to a screen when it is opened; they reach it as inputs of the same names. */
+export { isScreenClass, resolveScreen } from './screens';
+export type { ScreenRef } from './screens';
+
+/** Parameters as the stacks and overlays receive them: they reach the screen as inputs of the same names. */
 export type ScreenParams = Record<string, unknown>;
-
-/**
- * A screen to open: its class, or a loader of its class, so that screens the
- * first screen does not need are fetched only when they are opened:
- * `() => import('../hotel-list/hotel-list').then((m) => m.HotelList)`.
- */
-export type ScreenRef = Type<unknown> | (() => Promise<Type<unknown>>);
-
-/** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
-export async function resolveScreen(screen: ScreenRef): Promise<Type<unknown>> {
-  return isScreenClass(screen) ? screen : screen();
-}
-
-export function isScreenClass(screen: ScreenRef): screen is Type<unknown> {
-  return 'prototype' in screen && !!screen.prototype;
-}
 
 export interface AlertButtonSpec {
   text: string;
@@ -57,10 +45,10 @@ export class Overlays {
   private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertController);
 
-  async modal<R = unknown>(screen: ScreenRef, params: ScreenParams = {}): Promise<R | undefined> {
+  async modal(screen: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
     const modal = await this.modals.create({ component: await resolveScreen(screen), componentProps: params });
     await modal.present();
-    const { data, role } = await modal.onDidDismiss<R>();
+    const { data, role } = await modal.onDidDismiss<unknown>();
     // Closed from outside (back button, backdrop): nothing is handed back.
     return role === 'backdrop' ? undefined : data;
   }
@@ -95,9 +83,9 @@ export class ScreenNav {
   ) {}
 
   /** Opens the screen with its parameters on top of the caller's stack. */
-  async push(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+  async push<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params);
+    await stack.push(await resolveScreen(screen), params ?? {});
   }
 
   async pop(): Promise<void> {
@@ -109,9 +97,9 @@ export class ScreenNav {
   }
 
   /** Push, then remove the caller where it stands once the push is done: back never returns to it. */
-  async replace(screen: ScreenRef, params: ScreenParams = {}): Promise<void> {
+  async replace<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params);
+    await stack.push(await resolveScreen(screen), params ?? {});
     const position = await this.positionIn(stack);
     if (position >= 0) await stack.removeIndex(position, 1);
   }
@@ -119,7 +107,7 @@ export class ScreenNav {
   /** Push the login screen, then remove every screen from the caller down to the bottom. */
   async resetToLogin(): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(loadLoginPage), {});
+    await stack.push(await resolveScreen(Screens.login), {});
     const position = await this.positionIn(stack);
     for (let i = position; i >= 0; i--) await stack.removeIndex(i, 1);
   }
@@ -129,11 +117,15 @@ export class ScreenNav {
     return this.stack().getLength();
   }
 
-  modal<R = unknown>(screen: ScreenRef, params: ScreenParams = {}): Promise<R | undefined> {
-    return this.overlays.modal<R>(screen, params);
+  /**
+   * Opens the screen as a modal; resolves when it has closed, with the value
+   * it handed back (unknown: the caller checks it), nothing when closed from outside.
+   */
+  modal<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<unknown> {
+    return this.overlays.modal(screen, params ?? {});
   }
 
-  popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+  popover<C>(screen: ScreenRef<C>, params: ScreenParamsOf<C>, cssClass?: string): Promise<void> {
     return this.overlays.popover(screen, params, cssClass);
   }
 
@@ -157,8 +149,6 @@ export class ScreenNav {
     return -1;
   }
 }
-
-const loadLoginPage = () => import('../pages/login/login').then((m) => m.LoginPage);
 
 /** Hands each screen the navigation of its own stack. */
 @Injectable({ providedIn: 'root' })

@@ -3,6 +3,9 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angula
 /** The app's own picture that stands in while a picture loads. */
 export const LOADING_PICTURE = './assets/img/noImg.jpg';
 
+/** The picture a list row or banner shows in place of a server picture while the phone is offline. */
+export const OFFLINE_PICTURE = './assets/img/noimg.png';
+
 /**
  * A picture that loads lazily, as it scrolls into view, with the app's
  * placeholder picture in its place until it has loaded (or when it fails).

@@ -1,4 +1,4 @@
-import { recordsOf } from '../services/messages';
+import { HotelListReply, isRecord, recordsOf } from '../services/messages';
 
 /**
  * What "stored" means for every reader of the preference store: a value that
@@ -45,4 +45,22 @@ export const StoreKeys = {
 export function storedRows<T = unknown>(value: unknown): T[] | null {
   const rows = recordsOf<T>(value);
   return rows.length > 0 ? rows : null;
+}
+
+/**
+ * Whether a category list reply may replace the stored copy: only a list
+ * with category rows. Anything else (an object, null, a list without
+ * records) would read back as "not stored" and lose a good copy.
+ */
+export function isCategoryListReply(reply: unknown): reply is unknown[] {
+  return Array.isArray(reply) && storedRows(reply) !== null;
+}
+
+/**
+ * Whether a hotel list reply may replace the stored copy: only an object
+ * whose `view_hotelsResult` is a list (an empty list included, since the
+ * service may list no hotels). Anything else leaves the copy as it was.
+ */
+export function isHotelListReply(reply: unknown): reply is HotelListReply {
+  return isRecord(reply) && Array.isArray(reply['view_hotelsResult']);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NotYetAvailable } from '../../shared/notYetAvailable';
 
 /** Change Password: not built yet; the screen says so. */
@@ -8,4 +8,8 @@ import { NotYetAvailable } from '../../shared/notYetAvailable';
   template: '<app-not-yet-available title="Change Password" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForGotPasswordPage {}
+export class ForGotPasswordPage {
+  // Its openers' parameters, kept for the screen that replaces this one.
+  readonly profileData = input<unknown>();
+  readonly OTP = input<unknown>();
+}

@@ -3,7 +3,7 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonPopover } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, search } from 'ionicons/icons';
-import { AvailabilityRow, DataService, WireId, isRecord, sameCode } from '../../services/apiService';
+import { AvailabilityRow, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
 import { PreferenceStore } from '../../platform/preferenceStore';
@@ -88,9 +88,9 @@ export class HotelAvailability implements OnInit {
   private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
 
-  readonly propertyId = input<unknown>();
-  readonly name = input<unknown>();
-  readonly image = input<unknown>();
+  readonly propertyId = input.required<WireId>();
+  readonly name = input<WireValue>();
+  readonly image = input<WireValue>();
 
   protected readonly htlName = computed(() => String(this.name() ?? ''));
   protected readonly hotelImg = computed(() => this.config.hotelListImgUrl + String(this.image() ?? ''));
@@ -132,7 +132,7 @@ export class HotelAvailability implements OnInit {
       const reply = await this.spinner.during(() =>
         this.data.getHottelAvailability({
           Action: 'CA',
-          PropertyID: this.propertyId() as WireId,
+          PropertyID: this.propertyId(),
           FromDate: fromDate,
           ToDate: toDate,
         }),

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Screens } from '../../navigation/screens';
 import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
-import { TouristPlaceLocation } from '../touristPlaceLocation/touristPlaceLocation';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 import { PlatformFakes, settle } from '../../../testing/platform';
@@ -252,7 +252,7 @@ describe('HotelDetail', () => {
       const fixture = await open();
       $(fixture, '.hotel-banner__pin')!.click();
       await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
-      expect(nav.calls).toEqual([{ op: 'push', screen: TouristPlaceLocation, params: { lat: '20.25', long: '85.84' } }]);
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.touristPlaceLocation, params: { lat: '20.25', long: '85.84' } }]);
     });
 
     it('offline, shows the no-network message and stays', async () => {

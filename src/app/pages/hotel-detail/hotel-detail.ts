@@ -4,12 +4,13 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
-import { DataService, HotelDetail as HotelDetailRecord, WireId, isRecord, listOf } from '../../services/apiService';
+import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord, listOf } from '../../services/apiService';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
 import { sanitizeHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
+import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
@@ -77,13 +78,13 @@ export class HotelDetail implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
 
-  readonly propertyId = input<unknown>();
-  readonly img = input<unknown>();
-  readonly name = input<unknown>();
-  readonly lat = input<unknown>();
-  readonly long = input<unknown>();
+  readonly propertyId = input.required<WireId>();
+  readonly img = input<WireValue>();
+  readonly name = input<WireValue>();
+  readonly lat = input<WireValue>();
+  readonly long = input<WireValue>();
   /** Passed by the callers; the screen does not read it. */
-  readonly action = input<unknown>();
+  readonly action = input<string>();
 
   protected readonly imgUrl = this.config.hotelListImgUrl;
   protected readonly hotelImage = computed(() => this.imgUrl + String(this.img() ?? ''));
@@ -150,9 +151,7 @@ export class HotelDetail implements OnInit {
 
   protected async viewLocation(): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    // The map screen is heavy: loaded only when first opened.
-    const location = () => import('../touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation);
-    await this.nav.push(location, { lat: this.lat(), long: this.long() });
+    await this.nav.push(Screens.touristPlaceLocation, { lat: this.lat(), long: this.long() });
   }
 
   protected enlargeImage(index: number): void {
@@ -166,7 +165,7 @@ export class HotelDetail implements OnInit {
   private async load(): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.data.ViewHotelDetailStatus({ Action: 'VD', PropertyID: this.propertyId() as WireId });
+      reply = await this.data.ViewHotelDetailStatus({ Action: 'VD', PropertyID: this.propertyId() });
     } catch {
       log.debug('hotel detail request failed');
       return;

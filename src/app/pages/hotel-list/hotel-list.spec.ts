@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { HotelList, getArray, middleButton, OFFLINE_PICTURE } from './hotel-list';
-import { HotelTariff } from '../hotel-tariff/hotel-tariff';
-import { HotelAvailability } from '../hotel-availability/hotel-availability';
-import { HotelDetail } from '../hotel-detail/hotel-detail';
-import { ConfirmationPage } from '../confirmation/confirmation';
+import { Screens } from '../../navigation/screens';
+import { HotelList, getArray, middleButton } from './hotel-list';
+
+const OFFLINE_PICTURE = './assets/img/noimg.png';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 import { PlatformFakes, settle } from '../../../testing/platform';
@@ -95,6 +94,10 @@ describe('HotelList', () => {
       ['null', null],
       ['text', 'Service unavailable'],
       ['a list', [hotel()]],
+      ['an empty object', {}],
+      ['an object whose list is null', { view_hotelsResult: null }],
+      ['an object whose list is an object', { view_hotelsResult: { 0: hotel() } }],
+      ['an object whose list is text', { view_hotelsResult: 'none' }],
     ])('a reply that is %s lists nothing and does not overwrite the stored list', async (_name, reply) => {
       const stored = hotelList([hotel({ UnitName: 'Stored' })]);
       phone.store.seed('hotelListData', stored);
@@ -197,7 +200,7 @@ describe('HotelList', () => {
       await tap(second, 'Book Now');
       await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
       expect(nav.calls).toEqual([
-        { op: 'popover', screen: ConfirmationPage, params: { url: 'https://book.example/h/2' }, cssClass: 'confirmation-popover' },
+        { op: 'popover', screen: Screens.confirmation, params: { url: 'https://book.example/h/2' }, cssClass: 'confirmation-popover' },
       ]);
     });
   });
@@ -224,11 +227,11 @@ describe('HotelList', () => {
       await vi.waitFor(() => expect(nav.calls).toHaveLength(i + 1));
     }
     expect(nav.calls).toEqual([
-      { op: 'push', screen: HotelTariff, params: { propertyId: '117', name: 'Lake Lodge', image: 'p.jpg' } },
-      { op: 'push', screen: HotelAvailability, params: { propertyId: '117', name: 'Lake Lodge', image: 'p.jpg' } },
+      { op: 'push', screen: Screens.hotelTariff, params: { propertyId: '117', name: 'Lake Lodge', image: 'p.jpg' } },
+      { op: 'push', screen: Screens.hotelAvailability, params: { propertyId: '117', name: 'Lake Lodge', image: 'p.jpg' } },
       {
         op: 'push',
-        screen: HotelDetail,
+        screen: Screens.hotelDetail,
         params: { propertyId: '117', img: 'p.jpg', name: 'Lake Lodge', lat: '20.1', long: '85.2', action: 'VD' },
       },
     ]);

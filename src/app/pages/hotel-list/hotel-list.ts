@@ -4,22 +4,18 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, callOutline, locationOutline, star } from 'ionicons/icons';
-import { DataService, HotelListReply, HotelRecord, WireId, isRecord, sameCode } from '../../services/apiService';
+import { DataService, HotelListReply, HotelRecord, WireId, WireValue, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { Network } from '../../platform/network';
 import { ServiceUrl } from '../../util/appConfig';
-import { StoreKeys } from '../../util/stored';
+import { StoreKeys, isHotelListReply } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
-import { LazyImage } from '../../shared/lazyImage';
+import { LazyImage, OFFLINE_PICTURE } from '../../shared/lazyImage';
 import { watchOnline } from '../../shared/onlineState';
-// Loaded with the list: "Book Now" works offline, when no screen could be fetched.
-import { ConfirmationPage } from '../confirmation/confirmation';
-
-/** The picture a row shows while the phone is offline. */
-export const OFFLINE_PICTURE = './assets/img/noimg.png';
+import { Screens, prefetchScreens } from '../../navigation/screens';
 
 /** Height of one hotel card in the list, margins included; the virtual scroller needs a fixed one. */
 export const HOTEL_ROW_HEIGHT = 220;
@@ -87,6 +83,8 @@ export class HotelList {
 
   constructor() {
     addIcons({ arrowBack, locationOutline, callOutline, star });
+    // Fetched with the list: "Book Now" then works offline, when no screen could be fetched.
+    prefetchScreens(Screens.confirmation);
     void this.open();
   }
 
@@ -110,27 +108,23 @@ export class HotelList {
     void this.nav.pop();
   }
 
-  protected async hotelTariff(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
+  protected async hotelTariff(propertyId: WireId, name: WireValue, image: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(() => import('../hotel-tariff/hotel-tariff').then((m) => m.HotelTariff), { propertyId, name, image });
+    await this.nav.push(Screens.hotelTariff, { propertyId, name, image });
   }
 
-  protected async hotelAvailability(propertyId: WireId, name: unknown, image: unknown): Promise<void> {
+  protected async hotelAvailability(propertyId: WireId, name: WireValue, image: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(() => import('../hotel-availability/hotel-availability').then((m) => m.HotelAvailability), {
-      propertyId,
-      name,
-      image,
-    });
+    await this.nav.push(Screens.hotelAvailability, { propertyId, name, image });
   }
 
-  protected async viewDetail(propertyId: WireId, img: unknown, name: unknown, lat: unknown, long: unknown): Promise<void> {
+  protected async viewDetail(propertyId: WireId, img: WireValue, name: WireValue, lat: WireValue, long: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(() => import('../hotel-detail/hotel-detail').then((m) => m.HotelDetail), { propertyId, img, name, lat, long, action: 'VD' });
+    await this.nav.push(Screens.hotelDetail, { propertyId, img, name, lat, long, action: 'VD' });
   }
 
   protected async openConfirmation(url: unknown): Promise<void> {
-    await this.nav.popover(ConfirmationPage, { url }, 'confirmation-popover');
+    await this.nav.popover(Screens.confirmation, { url }, 'confirmation-popover');
   }
 
   private async open(): Promise<void> {
@@ -146,8 +140,8 @@ export class HotelList {
       log.debug('hotel list request failed');
       return;
     }
-    // Only an object is a hotel list reply; anything else would wipe a good copy.
-    if (isRecord(reply)) {
+    // Only a reply of the list's own shape replaces the stored copy.
+    if (isHotelListReply(reply)) {
       this.store.store(StoreKeys.hotelListData, reply).catch(() => log.debug('hotel list not stored'));
     }
     this.hotelList.set(listedHotels(reply));

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { HotelTariff } from './hotel-tariff';
-import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
 import { ServiceUrl } from '../../util/appConfig';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
@@ -84,7 +83,7 @@ describe('HotelTariff', () => {
     phone.network.goOffline();
     await settle();
     await fixture.whenStable();
-    expect(banner(fixture)).toBe(OFFLINE_PICTURE);
+    expect(banner(fixture)).toBe('./assets/img/noimg.png');
     expect(rows(fixture)).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { DataService, TariffRow, WireId } from '../../services/apiService';
+import { DataService, TariffRow, WireId, WireValue } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
@@ -10,7 +10,7 @@ import { ServiceUrl } from '../../util/appConfig';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
 import { watchOnline } from '../../shared/onlineState';
-import { OFFLINE_PICTURE } from '../hotel-list/hotel-list';
+import { OFFLINE_PICTURE } from '../../shared/lazyImage';
 
 /** A hotel's room tariff: per room type, the rooms, the single price and the extra-person price. */
 @Component({
@@ -27,9 +27,9 @@ export class HotelTariff implements OnInit {
   private readonly nav = injectNav();
   private readonly connection = watchOnline();
 
-  readonly propertyId = input<unknown>();
-  readonly name = input<unknown>();
-  readonly image = input<unknown>();
+  readonly propertyId = input.required<WireId>();
+  readonly name = input<WireValue>();
+  readonly image = input<WireValue>();
 
   protected readonly htlName = computed(() => String(this.name() ?? ''));
   /** The banner picture's address on the server. */
@@ -58,7 +58,7 @@ export class HotelTariff implements OnInit {
   private async getHotelTarrif(): Promise<void> {
     try {
       const reply = await this.spinner.during(() =>
-        this.data.getHottelTarrif({ Action: 'VD', PropertyID: this.propertyId() as WireId }),
+        this.data.getHottelTarrif({ Action: 'VD', PropertyID: this.propertyId() }),
       );
       this.tarrifData.set(replyRows<TariffRow>(reply, 'view_hotel_tariffResult'));
     } catch {

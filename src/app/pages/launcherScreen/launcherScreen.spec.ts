@@ -1,6 +1,5 @@
 import { LauncherScreen, NOT_SYNCED_MESSAGE } from './launcherScreen';
-import { SideMenuPage } from '../sideMenu/sideMenu';
-import { LoginPage } from '../login/login';
+import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -40,7 +39,7 @@ describe('LauncherScreen', () => {
     const fixture = await open();
     expect(data.getTouristPlace).not.toHaveBeenCalled();
     tap(fixture, 'Skip');
-    expect(nav.last()).toEqual({ op: 'replace', screen: SideMenuPage, params: {} });
+    expect(nav.last()).toEqual({ op: 'replace', screen: Screens.sideMenu, params: {} });
     expect(phone.toast.shown).toEqual([]);
   });
 
@@ -51,7 +50,7 @@ describe('LauncherScreen', () => {
     expect(data.getTouristPlace).toHaveBeenCalledExactlyOnceWith(CATEGORY_REQUEST);
     expect(phone.store.peek('touristPlaceList')).toEqual(reply);
     tap(fixture, 'Skip');
-    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
     expect(phone.spinner.shown).toEqual([]);
   });
 
@@ -115,7 +114,7 @@ describe('LauncherScreen', () => {
     expect(data.getTouristPlace).toHaveBeenCalledTimes(3);
 
     tap(fixture, 'Skip');
-    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
   it('drops its own watch when it is left, and a reply still in flight is still stored', async () => {
@@ -147,14 +146,14 @@ describe('LauncherScreen', () => {
     data.getTouristPlace.mockResolvedValue(categories(2));
     const fixture = await open();
     tap(fixture, 'Skip');
-    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
   it('Login is always possible and replaces the launcher with the login screen', async () => {
     phone.network.goOffline();
     const fixture = await open();
     tap(fixture, 'Login');
-    expect(nav.last()).toEqual({ op: 'replace', screen: LoginPage, params: {} });
+    expect(nav.last()).toEqual({ op: 'replace', screen: Screens.login, params: {} });
   });
 
   it('hides the splash screen 1000 ms after the platform is ready, and not before', async () => {

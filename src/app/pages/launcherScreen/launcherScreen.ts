@@ -7,10 +7,9 @@ import { PlatformReady } from '../../platform/platformReady';
 import { SplashScreen } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { StoreKeys, storedRows } from '../../util/stored';
+import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
-import { LoginPage } from '../login/login';
-import { SideMenuPage } from '../sideMenu/sideMenu';
+import { Screens } from '../../navigation/screens';
 
 export const NOT_SYNCED_MESSAGE =
   'Data is not synced due to bad network connectivity. please check your network connection ';
@@ -61,11 +60,11 @@ export class LauncherScreen implements OnDestroy {
   }
 
   protected goToLogin(): void {
-    void this.nav.replace(LoginPage);
+    void this.nav.replace(Screens.login);
   }
 
   protected goToDashboard(): void {
-    if (this.allTouristListData().length > 0) void this.nav.replace(SideMenuPage);
+    if (this.allTouristListData().length > 0) void this.nav.replace(Screens.sideMenu);
     else void this.toast.show(NOT_SYNCED_MESSAGE);
   }
 
@@ -92,8 +91,8 @@ export class LauncherScreen implements OnDestroy {
     this.data
       .getTouristPlace({ method: 'getDestinationCategory' })
       .then((reply) => {
-        // Only a list is a category list; anything else is not kept.
-        if (!Array.isArray(reply)) return;
+        // Only a list of categories replaces the stored copy; anything else is not kept.
+        if (!isCategoryListReply(reply)) return;
         this.store.store(StoreKeys.touristPlaceList, reply).catch(() => log.debug('category list not stored'));
         this.allTouristListData.set(storedRows<DestinationCategory>(reply) ?? []);
       })

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Screens } from '../../navigation/screens';
 import {
   ENTER_BOTH,
   ENTER_PASSWORD,
@@ -8,9 +9,6 @@ import {
   LoginPage,
   passwordDigest,
 } from './login';
-import { SideMenuPage } from '../sideMenu/sideMenu';
-import { LauncherScreen } from '../launcherScreen/launcherScreen';
-import { Registration } from '../registration/registration';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -199,7 +197,7 @@ describe('LoginPage', () => {
     expect(phone.store.peek('profileDetail')).toEqual(record);
     expect(order).toEqual(['stored, spinner up']);
     expect(phone.spinner.visible).toBe(false);
-    expect(nav.calls).toEqual([{ op: 'replace', screen: SideMenuPage, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.sideMenu, params: {} }]);
     expect(phone.toast.shown).toEqual([]);
   });
 
@@ -208,7 +206,7 @@ describe('LoginPage', () => {
     const fixture = await filled();
     tap(fixture, 'LOGIN');
     await settle();
-    expect(nav.last()).toMatchObject({ op: 'replace', screen: SideMenuPage });
+    expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
   it.each([
@@ -254,7 +252,7 @@ describe('LoginPage', () => {
     const fixture = await open();
     tap(fixture, 'Sign Up');
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'push', screen: Registration, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'push', screen: Screens.registration, params: {} }]);
     phone.network.goOffline();
     tap(fixture, 'Sign Up');
     await settle();
@@ -267,7 +265,7 @@ describe('LoginPage', () => {
     const fixture = await open();
     tap(fixture, 'Skip');
     await settle();
-    expect(nav.calls).toEqual([{ op: 'replace', screen: LauncherScreen, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.launcher, params: {} }]);
     expect(phone.toast.shown).toEqual([]);
   });
 });

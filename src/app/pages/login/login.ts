@@ -11,11 +11,7 @@ import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
-import { SideMenuPage } from '../sideMenu/sideMenu';
-import { LauncherScreen } from '../launcherScreen/launcherScreen';
-
-/** Fetched when it is first opened. */
-const Registration = () => import('../registration/registration').then((m) => m.Registration);
+import { Screens } from '../../navigation/screens';
 
 export const USER_ID_MAX_LENGTH = 50;
 export const ENTER_PASSWORD = 'Enter your Password';
@@ -97,7 +93,7 @@ export class LoginPage {
       LoginType: '1',
     };
     const loggedIn = await this.spinner.during(() => this.logIn(request));
-    if (loggedIn) await this.nav.replace(SideMenuPage);
+    if (loggedIn) await this.nav.replace(Screens.sideMenu);
   }
 
   /** Sends the login and stores the profile; true once it is stored. The spinner is up meanwhile. */
@@ -132,10 +128,10 @@ export class LoginPage {
   }
 
   protected async signUp(): Promise<void> {
-    if (await this.connectivity.ensureOnline()) await this.nav.push(Registration);
+    if (await this.connectivity.ensureOnline()) await this.nav.push(Screens.registration);
   }
 
   protected skip(): void {
-    void this.nav.replace(LauncherScreen);
+    void this.nav.replace(Screens.launcher);
   }
 }

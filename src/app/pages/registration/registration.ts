@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NotYetAvailable } from '../../shared/notYetAvailable';
 
 /** Registration: not built yet; the screen says so. */
@@ -8,4 +8,7 @@ import { NotYetAvailable } from '../../shared/notYetAvailable';
   template: '<app-not-yet-available title="Registration" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Registration {}
+export class Registration {
+  // Its openers' parameters, kept for the screen that replaces this one.
+  readonly profileData = input<unknown>();
+}

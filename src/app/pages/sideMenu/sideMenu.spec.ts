@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Screens } from '../../navigation/screens';
 import {
   LOGIN_TO_CHANGE_PASSWORD,
   MOBILE_NOT_REGISTERED,
@@ -6,13 +7,6 @@ import {
   SideMenuPage,
   locationLine,
 } from './sideMenu';
-import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
-import { HotelList } from '../hotel-list/hotel-list';
-import { BookingHistory } from '../bookingHistory/bookingHistory';
-import { TouristPlaceDetailMap } from '../touristPlaceDetailMap/touristPlaceDetailMap';
-import { Registration } from '../registration/registration';
-import { ForGotPasswordPage } from '../forGotPassword/forGotPassword';
-import { LoginPage } from '../login/login';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -88,7 +82,7 @@ describe('SideMenuPage', () => {
     expect(fixture.nativeElement.querySelector('.menu-header')).toBeNull();
     phone.ready.fire();
     await settle();
-    expect(fixture.componentInstance.rootPage()).toBe(TouristPlaceList);
+    expect(fixture.componentInstance.rootPage()).toBe(await Screens.touristPlaceList());
   });
 
   it('hides the splash screen 1000 ms after the platform is ready', async () => {
@@ -168,7 +162,7 @@ describe('SideMenuPage', () => {
       item(fixture, 'Hotel Info').click();
       // Screens are fetched when first opened.
       await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-      expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.hotelList, params: {} }]);
       expect(toolkit.menu.calls).toContain('close sidemenu');
     });
 
@@ -177,7 +171,7 @@ describe('SideMenuPage', () => {
       item(fixture, 'Hotel Info').click();
       // Screens are fetched when first opened.
       await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-      expect(nav.calls).toEqual([{ op: 'push', screen: HotelList, params: {} }]);
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.hotelList, params: {} }]);
     });
 
     it('with nothing stored and offline, shows the no-network message', async () => {
@@ -205,7 +199,7 @@ describe('SideMenuPage', () => {
     item(fixture, 'Booking History').click();
     // Screens are fetched when first opened.
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'push', screen: BookingHistory, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'push', screen: Screens.bookingHistory, params: {} }]);
     phone.network.goOffline();
     item(fixture, 'Booking History').click();
     await settle();
@@ -220,7 +214,7 @@ describe('SideMenuPage', () => {
     // Screens are fetched when first opened.
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([
-      { op: 'push', screen: TouristPlaceDetailMap, params: { catId: '99', header: 'All Tourist Places' } },
+      { op: 'push', screen: Screens.touristPlaceDetailMap, params: { catId: '99', header: 'All Tourist Places' } },
     ]);
   });
 
@@ -231,7 +225,7 @@ describe('SideMenuPage', () => {
     button(fixture, 'Edit Profile').click();
     // Screens are fetched when first opened.
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'push', screen: Registration, params: { profileData: [record] } }]);
+    expect(nav.calls).toEqual([{ op: 'push', screen: Screens.registration, params: { profileData: [record] } }]);
   });
 
   it('Login replaces the side menu screen with the login screen and clears nothing', async () => {
@@ -239,7 +233,7 @@ describe('SideMenuPage', () => {
     button(fixture, 'Login').click();
     // Screens are fetched when first opened.
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'replace', screen: LoginPage, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
     expect(phone.store.clears).toBe(0);
   });
 
@@ -250,7 +244,7 @@ describe('SideMenuPage', () => {
     item(fixture, 'Logout').click();
     await settle();
     expect(phone.store.clearAll).toHaveBeenCalledTimes(1);
-    expect(nav.calls).toEqual([{ op: 'replace', screen: LoginPage, params: {} }]);
+    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
   });
 
   it('Logout removes the profile and both caches', async () => {
@@ -295,7 +289,7 @@ describe('SideMenuPage', () => {
       // The screen is fetched when it is first opened.
       await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
       expect(nav.calls).toEqual([
-        { op: 'push', screen: ForGotPasswordPage, params: { profileData: [profile()], OTP: '4711' } },
+        { op: 'push', screen: Screens.forGotPassword, params: { profileData: [profile()], OTP: '4711' } },
       ]);
       expect(phone.toast.shown).toEqual([OTP_SENT]);
       expect(toolkit.loading.last!.dismissed).not.toBeNull();
@@ -339,7 +333,7 @@ describe('SideMenuPage', () => {
       await settle();
       await toolkit.loading.last!.dismiss(undefined, 'backdrop');
       answer({ statuss: '1', OTP: '123456' });
-      await vi.waitFor(() => expect(nav.last()).toMatchObject({ op: 'push', screen: ForGotPasswordPage }));
+      await vi.waitFor(() => expect(nav.last()).toMatchObject({ op: 'push', screen: Screens.forGotPassword }));
     });
 
     it('a guest is told to log in first; nothing is sent and no overlay is shown', async () => {

@@ -22,17 +22,8 @@ import { SplashScreen } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys, isStored } from '../../util/stored';
-import { CONTENT_STACK_ID, ScreenRef, injectNav } from '../../navigation/navigation';
-import { TouristPlaceList } from '../touristPlaceList/touristPlaceList';
-import { LoginPage } from '../login/login';
-
-// Screens that the menu opens are fetched when they are first opened.
-const HotelList = () => import('../hotel-list/hotel-list').then((m) => m.HotelList);
-const BookingHistory = () => import('../bookingHistory/bookingHistory').then((m) => m.BookingHistory);
-const TouristPlaceDetailMap = () =>
-  import('../touristPlaceDetailMap/touristPlaceDetailMap').then((m) => m.TouristPlaceDetailMap);
-const Registration = () => import('../registration/registration').then((m) => m.Registration);
-const ForGotPasswordPage = () => import('../forGotPassword/forGotPassword').then((m) => m.ForGotPasswordPage);
+import { CONTENT_STACK_ID, injectNav } from '../../navigation/navigation';
+import { ScreenLoader, ScreenParamsArg, Screens } from '../../navigation/screens';
 
 export const SIDE_MENU_ID = 'sidemenu';
 export const APP_VERSION_BADGE = '0.1';
@@ -102,8 +93,8 @@ export class SideMenuPage {
     const splash = inject(SplashScreen);
     void inject(PlatformReady)
       .ready()
-      .then(() => {
-        this.rootPage.set(TouristPlaceList);
+      .then(async () => {
+        this.rootPage.set(await Screens.touristPlaceList());
         setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
         void this.readProfile();
       });
@@ -119,15 +110,15 @@ export class SideMenuPage {
       log.debug('stored hotel list could not be read');
       return;
     }
-    if (isStored(stored) || (await this.connectivity.ensureOnline())) await this.open(HotelList);
+    if (isStored(stored) || (await this.connectivity.ensureOnline())) await this.open(Screens.hotelList);
   }
 
   protected async bookingHistory(): Promise<void> {
-    if (await this.connectivity.ensureOnline()) await this.open(BookingHistory);
+    if (await this.connectivity.ensureOnline()) await this.open(Screens.bookingHistory);
   }
 
   protected async showMap(): Promise<void> {
-    await this.open(TouristPlaceDetailMap, { catId: '99', header: 'All Tourist Places' });
+    await this.open(Screens.touristPlaceDetailMap, { catId: '99', header: 'All Tourist Places' });
   }
 
   /** Asks the service to send an OTP to the registered mobile number. */
@@ -151,7 +142,7 @@ export class SideMenuPage {
       const status = isRecord(reply) ? reply['statuss'] : undefined;
       if (sameCode(status, '1')) {
         const otp = isRecord(reply) ? reply['OTP'] : undefined;
-        void this.open(ForGotPasswordPage, { profileData: this.profileData(), OTP: otp });
+        void this.open(Screens.forGotPassword, { profileData: this.profileData(), OTP: otp });
         void this.toast.show(OTP_SENT);
       } else if (sameCode(status, '2')) {
         void this.toast.show(MOBILE_NOT_REGISTERED);
@@ -167,24 +158,24 @@ export class SideMenuPage {
   protected logoutClick(): void {
     // Not waited for: the next reads happen on screens created later.
     this.store.clearAll().catch(() => log.debug('store not cleared'));
-    void this.nav.replace(LoginPage);
+    void this.nav.replace(Screens.login);
   }
 
   // --------------------------------------------------------- header buttons
 
   protected registration(): void {
-    void this.open(Registration, { profileData: this.profileData() });
+    void this.open(Screens.registration, { profileData: this.profileData() });
   }
 
   protected loginClick(): void {
-    void this.nav.replace(LoginPage);
+    void this.nav.replace(Screens.login);
   }
 
   // ---------------------------------------------------------------- helpers
 
   /** Pushes a menu target on the root stack, then lets the menu close behind it. */
-  private async open(screen: ScreenRef, params: Record<string, unknown> = {}): Promise<void> {
-    await this.nav.push(screen, params);
+  private async open<C>(screen: ScreenLoader<C>, ...params: ScreenParamsArg<C>): Promise<void> {
+    await this.nav.push(screen, ...params);
     void this.menus.close(SIDE_MENU_ID);
   }
 

@@ -1,5 +1,5 @@
 import { TouristPlaceDetail, WEATHER_NOT_YET } from './touristPlaceDetail';
-import { TouristPlaceInnerDetail } from '../touristPlaceInnerDetail/touristPlaceInnerDetail';
+import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -123,7 +123,7 @@ describe('TouristPlaceDetail', () => {
     expect(nav.calls).toEqual([
       {
         op: 'push',
-        screen: TouristPlaceInnerDetail,
+        screen: Screens.touristPlaceInnerDetail,
         params: {
           destinationId: 102,
           destImg: 'http://localhost/img/place-2.jpg',

@@ -17,12 +17,10 @@ import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { ServiceUrl } from '../../util/appConfig';
 import { injectNav } from '../../navigation/navigation';
+import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
 
 export const SIDE_MENU_ID = 'sidemenu';
-
-const TouristPlaceInnerDetail = () =>
-  import('../touristPlaceInnerDetail/touristPlaceInnerDetail').then((m) => m.TouristPlaceInnerDetail);
 
 /**
  * The destinations of one category, asked for afresh at every opening, under
@@ -82,7 +80,7 @@ export class TouristPlaceDetail implements OnInit {
     long: string,
   ): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(TouristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
+    await this.nav.push(Screens.touristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
   }
 
   /**

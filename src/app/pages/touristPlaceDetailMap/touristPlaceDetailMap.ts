@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NotYetAvailable } from '../../shared/notYetAvailable';
 
 /** Tourist Places: not built yet; the screen says so. */
@@ -8,4 +8,8 @@ import { NotYetAvailable } from '../../shared/notYetAvailable';
   template: '<app-not-yet-available title="Tourist Places" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceDetailMap {}
+export class TouristPlaceDetailMap {
+  // Its openers' parameters, kept for the screen that replaces this one.
+  readonly catId = input<unknown>();
+  readonly header = input<unknown>();
+}

@@ -1,5 +1,5 @@
 import { TouristPlaceList } from './touristPlaceList';
-import { TouristPlaceDetail } from '../touristPlaceDetail/touristPlaceDetail';
+import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -162,7 +162,7 @@ describe('TouristPlaceList', () => {
     expect(nav.calls).toEqual([
       {
         op: 'push',
-        screen: TouristPlaceDetail,
+        screen: Screens.touristPlaceDetail,
         params: { catId: 2, heading: 'Category 2', Description: 'Places of kind 2' },
       },
     ]);

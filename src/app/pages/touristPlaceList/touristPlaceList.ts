@@ -16,8 +16,9 @@ import { DataService, DestinationCategory, WireId } from '../../services/apiServ
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
-import { StoreKeys, storedRows } from '../../util/stored';
+import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
+import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
 
 export const SIDE_MENU_ID = 'sidemenu';
@@ -28,8 +29,6 @@ export const CATEGORIES_NOT_LOADED = 'The destination categories could not be lo
 export function categoryPicture(id: WireId): string {
   return `./assets/img/${id}.png`;
 }
-
-const TouristPlaceDetail = () => import('../touristPlaceDetail/touristPlaceDetail').then((m) => m.TouristPlaceDetail);
 
 type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
 
@@ -70,7 +69,7 @@ export class TouristPlaceList {
 
   protected async getTouristPlaceListDetail(catId: WireId, heading: string, description: string): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(TouristPlaceDetail, { catId, heading, Description: description });
+    await this.nav.push(Screens.touristPlaceDetail, { catId, heading, Description: description });
   }
 
   /** After a failed fetch: the user asks again, so the network is tested first. */
@@ -105,8 +104,8 @@ export class TouristPlaceList {
         const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
         this.categoryList.set(storedRows<DestinationCategory>(reply) ?? []);
         this.state.set('shown');
-        // Only a list is a category list: anything else is not kept.
-        if (Array.isArray(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
+        // Only a list of categories is kept: anything else would not read back as stored.
+        if (isCategoryListReply(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
       });
     } catch {
       if (this.categoryList() === null) this.state.set('failed');

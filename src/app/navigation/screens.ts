@@ -1,0 +1,91 @@
+import type { InputSignalWithTransform, Type } from '@angular/core';
+
+/**
+ * Every screen of the app, each as a loader of its class, so that a screen's
+ * code is fetched only when it is first opened (or prefetched). Screens open
+ * one another only through this table: a page never imports another page.
+ *
+ * The parameters of a navigation are checked against the opened screen's
+ * signal inputs, so a misspelt or missing key does not compile:
+ *
+ *     this.nav.push(Screens.hotelTariff, { propertyId, name, image });
+ */
+export const Screens = {
+  launcher: () => import('../pages/launcherScreen/launcherScreen').then((m) => m.LauncherScreen),
+  login: () => import('../pages/login/login').then((m) => m.LoginPage),
+  sideMenu: () => import('../pages/sideMenu/sideMenu').then((m) => m.SideMenuPage),
+  registration: () => import('../pages/registration/registration').then((m) => m.Registration),
+  forGotPassword: () => import('../pages/forGotPassword/forGotPassword').then((m) => m.ForGotPasswordPage),
+  touristPlaceList: () => import('../pages/touristPlaceList/touristPlaceList').then((m) => m.TouristPlaceList),
+  touristPlaceDetail: () => import('../pages/touristPlaceDetail/touristPlaceDetail').then((m) => m.TouristPlaceDetail),
+  touristPlaceInnerDetail: () =>
+    import('../pages/touristPlaceInnerDetail/touristPlaceInnerDetail').then((m) => m.TouristPlaceInnerDetail),
+  touristPlaceDetailMap: () =>
+    import('../pages/touristPlaceDetailMap/touristPlaceDetailMap').then((m) => m.TouristPlaceDetailMap),
+  getCategoryList: () => import('../pages/getcategorylist/getcategorylist').then((m) => m.GetcategorylistPage),
+  touristPlaceLocation: () =>
+    import('../pages/touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation),
+  direction: () => import('../pages/direction/direction').then((m) => m.DirectionPage),
+  climate: () => import('../pages/climate/climate').then((m) => m.ClimatePage),
+  pdfViewer: () => import('../pages/pdfViewer/pdfViewer').then((m) => m.PdfViewerPage),
+  hotelList: () => import('../pages/hotel-list/hotel-list').then((m) => m.HotelList),
+  hotelDetail: () => import('../pages/hotel-detail/hotel-detail').then((m) => m.HotelDetail),
+  hotelTariff: () => import('../pages/hotel-tariff/hotel-tariff').then((m) => m.HotelTariff),
+  hotelAvailability: () => import('../pages/hotel-availability/hotel-availability').then((m) => m.HotelAvailability),
+  confirmation: () => import('../pages/confirmation/confirmation').then((m) => m.ConfirmationPage),
+  bookingHistory: () => import('../pages/bookingHistory/bookingHistory').then((m) => m.BookingHistory),
+  bookingDetail: () => import('../pages/booking-detail/booking-detail').then((m) => m.BookingDetail),
+};
+// Not `satisfies`: a contextual type would widen each loader's class to Type<unknown>.
+
+export type ScreenName = keyof typeof Screens;
+
+/** A loader of a screen's class. */
+export type ScreenLoader<C> = () => Promise<Type<C>>;
+
+/** What a screen is opened with: its loader from the table, or its class. */
+export type ScreenRef<C = unknown> = ScreenLoader<C> | Type<C>;
+
+// Any signal input; its node makes the type invariant, hence `any` to match them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyInput = InputSignalWithTransform<any, any>;
+
+// The value a signal input accepts: its write type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type InputWriteType<F> = F extends InputSignalWithTransform<any, infer W> ? W : never;
+
+type InputKeys<C> = {
+  [K in keyof C]-?: C[K] extends AnyInput ? K : never;
+}[keyof C];
+
+// An input that accepts undefined may be left out; any other must be given.
+type OptionalInputKeys<C> = {
+  [K in InputKeys<C>]-?: undefined extends InputWriteType<C[K]> ? K : never;
+}[InputKeys<C>];
+type RequiredInputKeys<C> = Exclude<InputKeys<C>, OptionalInputKeys<C>>;
+
+type Flatten<T> = { [K in keyof T]: T[K] };
+
+/** The parameters a screen takes: one per signal input, under the input's name, of the input's type; none without inputs. */
+export type ScreenParamsOf<C> = [InputKeys<C>] extends [never]
+  ? Record<string, never>
+  : Flatten<{ [K in RequiredInputKeys<C>]: InputWriteType<C[K]> } & { [K in OptionalInputKeys<C>]?: InputWriteType<C[K]> }>;
+
+/** The parameter argument of a navigation: left out when the screen needs none. */
+export type ScreenParamsArg<C> = [RequiredInputKeys<C>] extends [never]
+  ? [params?: ScreenParamsOf<C>]
+  : [params: ScreenParamsOf<C>];
+
+/** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
+export async function resolveScreen<C>(screen: ScreenRef<C>): Promise<Type<C>> {
+  return isScreenClass(screen) ? screen : screen();
+}
+
+export function isScreenClass<C>(screen: ScreenRef<C>): screen is Type<C> {
+  return 'prototype' in screen && !!screen.prototype;
+}
+
+/** Fetches the code of screens ahead of need, so that they open at once; a failed fetch is tried again when opened. */
+export function prefetchScreens(...screens: ScreenLoader<unknown>[]): void {
+  for (const load of screens) load().catch(() => undefined);
+}
