@@ -11,6 +11,11 @@ export class CommonService {
   private readonly config = inject(ServiceUrl);
 
   getMobileAppVersion(body: VersionRequest): Promise<VersionReply> {
-    return exchangeJson<VersionReply>(this.http, 'POST', `${this.config.apiUrl}getVersion`, body);
+    return exchangeJson<VersionReply>(this.http, {
+      method: 'POST',
+      url: `${this.config.apiUrl}getVersion`,
+      body,
+      timeoutMs: this.config.serviceTimeoutMs,
+    });
   }
 }

@@ -129,6 +129,42 @@ describe('DataService', () => {
       expect(String(failure)).not.toContain('statuss');
     });
 
+    describe('a service that does not answer', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('is given up after the time limit of the build: the request is dropped and fails as a lost connection', async () => {
+        expect(config.serviceTimeoutMs).toBe(30_000);
+        const outcome = data.getHotelList({ Action: 'AD' }).then(
+          () => 'reply',
+          (e: unknown) => e,
+        );
+        const request = http.expectOne(`${config.apiUrl4}view_hotels`);
+        await vi.advanceTimersByTimeAsync(config.serviceTimeoutMs - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.cancelled).toBe(true);
+        const failure = await outcome;
+        expect(failure).toBeInstanceOf(ServiceFailure);
+        expect(failure).toMatchObject({ kind: 'network' });
+      });
+
+      it('a reply within the limit is delivered as usual, also for the version query and the weather', async () => {
+        const calls = [common.getMobileAppVersion({ Action: 'V' }), data.getWeatherData('https://weather.example/q')];
+        await vi.advanceTimersByTimeAsync(config.serviceTimeoutMs - 1);
+        http.expectOne(`${config.apiUrl}getVersion`).flush('[]');
+        http.expectOne('https://weather.example/q').flush('{}');
+        await expect(Promise.all(calls)).resolves.toEqual([[], {}]);
+      });
+
+      it('the version query is given up too', async () => {
+        const call = expect(common.getMobileAppVersion({ Action: 'V' })).rejects.toMatchObject({ kind: 'network' });
+        http.expectOne(`${config.apiUrl}getVersion`);
+        await vi.advanceTimersByTimeAsync(config.serviceTimeoutMs);
+        await call;
+      });
+    });
+
     it('a connection that fails goes to the failure path', async () => {
       const call = data.userLogin({ Username: 'a', Passwordd: 'd', LevelDetailId: '0', Action: 'L', LoginType: '1' });
       http.expectOne(`${config.apiUrl}user_login`).error(new ProgressEvent('error'));

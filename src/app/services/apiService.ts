@@ -11,8 +11,8 @@ export { ServiceFailure } from './httpJson';
  * The client of the corporation's JSON services: one operation per endpoint.
  * Each sends its record as a JSON POST at once and resolves with the parsed
  * reply, or rejects with a ServiceFailure (no connection, a non-2xx status,
- * a body that is not JSON). It never tests the network, retries, times out,
- * caches or cancels; callers decide all of that.
+ * a body that is not JSON, no answer within the build's time limit). It
+ * never tests the network, retries or caches; callers decide all of that.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
@@ -86,10 +86,10 @@ export class DataService {
 
   /** The weather service: a GET of the complete URL the caller built, unchanged. */
   getWeatherData<T = unknown>(url: string): Promise<T> {
-    return exchangeJson<T>(this.http, 'GET', url);
+    return exchangeJson<T>(this.http, { method: 'GET', url, timeoutMs: this.config.serviceTimeoutMs });
   }
 
   private post<T>(base: string, path: string, body: object): Promise<T> {
-    return exchangeJson<T>(this.http, 'POST', base + path, body);
+    return exchangeJson<T>(this.http, { method: 'POST', url: base + path, body, timeoutMs: this.config.serviceTimeoutMs });
   }
 }

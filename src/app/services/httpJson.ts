@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 
 /** Why an exchange failed. */
 export type FailureKind = 'network' | 'status' | 'not-json';
@@ -25,19 +25,30 @@ export class ServiceFailure extends Error {
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
+/** One exchange: where it goes, and how long its answer may take. */
+export interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: unknown;
+  /** After this many milliseconds without an answer the request is dropped and fails. */
+  timeoutMs: number;
+}
+
 /**
  * Sends one exchange and parses the whole reply body as one JSON value.
  * The body is read as text because the HTTP client would turn an empty body
  * into null, and an empty body is a failure here, not the value null.
+ * A request that does not answer within its time limit is aborted and fails
+ * like a lost connection, so every caller's failure path runs.
  */
-export async function exchangeJson<T>(http: HttpClient, method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
+export async function exchangeJson<T>(http: HttpClient, { method, url, body, timeoutMs }: Exchange): Promise<T> {
   let text: string | null;
   try {
-    const response = await firstValueFrom(
+    const request =
       method === 'POST'
         ? http.post(url, JSON.stringify(body), { headers: JSON_HEADERS, observe: 'response', responseType: 'text' })
-        : http.get(url, { observe: 'response', responseType: 'text' }),
-    );
+        : http.get(url, { observe: 'response', responseType: 'text' });
+    const response = await firstValueFrom(request.pipe(timeout({ first: timeoutMs })));
     text = response.body;
   } catch (error) {
     throw failureOf(error);
@@ -46,6 +57,7 @@ export async function exchangeJson<T>(http: HttpClient, method: 'GET' | 'POST', 
 }
 
 function failureOf(error: unknown): ServiceFailure {
+  if (error instanceof TimeoutError) return new ServiceFailure('network', 'The service did not answer in time.');
   if (error instanceof HttpErrorResponse) {
     if (error.status === 0) return new ServiceFailure('network', 'The service could not be reached.');
     const status = `${error.status}${error.statusText ? ` ${error.statusText}` : ''}`;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { DeploymentSettings, ReceiptSettings } from '../../environments/settings';
+import { DeploymentSettings, ReceiptSettings, SERVICE_TIMEOUT_MS } from '../../environments/settings';
 
 /**
  * The app's configuration: base URLs of the services, image folders, the
@@ -28,4 +28,6 @@ export class ServiceUrl {
   readonly routeOrigin = this.settings.routeOrigin;
   readonly receipt: ReceiptSettings = this.settings.receipt;
   readonly profile = this.settings.profile;
+  /** How long the service client waits for an answer before it gives up. */
+  readonly serviceTimeoutMs: number = SERVICE_TIMEOUT_MS;
 }
