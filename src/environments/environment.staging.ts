@@ -1,5 +1,5 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, receiptSettingsFor, serviceUrlsFor } from './settings';
+import { APP_ID, DeploymentSettings, OPENSTREETMAP_SERVERS, receiptSettingsFor, serviceUrlsFor } from './settings';
 
 /** Staging: the corporation's test servers, over https only. */
 export const environment: DeploymentSettings = {
@@ -9,6 +9,7 @@ export const environment: DeploymentSettings = {
   weatherUrl: 'https://staging.zema-selvara.example/weather/',
   defaultCity: 'Selvara Nagar',
   routeOrigin: { lat: '20.2961', lng: '85.8245' },
+  mapServers: OPENSTREETMAP_SERVERS,
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,

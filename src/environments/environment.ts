@@ -1,5 +1,5 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, receiptSettingsFor, serviceUrlsFor } from './settings';
+import { APP_ID, DeploymentSettings, mapServersAt, receiptSettingsFor, serviceUrlsFor } from './settings';
 
 /**
  * Origin of the reference back end for the development build. It is a build
@@ -17,6 +17,7 @@ export const environment: DeploymentSettings = {
   weatherUrl: `${origin}/weather/`,
   defaultCity: 'Selvara Nagar',
   routeOrigin: { lat: '20.2961', lng: '85.8245' },
+  mapServers: mapServersAt(origin),
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,

@@ -12,6 +12,8 @@ export interface DeploymentSettings {
   readonly defaultCity: string;
   /** Start point of every driving route: latitude and longitude, four decimals each. */
   readonly routeOrigin: { readonly lat: string; readonly lng: string };
+  /** Tile, reverse-geocoding and route servers of the map used when there is no map key. */
+  readonly mapServers: MapServerSettings;
   /** Issuer details printed on the booking receipt. */
   readonly receipt: ReceiptSettings;
   /** The app's package identifier (also the browser build's "package name"). */
@@ -91,3 +93,37 @@ export function receiptSettingsFor(site: string, assets: string): ReceiptSetting
     receiptTwitterText: '#VisitSelvara',
   };
 }
+
+/** The OpenStreetMap tile, Nominatim and OSRM servers of the keyless map. */
+export interface MapServerSettings {
+  /** Tile address with {z}, {x} and {y}. */
+  readonly tileUrl: string;
+  /** The tiles' credit line, shown on the map. */
+  readonly tileAttribution: string;
+  /** Base of the Nominatim server, ending with "/"; "reverse" is appended. */
+  readonly nominatimUrl: string;
+  /** Base of the OSRM server, ending with "/"; "route/v1/driving/..." is appended. */
+  readonly osrmUrl: string;
+}
+
+/** The stand-ins of the reference back end at an origin. */
+export function mapServersAt(origin: string): MapServerSettings {
+  const o = withoutTrailingSlash(origin);
+  return {
+    tileUrl: `${o}/maps/tiles/{z}/{x}/{y}.png`,
+    tileAttribution: 'Map drawn from the ZEMA demo region',
+    nominatimUrl: `${o}/maps/nominatim/`,
+    osrmUrl: `${o}/maps/osrm/`,
+  };
+}
+
+/**
+ * The public OpenStreetMap servers. Their use policies ask for light use only:
+ * a live build with real traffic names its own or a provider's servers here.
+ */
+export const OPENSTREETMAP_SERVERS: MapServerSettings = {
+  tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileAttribution: '&copy; OpenStreetMap contributors',
+  nominatimUrl: 'https://nominatim.openstreetmap.org/',
+  osrmUrl: 'https://router.project-osrm.org/',
+};

@@ -1,0 +1,289 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { environment } from '../../environments/environment';
+export type { MapServerSettings } from '../../environments/settings';
+
+/**
+ * The online map service: map views with markers and info windows, reverse
+ * geocoding and driving directions. With the build's map key the service is
+ * Google Maps (its script is loaded by the start page); without one it is
+ * Leaflet over OpenStreetMap tile, Nominatim and OSRM servers named by the
+ * build settings. Either library's code is fetched only when a map screen
+ * first asks for a map, so the launcher's script does not carry it.
+ */
+@Injectable({ providedIn: 'root', useFactory: createMaps })
+export abstract class Maps {
+  /**
+   * Draws a new map in the element (which must be laid out and sized).
+   * Rejects when the map library cannot be loaded.
+   */
+  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+
+  /** The formatted addresses of a point, most precise first, with the service's status word. */
+  abstract reverseGeocode(point: LatLng): Promise<GeocodeAnswer>;
+
+  /**
+   * Asks the directions service for a route. Never rejects: a failure is an
+   * answer with a status other than "OK" and no route.
+   */
+  abstract route(request: RouteRequest): Promise<RouteAnswer>;
+}
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface MapOptions {
+  readonly center: LatLng;
+  readonly zoom: number;
+  /** Zoom by mouse wheel; on unless switched off. */
+  readonly scrollWheelZoom?: boolean;
+  /** The zoom buttons; shown unless switched off. */
+  readonly zoomControl?: boolean;
+}
+
+export interface Unlisten {
+  (): void;
+}
+
+export interface MapView {
+  /** Puts a marker on the map; icon is an address of the app's own pictures, drawn at its own size. */
+  addMarker(options: MarkerOptions): MapMarker;
+  /** An info window, closed until opened on a marker. */
+  createInfoWindow(content: InfoContent, options?: InfoWindowOptions): InfoWindow;
+  /** Fits the view to the smallest box that holds the points; no points leaves the view as it is. */
+  fitBounds(points: readonly LatLng[]): void;
+  setZoom(zoom: number): void;
+  getZoom(): number;
+  getCenter(): LatLng;
+  /** Calls the handler each time the map comes to rest after a move or zoom. */
+  onIdle(handler: () => void): Unlisten;
+  /** Calls the handler once, the next time the map comes to rest. */
+  onceIdle(handler: () => void): void;
+  /** Calls the handler once, when the map has first been drawn (tiles loaded). */
+  onReady(handler: () => void): void;
+  /** A route renderer attached to this map; draggable ones ask the directions service again themselves. */
+  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer;
+  /** Tells the map its element changed size (after a screen transition). */
+  resize(): void;
+  /** Removes the map and everything on it. */
+  destroy(): void;
+}
+
+export interface MarkerOptions {
+  readonly position: LatLng;
+  readonly icon?: string;
+  /** Text for screen readers and the marker's tooltip. */
+  readonly title?: string;
+}
+
+export interface MapMarker {
+  readonly position: LatLng;
+  /** Calls the handler at each tap on the marker. */
+  onTap(handler: () => void): void;
+  remove(): void;
+}
+
+export interface InfoWindowOptions {
+  readonly minWidth?: number;
+  /** Largest width of a picture in the window. */
+  readonly maxImageWidth?: number;
+}
+
+export interface InfoWindow {
+  open(marker: MapMarker): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/**
+ * What an info window shows, as parts drawn one after another. Every text is
+ * plain text: nothing in it is read as markup.
+ */
+export type InfoContent = readonly InfoPart[];
+
+export type InfoPart =
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'text'; readonly text: string; readonly bold?: boolean }
+  | { readonly kind: 'image'; readonly src: string; readonly alt?: string }
+  | { readonly kind: 'link'; readonly text: string; readonly onTap: () => void };
+
+/** Google's geocoder status words: "OK", "ZERO_RESULTS", "ERROR", ... */
+export type GeocodeStatus = string;
+
+export interface GeocodeAnswer {
+  readonly status: GeocodeStatus;
+  /** Formatted addresses, most precise first; empty unless the status is "OK". */
+  readonly addresses: readonly string[];
+}
+
+/** A route question: origin and destination each as "lat,lng" text. */
+export interface RouteRequest {
+  readonly origin: string;
+  readonly destination: string;
+  readonly travelMode: 'DRIVING';
+}
+
+/** Google's directions status words: "OK", "ZERO_RESULTS", "NOT_FOUND", "UNKNOWN_ERROR", ... */
+export type RouteStatus = string;
+
+export interface RouteAnswer {
+  readonly status: RouteStatus;
+  /** The route when the status is "OK". */
+  readonly route: DrivingRoute | null;
+}
+
+export interface DrivingRoute {
+  /** The line of the route, start to end. */
+  readonly path: readonly LatLng[];
+  readonly distanceMetres: number;
+  readonly durationSeconds: number;
+  /** The library's own answer, for the renderer of the same library. */
+  readonly native?: unknown;
+}
+
+export interface RouteRenderer {
+  /** Draws the route and fits the view to it. */
+  draw(answer: RouteAnswer): void;
+  remove(): void;
+}
+
+export const ROUTE_OK = 'OK';
+export const GEOCODE_OK = 'OK';
+
+/** Parses "lat,lng" text (blanks allowed around each number); null unless both are finite and in range. */
+export function parseLatLng(text: string): LatLng | null {
+  const parts = text.split(',');
+  if (parts.length !== 2) return null;
+  const [lat, lng] = parts.map((part) => decimal(part));
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}
+
+/** A decimal number from text or a number; null for anything else (empty text included). */
+export function decimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** "lat,lng" text of a point, as route questions carry it. */
+export function latLngText(point: LatLng): string {
+  return `${point.lat},${point.lng}`;
+}
+
+/**
+ * Draws an info window's parts as DOM nodes. Texts go in as text nodes, so a
+ * destination name from a reply cannot inject markup.
+ */
+export function renderInfoContent(content: InfoContent, options: InfoWindowOptions = {}): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-info';
+  if (options.minWidth) box.style.minWidth = `${options.minWidth}px`;
+  let line: HTMLElement | null = null;
+  for (const part of content) {
+    switch (part.kind) {
+      case 'heading': {
+        const heading = document.createElement('h3');
+        heading.className = 'map-info__heading';
+        heading.textContent = part.text;
+        box.appendChild(heading);
+        line = null;
+        break;
+      }
+      case 'text': {
+        // Consecutive texts share one line, as "Name, address" does.
+        if (!line) {
+          line = document.createElement('p');
+          line.className = 'map-info__text';
+          box.appendChild(line);
+        }
+        const node = part.bold ? document.createElement('b') : document.createElement('span');
+        node.textContent = part.text;
+        line.appendChild(node);
+        break;
+      }
+      case 'image': {
+        const img = document.createElement('img');
+        img.className = 'map-info__image';
+        img.src = part.src;
+        img.alt = part.alt ?? '';
+        img.style.maxWidth = `${options.maxImageWidth ?? 300}px`;
+        img.style.width = '100%';
+        box.appendChild(img);
+        line = null;
+        break;
+      }
+      case 'link': {
+        const row = document.createElement('p');
+        row.className = 'map-info__link';
+        row.style.textAlign = 'right';
+        const link = document.createElement('a');
+        link.href = '#';
+        link.setAttribute('role', 'button');
+        link.textContent = part.text;
+        link.addEventListener('click', (event) => {
+          event.preventDefault();
+          part.onTap();
+        });
+        row.appendChild(link);
+        box.appendChild(row);
+        line = null;
+        break;
+      }
+    }
+  }
+  return box;
+}
+
+/** The map key of the online map service is 39 characters; anything else means the keyless map. */
+export function hasMapKey(key: string): boolean {
+  return key.trim().length === 39;
+}
+
+function createMaps(): Maps {
+  const settings = environment;
+  if (hasMapKey(settings.mapKey)) return new LazyMaps(() => import('./mapsGoogle').then((m) => new m.GoogleMaps()));
+  const http = inject(HttpClient);
+  return new LazyMaps(() => import('./mapsLeaflet').then((m) => new m.LeafletMaps(http, settings.mapServers)));
+}
+
+/** Fetches the chosen implementation's code at the first use, once. */
+class LazyMaps extends Maps {
+  private loading: Promise<Maps> | null = null;
+
+  constructor(private readonly load: () => Promise<Maps>) {
+    super();
+  }
+
+  private impl(): Promise<Maps> {
+    if (!this.loading) {
+      this.loading = this.load();
+      // A failed fetch (offline at first use) is tried again next time.
+      this.loading.catch(() => (this.loading = null));
+    }
+    return this.loading;
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    return (await this.impl()).createMap(element, options);
+  }
+
+  async reverseGeocode(point: LatLng): Promise<GeocodeAnswer> {
+    try {
+      return await (await this.impl()).reverseGeocode(point);
+    } catch {
+      return { status: 'ERROR', addresses: [] };
+    }
+  }
+
+  async route(request: RouteRequest): Promise<RouteAnswer> {
+    try {
+      return await (await this.impl()).route(request);
+    } catch {
+      return { status: 'UNKNOWN_ERROR', route: null };
+    }
+  }
+}

@@ -1,0 +1,334 @@
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import type * as Leaflet from 'leaflet';
+import {
+  GeocodeAnswer,
+  InfoContent,
+  InfoWindow,
+  InfoWindowOptions,
+  LatLng,
+  MapMarker,
+  MapOptions,
+  MapServerSettings,
+  MapView,
+  Maps,
+  MarkerOptions,
+  RouteAnswer,
+  RouteRenderer,
+  RouteRequest,
+  Unlisten,
+  parseLatLng,
+  renderInfoContent,
+} from './maps';
+import { geocodeFromNominatim, osrmCoordinates, routeFromOsrm } from './mapsOsm';
+
+type L = typeof Leaflet;
+
+let leafletLoading: Promise<L> | null = null;
+
+/**
+ * Leaflet's code and style sheet, fetched at the first map. The style sheet is
+ * built as a file of its own ("leaflet.css", not injected) for this.
+ */
+function loadLeaflet(): Promise<L> {
+  if (!leafletLoading) {
+    if (!document.querySelector('link[data-leaflet]')) {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = 'leaflet.css';
+      link.dataset['leaflet'] = '';
+      document.head.appendChild(link);
+    }
+    leafletLoading = import('leaflet').then((m) => ((m as unknown as { default?: L }).default ?? m) as L);
+    leafletLoading.catch(() => (leafletLoading = null));
+  }
+  return leafletLoading;
+}
+
+/** The keyless map: Leaflet over the OpenStreetMap tile, Nominatim and OSRM servers of the build. */
+export class LeafletMaps extends Maps {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly servers: MapServerSettings,
+  ) {
+    super();
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    const L = await loadLeaflet();
+    return new LeafletMapView(L, element, options, this.servers, (points) => this.routeThrough(points));
+  }
+
+  async reverseGeocode(point: LatLng): Promise<GeocodeAnswer> {
+    const params = new HttpParams()
+      .set('format', 'jsonv2')
+      .set('lat', String(point.lat))
+      .set('lon', String(point.lng))
+      .set('addressdetails', '1');
+    try {
+      const reply = await firstValueFrom(this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }));
+      return geocodeFromNominatim(reply);
+    } catch (error) {
+      return { status: error instanceof HttpErrorResponse && error.status === 429 ? 'OVER_QUERY_LIMIT' : 'ERROR', addresses: [] };
+    }
+  }
+
+  async route(request: RouteRequest): Promise<RouteAnswer> {
+    const origin = parseLatLng(request.origin);
+    const destination = parseLatLng(request.destination);
+    // The directions service places a text it cannot read nowhere: "NOT_FOUND".
+    if (!origin || !destination) return { status: 'NOT_FOUND', route: null };
+    return this.routeThrough([origin, destination]);
+  }
+
+  /** A driving route through the points in order (the renderer adds the points a user dragged). */
+  async routeThrough(points: readonly LatLng[]): Promise<RouteAnswer> {
+    const params = new HttpParams().set('overview', 'full').set('geometries', 'geojson').set('alternatives', 'false');
+    const url = `${this.servers.osrmUrl}route/v1/driving/${osrmCoordinates(points)}`;
+    try {
+      return routeFromOsrm(await firstValueFrom(this.http.get<unknown>(url, { params })));
+    } catch (error) {
+      // OSRM answers "NoRoute" and the like with status 400 and its JSON reply.
+      if (error instanceof HttpErrorResponse) {
+        if (error.error && typeof error.error === 'object') return routeFromOsrm(error.error);
+        if (error.status === 429) return { status: 'OVER_QUERY_LIMIT', route: null };
+      }
+      return { status: 'UNKNOWN_ERROR', route: null };
+    }
+  }
+}
+
+class LeafletMapView implements MapView {
+  private readonly map: Leaflet.Map;
+  private readonly tiles: Leaflet.TileLayer;
+  private ready = false;
+  private readyHandlers: (() => void)[] = [];
+
+  constructor(
+    private readonly L: L,
+    element: HTMLElement,
+    options: MapOptions,
+    servers: MapServerSettings,
+    private readonly routeThrough: (points: readonly LatLng[]) => Promise<RouteAnswer>,
+  ) {
+    this.map = L.map(element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      zoomControl: options.zoomControl ?? true,
+      scrollWheelZoom: options.scrollWheelZoom ?? true,
+    });
+    this.tiles = L.tileLayer(servers.tileUrl, { attribution: servers.tileAttribution, maxZoom: 19 }).addTo(this.map);
+    // "load" comes when every tile in view has arrived or failed: the map is drawn.
+    this.tiles.once('load', () => {
+      this.ready = true;
+      const handlers = this.readyHandlers;
+      this.readyHandlers = [];
+      for (const handler of handlers) handler();
+    });
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = this.L.marker([options.position.lat, options.position.lng], {
+      icon: ownSizeIcon(this.L, options.icon),
+      title: options.title ?? '',
+      alt: options.title ?? '',
+      keyboard: true,
+    }).addTo(this.map);
+    return {
+      position: options.position,
+      onTap: (handler) => void marker.on('click', handler),
+      remove: () => void marker.remove(),
+      // The Leaflet marker, for the info window's anchor.
+      ...{ leaflet: marker },
+    } as MapMarker;
+  }
+
+  createInfoWindow(content: InfoContent, options: InfoWindowOptions = {}): InfoWindow {
+    // Several windows may be open at once, as on the online map service: a
+    // screen closes the ones it wants closed.
+    const popup = this.L.popup({
+      minWidth: options.minWidth ?? 50,
+      maxWidth: Math.max(options.maxImageWidth ?? 300, options.minWidth ?? 0) + 40,
+      autoClose: false,
+      closeOnClick: false,
+      className: 'map-info-window',
+    }).setContent(renderInfoContent(content, options));
+    return {
+      open: (marker) => {
+        const leaflet = (marker as unknown as { leaflet?: Leaflet.Marker }).leaflet;
+        const height = leaflet?.getElement()?.querySelector('img')?.offsetHeight ?? 0;
+        popup.options.offset = this.L.point(0, 7 - (height || 36));
+        popup.setLatLng([marker.position.lat, marker.position.lng]).openOn(this.map);
+      },
+      close: () => void popup.close(),
+      get isOpen() {
+        return popup.isOpen();
+      },
+    };
+  }
+
+  fitBounds(points: readonly LatLng[]): void {
+    if (points.length === 0) return;
+    this.map.fitBounds(this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), {
+      padding: [24, 24],
+      maxZoom: 18,
+    });
+  }
+
+  setZoom(zoom: number): void {
+    this.map.setZoom(zoom);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  getCenter(): LatLng {
+    const c = this.map.getCenter();
+    return { lat: c.lat, lng: c.lng };
+  }
+
+  onIdle(handler: () => void): Unlisten {
+    this.map.on('moveend', handler);
+    return () => void this.map.off('moveend', handler);
+  }
+
+  onceIdle(handler: () => void): void {
+    this.map.once('moveend', handler);
+  }
+
+  onReady(handler: () => void): void {
+    if (this.ready) queueMicrotask(handler);
+    else this.readyHandlers.push(handler);
+  }
+
+  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
+    return new LeafletRouteRenderer(this.L, this.map, options.draggable, this.routeThrough);
+  }
+
+  resize(): void {
+    this.map.invalidateSize();
+  }
+
+  destroy(): void {
+    this.map.remove();
+  }
+}
+
+/**
+ * The app's own marker picture at its own size, its bottom centre on the
+ * point: an image in a box of no size, shifted up by its height.
+ */
+function ownSizeIcon(L: L, src: string | undefined): Leaflet.DivIcon {
+  const img = src
+    ? `<img src="${encodeURI(src)}" alt="" style="position:absolute;left:0;top:0;transform:translate(-50%,-100%);max-width:none">`
+    : '<span style="position:absolute;width:14px;height:14px;border-radius:50%;background:#0b6e4f;border:2px solid #fff;transform:translate(-50%,-50%)"></span>';
+  return L.divIcon({ html: img, className: 'map-marker', iconSize: undefined as unknown as Leaflet.PointExpression });
+}
+
+/**
+ * Draws a driving route as a line with its two ends. When draggable, the ends
+ * can be dragged, and a tap on the line puts a point there that can be
+ * dragged too; after each drag the route is asked for again through the
+ * points in order. A new route that fails leaves the last one drawn.
+ */
+class LeafletRouteRenderer implements RouteRenderer {
+  private layer: Leaflet.LayerGroup | null = null;
+  private points: LatLng[] = [];
+
+  constructor(
+    private readonly L: L,
+    private readonly map: Leaflet.Map,
+    private readonly draggable: boolean,
+    private readonly routeThrough: (points: readonly LatLng[]) => Promise<RouteAnswer>,
+  ) {}
+
+  draw(answer: RouteAnswer): void {
+    const route = answer.route;
+    if (answer.status !== 'OK' || !route || route.path.length < 2) return;
+    if (this.points.length === 0) this.points = [route.path[0], route.path[route.path.length - 1]];
+    this.drawPath(route.path);
+    this.map.fitBounds(this.L.latLngBounds(route.path.map((p) => [p.lat, p.lng] as [number, number])), {
+      padding: [24, 24],
+    });
+  }
+
+  private drawPath(path: readonly LatLng[]): void {
+    const L = this.L;
+    this.layer?.remove();
+    const group = L.layerGroup().addTo(this.map);
+    const line = L.polyline(
+      path.map((p) => [p.lat, p.lng] as [number, number]),
+      { color: '#1a73e8', weight: 6, opacity: 0.85 },
+    ).addTo(group);
+    this.points.forEach((point, i) => {
+      const end = i === 0 || i === this.points.length - 1;
+      const label = i === 0 ? 'A' : i === this.points.length - 1 ? 'B' : '';
+      const marker = L.marker([point.lat, point.lng], {
+        draggable: this.draggable,
+        icon: L.divIcon({
+          className: 'map-route-point',
+          html: `<span style="display:block;width:${end ? 22 : 14}px;height:${end ? 22 : 14}px;margin:-${end ? 11 : 7}px 0 0 -${end ? 11 : 7}px;border-radius:50%;background:${end ? '#d93025' : '#fff'};border:2px solid #1a73e8;color:#fff;font:bold 12px/22px sans-serif;text-align:center">${label}</span>`,
+          iconSize: [0, 0],
+        }),
+      }).addTo(group);
+      marker.on('dragend', () => {
+        const moved = marker.getLatLng();
+        const next = [...this.points];
+        next[i] = { lat: moved.lat, lng: moved.lng };
+        void this.reroute(next);
+      });
+    });
+    if (this.draggable) {
+      line.on('click', (event: Leaflet.LeafletMouseEvent) => {
+        const via = { lat: event.latlng.lat, lng: event.latlng.lng };
+        const next = [...this.points];
+        next.splice(this.legOf(path, via), 0, via);
+        this.points = next;
+        this.drawPath(path);
+      });
+    }
+    this.layer = group;
+  }
+
+  /** Where a point tapped on the line goes among the points: after the last point passed before it. */
+  private legOf(path: readonly LatLng[], via: LatLng): number {
+    const nearest = (target: LatLng) => {
+      let best = 0;
+      let bestDistance = Infinity;
+      path.forEach((p, i) => {
+        const d = (p.lat - target.lat) ** 2 + (p.lng - target.lng) ** 2;
+        if (d < bestDistance) {
+          bestDistance = d;
+          best = i;
+        }
+      });
+      return best;
+    };
+    const at = nearest(via);
+    let index = 1;
+    for (let i = 1; i < this.points.length - 1; i++) if (nearest(this.points[i]) < at) index = i + 1;
+    return index;
+  }
+
+  private async reroute(points: LatLng[]): Promise<void> {
+    const answer = await this.routeThrough(points);
+    if (answer.status === 'OK' && answer.route) {
+      this.points = points;
+      this.drawPath(answer.route.path);
+    } else {
+      this.drawPath(this.lastPath());
+    }
+  }
+
+  private lastPath(): LatLng[] {
+    const line = this.layer?.getLayers().find((l) => l instanceof this.L.Polyline) as Leaflet.Polyline | undefined;
+    const latLngs = (line?.getLatLngs() ?? []) as Leaflet.LatLng[];
+    return latLngs.map((p) => ({ lat: p.lat, lng: p.lng }));
+  }
+
+  remove(): void {
+    this.layer?.remove();
+    this.layer = null;
+  }
+}
