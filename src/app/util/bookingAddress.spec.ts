@@ -1,4 +1,4 @@
-import { bookingPageAddress, pathSegment } from './bookingAddress';
+import { bookingPageAddress, pathSegment, wellFormed } from './bookingAddress';
 
 const BASE = 'https://www.example/mobileData/';
 
@@ -35,5 +35,34 @@ describe('booking page address', () => {
     ['ñ', '%C3%B1'],
   ])('encodes %j as %j: everything outside the unreserved set', (value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+
+  describe('texts that are not well-formed', () => {
+    const lone: [string, string, string][] = [
+      ['a lone high surrogate', 'Asha \uD83D', 'Asha \uFFFD'],
+      ['a lone low surrogate', '\uDE00 Das', '\uFFFD Das'],
+      ['two high surrogates in a row', '\uD83D\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+      ['a whole pair, which stays', 'Smile \uD83D\uDE00', 'Smile \uD83D\uDE00'],
+    ];
+
+    it.each(lone)('%s is made well-formed before encoding, so the address can always be built', (_name, text, expected) => {
+      expect(wellFormed(text)).toBe(expected);
+      if (text !== expected) expect(() => encodeURIComponent(text)).toThrow(URIError);
+      expect(decodeURIComponent(pathSegment(text))).toBe(expected);
+      const found = segments(bookingPageAddress(BASE, { ...parts, name: text }));
+      expect(found).toHaveLength(8);
+      expect(decodeURIComponent(found[4])).toBe(expected);
+    });
+
+    it.each(lone)('without the runtime\'s toWellFormed, %s gets the same result', (_name, text, expected) => {
+      const native = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
+      delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
+      try {
+        expect(wellFormed(text)).toBe(expected);
+        expect(decodeURIComponent(pathSegment(text))).toBe(expected);
+      } finally {
+        if (native) Object.defineProperty(String.prototype, 'toWellFormed', native);
+      }
+    });
   });
 });

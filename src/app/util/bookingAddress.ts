@@ -11,13 +11,27 @@ export interface BookingAddressParts {
   toDate: string;
 }
 
+/** A half of a surrogate pair that has lost its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD, as
+ * `String.prototype.toWellFormed` does; runtimes without it get the same
+ * result by hand. `encodeURIComponent` throws on a lone surrogate, which a
+ * stored profile can hold.
+ */
+export function wellFormed(text: string): string {
+  const native = (text as { toWellFormed?: () => string }).toWellFormed;
+  return typeof native === 'function' ? native.call(text) : text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
 /**
  * One path segment, percent-encoded (RFC 3986): every character outside the
  * unreserved set becomes the %XX of its UTF-8 bytes, so a "/" or a blank in
  * a value stays inside its segment.
  */
 export function pathSegment(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = wellFormed(value === null || value === undefined ? '' : String(value));
   return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import {
   BOOKING_BROWSER,
+  BOOKING_PAGE_NOT_OPENED,
   HotelAvailability,
   LOGIN_FOR_BOOKING,
   datesAfterCheckIn,
@@ -213,6 +214,45 @@ describe('HotelAvailability', () => {
       expect(disabled(fixture)).toEqual([false, false]);
       await pressBook(fixture, 0);
       expect(browser.opened).toHaveLength(2);
+    });
+
+    it('a profile text with a lone surrogate still opens the page, and BOOK works again after it closes', async () => {
+      phone.store.seed('profileDetail', profile({ RegistrationId: 842, UserName: 'asha\uD800', Name: 'Asha \uDC00Das' }));
+      withRooms();
+      const fixture = await open({ propertyId: '117', name: 'Lake Lodge', image: 'x' });
+      await pressBook(fixture);
+      expect(browser.opened).toHaveLength(1);
+      const segments = new URL(browser.last()!.url).pathname.split('/').slice(-8).map(decodeURIComponent);
+      expect(segments.slice(2, 5)).toEqual(['842', 'asha\uFFFD', 'Asha \uFFFDDas']);
+      expect(disabled(fixture)).toEqual([true, true]);
+      browser.last()!.close();
+      await settle();
+      await fixture.whenStable();
+      expect(disabled(fixture)).toEqual([false, false]);
+    });
+
+    it.each([
+      ['the address cannot be built', 'address'],
+      ['the browser does not open', 'browser'],
+    ])('when %s: a short message, no page, and BOOK stays enabled', async (_name, fault) => {
+      phone.store.seed('profileDetail', profile());
+      withRooms();
+      const fixture = await open();
+      if (fault === 'address') {
+        vi.spyOn(globalThis, 'encodeURIComponent').mockImplementation(() => {
+          throw new URIError('URI malformed');
+        });
+      } else {
+        vi.spyOn(browser, 'open').mockImplementation(() => {
+          throw new Error('no browser');
+        });
+      }
+      await pressBook(fixture);
+      vi.restoreAllMocks();
+      expect(phone.toast.shown).toEqual([BOOKING_PAGE_NOT_OPENED]);
+      expect(browser.opened).toEqual([]);
+      expect(fixture.componentInstance.bookNowDisable()).toBe(false);
+      expect(disabled(fixture)).toEqual([false, false]);
     });
 
     it('a second tap while the profile is being read opens no second page', async () => {

@@ -18,6 +18,7 @@ import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
 
 export const LOGIN_FOR_BOOKING = 'Login in to the application for booking hotels';
+export const BOOKING_PAGE_NOT_OPENED = 'The booking page could not be opened. Please try again.';
 
 /** How far ahead a stay may begin, and end, in days from today. */
 export const LAST_CHECK_IN_DAYS = 90;
@@ -67,7 +68,8 @@ export function datesAfterCheckIn(dates: StayDates, checkIn: string, today: stri
  *
  * Contract of the BOOK buttons: they are enabled while `bookNowDisable` is
  * cleared and a row has rooms. A BOOK that opens the booking page sets it
- * until the browser reports its exit; every other path of BOOK leaves it
+ * until the browser reports its exit; every other path of BOOK, an address
+ * that cannot be built or a browser that does not open included, leaves it
  * cleared. A BOOK pressed while another is still reading the profile is
  * ignored, so one tap opens one page.
  */
@@ -203,18 +205,25 @@ export class HotelAvailability implements OnInit {
       void this.toast.show(LOGIN_FOR_BOOKING);
       return;
     }
-    this.bookNowDisable.set(true);
-    const { fromDate, toDate } = this.dates();
-    const url = bookingPageAddress(this.config.HotelBookingResponsivePage, {
-      propertyId: this.propertyId(),
-      registrationId: profile['RegistrationId'],
-      userName: profile['UserName'],
-      name: profile['Name'],
-      fromDate,
-      toDate,
-    });
-    const page = this.browser.open(url, BOOKING_BROWSER);
     const enable = () => this.bookNowDisable.set(false);
-    void page.exit.then(enable, enable);
+    try {
+      // Built before the buttons are disabled: a value that cannot go into
+      // the address must not leave them disabled.
+      const { fromDate, toDate } = this.dates();
+      const url = bookingPageAddress(this.config.HotelBookingResponsivePage, {
+        propertyId: this.propertyId(),
+        registrationId: profile['RegistrationId'],
+        userName: profile['UserName'],
+        name: profile['Name'],
+        fromDate,
+        toDate,
+      });
+      this.bookNowDisable.set(true);
+      void this.browser.open(url, BOOKING_BROWSER).exit.then(enable, enable);
+    } catch {
+      log.debug('booking page not opened');
+      enable();
+      void this.toast.show(BOOKING_PAGE_NOT_OPENED);
+    }
   }
 }
