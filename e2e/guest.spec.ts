@@ -37,11 +37,14 @@ test('a guest walks from the launcher to a category and back, then opens the men
   await expect(cards.first().locator('.destination__distance')).toContainText(/^\s*\S+ KM from Selvara Nagar\s*$/);
   await expect(cards.first().locator('.destination__distance b')).toHaveText(/ KM$/);
 
-  // The weather button never opens the destination.
+  // The weather button opens the weather modal, never the destination.
   await cards.first().getByRole('button', { name: /^Weather at / }).click();
-  await expect(toast(page)).toHaveText('The weather is not available in this version of the app yet.');
-  await expect(destinations).toBeVisible();
+  const weather = page.locator('ion-modal page-climate');
+  await expect(weather.locator('.climate-card--today')).toBeVisible();
   await expect(screen(page, 'page-tourist-place-inner-detail')).toHaveCount(0);
+  await weather.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(destinations).toBeVisible();
 
   // The back button returns to the categories; the swipe that opens the menu is off now.
   await pressBack(page);

@@ -3,6 +3,7 @@ import { IonButton, PopoverController } from '@ionic/angular/standalone';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
+import { isWebAddress } from '../../util/webAddress';
 
 export const LEAVING_TEXT =
   'You are about to leave the official website of Selvara Tourism, Govt. of Selvara. Selvara Tourism is not responsible for use of the site. Are you want to proceed ?';
@@ -21,17 +22,6 @@ export const OUTSIDE_BROWSER: InAppBrowserOptions = {
   closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
   backButtonCloses: true,
 };
-
-/** True for an absolute http or https address: the only ones opened as web pages. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The warning before an outside booking page: "Yes" opens it in the in-app

@@ -1,15 +1,95 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { injectNav } from '../../navigation/navigation';
+import { PdfViewer, PdfViewing } from '../../platform/pdfViewer';
+import { log } from '../../platform/log';
+import { isWebAddress } from '../../util/webAddress';
 
-/** Document: not built yet; the screen says so. */
+/** Each page is drawn at the control's width divided by this: twice as wide, scrolled sideways. */
+export const ZOOM = 0.5;
+
+/** How long the busy indicator stays after the whole document has loaded. */
+export const BUSY_AFTER_LOAD_MS = 5000;
+
+export const DOCUMENT_FAILED = 'The document could not be opened.';
+
+/**
+ * A PDF document from the web, every page one below the other. The busy
+ * indicator stays until a while after the document has loaded; a link that
+ * cannot be fetched or is no PDF ends it and says so.
+ */
 @Component({
   selector: 'page-pdf-viewer',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Document" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
+  templateUrl: './pdfViewer.html',
+  styleUrl: './pdfViewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PdfViewerPage {
-  // Its openers' parameters, kept for the screen that replaces this one.
-  readonly link = input<unknown>();
-  readonly tittle = input<unknown>();
+export class PdfViewerPage implements OnDestroy {
+  // Navigation parameters, named as their keys ("tittle" is the key's own spelling).
+  readonly link = input<string>('');
+  readonly tittle = input<string>('');
+
+  private readonly viewer = inject(PdfViewer);
+  private readonly nav = injectNav();
+  private readonly control = viewChild.required<ElementRef<HTMLElement>>('control');
+
+  protected readonly busy = signal(true);
+  protected readonly failed = signal(false);
+  protected readonly failedText = DOCUMENT_FAILED;
+
+  private viewing: PdfViewing | undefined;
+  private started = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  // Started once the page is on screen: the control's width is known only then,
+  // and under zoneless change detection no later pass would come to start it.
+  ionViewDidEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    const link = this.link();
+    // Only web addresses are fetched: a reply could name a file or script address.
+    if (!isWebAddress(link)) {
+      log.debug('document address refused: not http or https');
+      this.fail();
+      return;
+    }
+    this.viewing = this.viewer.show(link, this.control().nativeElement, ZOOM);
+    this.viewing.loaded.then(
+      () => this.callBackFn(),
+      (error: unknown) => {
+        log.debug('document could not be opened', error instanceof Error ? error.name : undefined);
+        this.fail();
+      },
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    clearTimeout(this.timer);
+    this.viewing?.close();
+  }
+
+  /** The whole document has loaded: the indicator goes a while later, whether or not every page is drawn by then. */
+  callBackFn(): void {
+    if (this.gone || this.timer !== undefined) return;
+    this.timer = setTimeout(() => this.busy.set(false), BUSY_AFTER_LOAD_MS);
+  }
+
+  protected softBack(): void {
+    void this.nav.pop();
+  }
+
+  private fail(): void {
+    if (this.gone) return;
+    this.busy.set(false);
+    this.failed.set(true);
+  }
 }

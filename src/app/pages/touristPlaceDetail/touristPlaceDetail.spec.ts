@@ -1,4 +1,4 @@
-import { TouristPlaceDetail, WEATHER_NOT_YET } from './touristPlaceDetail';
+import { TouristPlaceDetail } from './touristPlaceDetail';
 import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
@@ -150,14 +150,14 @@ describe('TouristPlaceDetail', () => {
     ['offline', 'Sagarpur'],
     ['online', null],
     ['online', 'null'],
-  ])('the weather button (%s, place %s) never opens the destination and says the weather is not here yet', async (state, locName) => {
+  ])('the weather button (%s, place %s) opens only the weather modal, with the position and the place name', async (state, locName) => {
     data.getTouristPlaceDetails.mockResolvedValue([destination(1, { locName })]);
     const fixture = await open();
     if (state === 'offline') phone.network.goOffline();
     (cards(fixture)[0].querySelector('ion-button.weather-button') as HTMLElement).click();
     await settle();
-    expect(nav.calls).toEqual([]);
-    expect(phone.toast.shown).toEqual([WEATHER_NOT_YET]);
+    expect(nav.calls).toEqual([{ op: 'modal', screen: Screens.climate, params: { lat: '19.81', lon: ' 85.83', locName } }]);
+    expect(phone.toast.shown).toEqual([]);
   });
 
   it('the back arrow pops this screen', async () => {

@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cloud } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
-import { Toast } from '../../platform/toast';
 import { ServiceUrl } from '../../util/appConfig';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
@@ -42,7 +41,6 @@ export class TouristPlaceDetail implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly toast = inject(Toast);
   private readonly menus = inject(MenuController);
   protected readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
@@ -83,13 +81,10 @@ export class TouristPlaceDetail implements OnInit {
     await this.nav.push(Screens.touristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
   }
 
-  /**
-   * The weather button: the tap must never reach the card. The weather screen
-   * is not in this build yet, so the button opens nothing and says so.
-   */
-  protected viewClimate(event: Event, _lat: string, _lon: string, _locName: string | null): void {
+  /** The weather button: the tap must never reach the card. The network is not tested first. */
+  protected viewClimate(event: Event, lat: string, lon: string, locName: string | null): void {
     event.stopPropagation();
-    void this.toast.show(WEATHER_NOT_YET);
+    void this.nav.modal(Screens.climate, { lat, lon, locName });
   }
 
   protected distanceText(distance: WireValue): string {
@@ -107,5 +102,3 @@ export class TouristPlaceDetail implements OnInit {
     }
   }
 }
-
-export const WEATHER_NOT_YET = 'The weather is not available in this version of the app yet.';
