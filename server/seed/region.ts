@@ -38,6 +38,8 @@ export const towns: Town[] = [
   { id: 14, name: 'Chitrapalli', district: 'Selvara Nagar', lat: 20.115, lon: 85.83, altitude: 30 },
   { id: 15, name: 'Patuagram', district: 'Sagarpur', lat: 19.88, lon: 85.86, altitude: 10 },
   { id: 16, name: 'Bhitarkanda', district: 'Kendrapur', lat: 20.7, lon: 86.9, coastal: true, altitude: 3 },
+  // Twin beach villages, one weather place under a name with an ampersand.
+  { id: 17, name: 'Gahira & Ekakula', district: 'Kendrapur', lat: 20.75, lon: 87.08, coastal: true, altitude: 2 },
 ];
 
 export interface CategorySeed {
@@ -140,7 +142,7 @@ export const destinations: DestinationSeed[] = [
   { id: 118, cat: 3, town: 'Deoban', name: 'Deoban Elephant Reserve', lat: 20.86, lon: 84.95, detail: 'none',
     snippet: 'Forest corridors where herds of wild elephants move between the river valleys.',
     about: '' },
-  { id: 119, cat: 3, town: 'Bhitarkanda', name: 'Gahira Turtle Nesting Beach', lat: 20.75, lon: 87.08,
+  { id: 119, cat: 3, town: 'Bhitarkanda', name: 'Gahira Turtle Nesting Beach', lat: 20.75, lon: 87.08, locName: 'Gahira & Ekakula',
     snippet: 'Where hundreds of thousands of olive ridley turtles come ashore to nest.',
     about: 'Every winter, olive ridley sea turtles arrive in their hundreds of thousands to nest on the beach at Gahira, one of the largest mass nesting sites in the world. Visits are allowed only with the forest department\'s guides.' },
   { id: 120, cat: 3, town: 'Selvara Nagar', name: 'Kanakvan Wildlife Sanctuary', lat: 20.35, lon: 85.68,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseWeatherQuery, QuerySyntaxError } from '../src/weather/query.js';
 import { temperatureAt } from '../src/weather/forecast.js';
-import { makeServer } from './helpers.js';
+import { categories, capital } from '../seed/region.js';
+import { makeServer, paths, post } from './helpers.js';
 
 /** The query the weather screen sends for a place text, quoted the way the query language wants. */
 const queryFor = (placeText: string, unit = 'c') =>
@@ -109,6 +110,19 @@ describe('the weather endpoint', () => {
     const res = await ask(query, format);
     expect(res.statusCode).toBe(400);
     expect(res.json().error.description).toEqual(expect.any(String));
+  });
+
+  it('has the weather of every seeded destination\'s place, the capital standing in for a destination without one', async () => {
+    const places = new Set<string>();
+    for (const c of categories) {
+      const rows = (await post(app, paths.tourist, { method: 'getDestination', categoryId: c.id })).json as { locName: string | null }[];
+      for (const { locName } of rows) places.add(locName === null || locName === 'null' ? capital : locName);
+    }
+    expect([...places].some((p) => /["&]/.test(p))).toBe(true);
+    for (const place of places) {
+      const res = await ask(queryFor(`${place}, Selvara, IN`));
+      expect(res.json().query.results?.channel.location.city, place).toBe(place);
+    }
   });
 
   it('answers a missing query with a 400', async () => {
