@@ -1,4 +1,4 @@
-import { CLOSED_POLL_MS, DeviceInAppBrowser, InAppBrowserOptions } from './inAppBrowser';
+import { CLOSED_POLL_MS, DeviceInAppBrowser, InAppBrowserOptions, opaqueColour, phoneBrowserOptions } from './inAppBrowser';
 
 const OPTIONS = {} as InAppBrowserOptions;
 
@@ -31,5 +31,53 @@ describe('DeviceInAppBrowser in a browser', () => {
     void new DeviceInAppBrowser().open('https://book.example/', OPTIONS).exit.then(() => (exited = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(exited).toBe(true);
+  });
+});
+
+describe('the phone browser options', () => {
+  const booking: InAppBrowserOptions = {
+    statusBarColor: '#ffffffff',
+    toolbarHeight: 56,
+    toolbarColor: '#182836',
+    titleColor: '#ffffffff',
+    title: 'Hotel Book',
+    showPageTitle: true,
+    closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
+  };
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s: the fixed title in the toolbar colours, a close button that closes at once', (platform, visibleTitle) => {
+    expect(phoneBrowserOptions('https://book.example/2/1', booking, platform)).toEqual({
+      url: 'https://book.example/2/1',
+      title: 'Hotel Book',
+      // iOS would put the page's own title in place of the fixed one.
+      visibleTitle,
+      toolbarType: 'compact',
+      closeModal: false,
+      showArrow: false,
+      toolbarColor: '#182836',
+      toolbarTextColor: '#ffffff',
+      activeNativeNavigationForWebview: true,
+    });
+  });
+
+  it("without a fixed title the page's own title shows when asked for; the back button can close the window", () => {
+    const options = { ...booking, title: '', showPageTitle: true, backButtonCloses: true };
+    expect(phoneBrowserOptions('https://x.example/', options, 'ios')).toMatchObject({
+      visibleTitle: true,
+      activeNativeNavigationForWebview: false,
+    });
+    expect(phoneBrowserOptions('https://x.example/', { ...options, showPageTitle: false }, 'android').visibleTitle).toBe(false);
+  });
+
+  it.each([
+    ['#ffffffff', '#ffffff'],
+    ['#182836', '#182836'],
+    ['#18283680', '#182836'],
+    ['white', 'white'],
+  ])('colour %s is given as %s', (colour, expected) => {
+    expect(opaqueColour(colour)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import type { OpenWebViewOptions } from '@capgo/inappbrowser';
 import { isNativePlatform } from './native';
 import { log } from './log';
 
@@ -37,10 +38,10 @@ export abstract class InAppBrowser {
 export const CLOSED_POLL_MS = 500;
 
 /**
- * On a phone, Capacitor's browser (a system browser view: of the options it
- * takes the toolbar colour; it has its own close button and back handling),
- * whose "browserFinished" event is the exit. In a browser, a new window; a
- * page learns of its close only by looking, so it looks every half second.
+ * On a phone, a web view of its own over the app (Capgo's in-app browser),
+ * themed by the options as far as the plugin can; its "closeEvent" is the
+ * exit. In a browser, a new window; a page learns of its close only by
+ * looking, so it looks every half second.
  */
 export class DeviceInAppBrowser extends InAppBrowser {
   open(url: string, options: InAppBrowserOptions): BrowserWindow {
@@ -50,16 +51,50 @@ export class DeviceInAppBrowser extends InAppBrowser {
   private async openOnPhone(url: string, options: InAppBrowserOptions): Promise<void> {
     let finished!: () => void;
     const exit = new Promise<void>((resolve) => (finished = resolve));
-    const handle = await Browser.addListener('browserFinished', () => finished());
     try {
-      await Browser.open({ url, toolbarColor: options.toolbarColor, presentationStyle: 'fullscreen' });
+      const { InAppBrowser: WebView } = await import('@capgo/inappbrowser');
+      const handle = await WebView.addListener('closeEvent', () => finished());
+      void exit.then(() => handle.remove());
+      await WebView.openWebView(phoneBrowserOptions(url, options, Capacitor.getPlatform()));
     } catch {
       log.debug('in-app browser did not open');
       finished();
     }
     await exit;
-    await handle.remove();
   }
+}
+
+/**
+ * The plugin's options for a window. What the plugin cannot do is left out:
+ * the status bar colour, the toolbar height and the close button's images
+ * and side (the plugin draws its own close button where the platform puts
+ * it). A fixed title stands in place of the page's own on both platforms:
+ * Android shows the fixed title only while titles are visible, iOS replaces
+ * it by the page's title unless they are not.
+ */
+export function phoneBrowserOptions(url: string, options: InAppBrowserOptions, platform: string): OpenWebViewOptions {
+  const fixedTitle = options.title !== '';
+  return {
+    url,
+    title: options.title,
+    visibleTitle: fixedTitle ? platform !== 'ios' : options.showPageTitle,
+    // A toolbar with a close button only, which closes at once.
+    toolbarType: 'compact' as OpenWebViewOptions['toolbarType'],
+    closeModal: false,
+    showArrow: false,
+    toolbarColor: opaqueColour(options.toolbarColor),
+    toolbarTextColor: opaqueColour(options.titleColor),
+    activeNativeNavigationForWebview: !options.backButtonCloses,
+  };
+}
+
+/**
+ * A colour as "#RRGGBB". The options may give "#RRGGBBAA"; the plugin reads
+ * eight digits differently per platform, and the windows are opaque anyway.
+ */
+export function opaqueColour(colour: string): string {
+  const match = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(colour);
+  return match ? `#${match[1]}` : colour;
 }
 
 function openWindow(url: string): Promise<void> {
