@@ -1,4 +1,5 @@
-import { sanitizeHtml } from './safeHtml';
+import type { DomSanitizer } from '@angular/platform-browser';
+import { renderableHtml, sanitizeHtml } from './safeHtml';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -26,5 +27,17 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, '', 42, {}])('gives the empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('renderableHtml', () => {
+  const sanitizer = { bypassSecurityTrustHtml: (html: string) => ({ trusted: html }) } as unknown as DomSanitizer;
+
+  it('marks the sanitised markup trusted', () => {
+    expect(renderableHtml('<p>Sea</p><script>x()</script>', sanitizer)).toEqual({ trusted: '<p>Sea</p>' });
+  });
+
+  it.each([null, '', '  ', '<script>x()</script>'])('is null when nothing is left of %j', (html) => {
+    expect(renderableHtml(html, sanitizer)).toBeNull();
   });
 });

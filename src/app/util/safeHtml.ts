@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 /** Tags dropped with their content on top of the sanitiser's own rules: they restyle or take input. */
 const FORBIDDEN_TAGS = [
@@ -38,4 +39,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, USE_PROFILES: { html: true } });
+}
+
+/**
+ * Formatted text from a reply, ready for an `[innerHTML]` binding: made safe by
+ * `sanitizeHtml`, then marked trusted so that the toolkit's own pass does not
+ * strip it again and warn. Null when nothing is left to show.
+ */
+export function renderableHtml(html: unknown, sanitizer: DomSanitizer): SafeHtml | null {
+  const safe = sanitizeHtml(html);
+  return safe.trim() === '' ? null : sanitizer.bypassSecurityTrustHtml(safe);
 }

@@ -1,18 +1,370 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, timeOutline } from 'ionicons/icons';
+import {
+  DataService,
+  DestinationDetail,
+  HotelRecord,
+  NearbyPlace,
+  WireId,
+  WireValue,
+  isRecord,
+  listOf,
+  recordsOf,
+} from '../../services/apiService';
+import { PhotoGallery } from '../../platform/photoGallery';
+import { GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
+import { Geolocation, toGeolocationError } from '../../platform/geolocation';
+import { log } from '../../platform/log';
+import { Connectivity } from '../../shared/connectivity';
+import { LazyImage } from '../../shared/lazyImage';
+import { ServiceUrl } from '../../util/appConfig';
+import { replyRows } from '../../util/replyRows';
+import { renderableHtml } from '../../util/safeHtml';
+import { injectNav } from '../../navigation/navigation';
+import { Screens } from '../../navigation/screens';
 
-/** Destination: not built yet; the screen says so. */
+/** The text shown for a destination without detail, and for most empty sections. */
+export const NO_DETAILS = 'No Details Available';
+/** The section title that opens the driving route instead of showing content. */
+export const ROUTE_MAP = 'Route Map';
+
+type NearbyList = 'nearBus' | 'railwaySt' | 'policeSt' | 'hospital' | 'airport';
+type LinkField = 'busDetails' | 'railDetails' | 'polDetails' | 'hosDetails';
+
+/** What a section title shows. */
+export type Section =
+  | { kind: 'about' | 'bestTime' | 'stay' | 'images' | 'videos'; empty: string }
+  | { kind: 'location' }
+  | { kind: 'nearby'; list: NearbyList; link: LinkField; documentTitle: string; empty: string };
+
+/** The section titles this screen has content for; any other title shows nothing. */
+export const SECTIONS: Readonly<Record<string, Section>> = {
+  About: { kind: 'about', empty: NO_DETAILS },
+  'Best Visit Timing': { kind: 'bestTime', empty: NO_DETAILS },
+  Location: { kind: 'location' },
+  'Where to Stay': { kind: 'stay', empty: NO_DETAILS },
+  'Related Images': { kind: 'images', empty: 'No Image Gallery Available' },
+  'Related Video': { kind: 'videos', empty: 'No Videos Available' },
+  'Bus Stand': { kind: 'nearby', list: 'nearBus', link: 'busDetails', documentTitle: 'Bus Details', empty: NO_DETAILS },
+  'Railway Station': { kind: 'nearby', list: 'railwaySt', link: 'railDetails', documentTitle: 'Railway Details', empty: NO_DETAILS },
+  'Police Station': {
+    kind: 'nearby',
+    list: 'policeSt',
+    link: 'polDetails',
+    documentTitle: 'Police Station Details',
+    empty: NO_DETAILS,
+  },
+  'Nearby Hospital': { kind: 'nearby', list: 'hospital', link: 'hosDetails', documentTitle: 'Hospital Details', empty: NO_DETAILS },
+  // The service has no settled name for an airport's document: it is read under the hospital's.
+  'Nearby Airport': { kind: 'nearby', list: 'airport', link: 'hosDetails', documentTitle: 'Airport Details', empty: NO_DETAILS },
+};
+
+export function sectionFor(title: string | null): Section | null {
+  return title !== null && Object.hasOwn(SECTIONS, title) ? SECTIONS[title] : null;
+}
+
+/** The reply's `data` as a detail; null for the service's "no detail" forms (empty text, empty list or object, null, missing). */
+export function detailOf(reply: unknown): DestinationDetail | null {
+  const data = isRecord(reply) ? reply['data'] : undefined;
+  return isRecord(data) && Object.keys(data).length > 0 ? (data as DestinationDetail) : null;
+}
+
+/** A point from the wire's decimal texts; null unless both read as numbers. */
+export function pointOf(lat: unknown, lng: unknown): LatLng | null {
+  const la = decimal(lat);
+  const lo = decimal(lng);
+  return la === null || lo === null ? null : { lat: la, lng: lo };
+}
+
+/** True when a value from the wire carries something to show. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+export interface NearbyRow {
+  name: WireValue;
+  location: WireValue;
+  /** The distance and the time to reach, when both are known. */
+  reach: { distance: string; time: string } | null;
+  /** The document's address, when there is one. */
+  link: string | null;
+}
+
+/** The rows of a nearby-place list, read through the link field of its section. */
+export function nearbyRows(list: unknown, link: LinkField): NearbyRow[] {
+  return recordsOf<NearbyPlace>(list).map((place) => {
+    const known = present(place.distance) && place.distance !== 'null' && present(place.timetoreach);
+    const document = place[link];
+    return {
+      name: place.placeName,
+      location: place.location,
+      reach: known ? { distance: String(place.distance), time: String(place.timetoreach) } : null,
+      link: typeof document === 'string' && document !== '' ? document : null,
+    };
+  });
+}
+
+export interface StayRow {
+  propertyId: WireId;
+  photo: WireValue;
+  unitName: WireValue;
+  /** The title and the text as shown: "NA" where the hotel has none. */
+  title: string;
+  snippet: string;
+}
+
+export function stayRows(hotels: readonly HotelRecord[]): StayRow[] {
+  return hotels.map((h) => ({
+    propertyId: h.PropertyID,
+    photo: h.Photo,
+    unitName: h.UnitName,
+    title: present(h.UnitName) ? String(h.UnitName) : 'NA',
+    snippet: present(h.Snippet) && (h.Snippet as unknown) !== false ? String(h.Snippet) : 'NA',
+  }));
+}
+
+/**
+ * One destination: its banner and the sections the tourist service names.
+ * The detail is asked for when the screen opens and, once it has come, the
+ * hotels near the destination; the section bar shows when both have come.
+ * The busy indicator shows until the detail has come, and while the route
+ * screen is being opened from the "Route Map" section.
+ */
 @Component({
   selector: 'page-tourist-place-inner-detail',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Destination" />',
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage],
+  templateUrl: './touristPlaceInnerDetail.html',
+  styleUrl: './touristPlaceInnerDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceInnerDetail {
-  // Its opener's parameters, kept for the screen that replaces this one.
-  readonly destinationId = input<unknown>();
-  readonly destImg = input<unknown>();
-  readonly destNm = input<unknown>();
-  readonly lat = input<unknown>();
-  readonly long = input<unknown>();
+export class TouristPlaceInnerDetail implements OnInit {
+  readonly destinationId = input.required<WireId>();
+  readonly destImg = input<string>('');
+  readonly destNm = input<string>('');
+  readonly lat = input.required<string>();
+  readonly long = input.required<string>();
+
+  private readonly data = inject(DataService);
+  private readonly connectivity = inject(Connectivity);
+  private readonly gallery = inject(PhotoGallery);
+  private readonly maps = inject(Maps);
+  private readonly geolocation = inject(Geolocation);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly nav = injectNav();
+  protected readonly hotelImgUrl = inject(ServiceUrl).hotelListImgUrl;
+
+  /** The detail: undefined until the reply, null when the service has none. */
+  readonly detail = signal<DestinationDetail | null | undefined>(undefined);
+  readonly sectionTitles = signal<string[]>([]);
+  readonly currentSection = signal<string | null>(null);
+  readonly hotels = signal<HotelRecord[]>([]);
+  /** Whether the where-to-stay answer has come, so the section bar can show. */
+  protected readonly sectionsReady = signal(false);
+  readonly mapPoint = signal<LatLng | null>(null);
+  readonly placeAddress = signal('');
+  readonly busy = signal(true);
+  /** The phone's position, asked for once; kept, not shown. */
+  readonly ownPosition = signal<LatLng | null>(null);
+  /** The location map could not be drawn (its library did not load). */
+  protected readonly mapFailed = signal(false);
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('locationMap');
+  private locationMap: MapView | null = null;
+  private placeWindow: InfoWindow | null = null;
+
+  protected readonly section = computed(() => sectionFor(this.currentSection()));
+  protected readonly about = computed<SafeHtml | null>(() => renderableHtml(this.detail()?.About?.content, this.sanitizer));
+  protected readonly bestTimes = computed(() => recordsOf<{ month?: string; time?: string; note?: string }>(this.detail()?.bestTime));
+  protected readonly stay = computed(() => stayRows(this.hotels()));
+  protected readonly photos = computed(() =>
+    recordsOf<{ image?: unknown }>(this.detail()?.realtedImg)
+      .map((p) => p.image)
+      .filter((image): image is string => typeof image === 'string' && image !== ''),
+  );
+  protected readonly videos = computed(() =>
+    recordsOf<{ vdfile?: unknown; caption?: unknown }>(this.detail()?.realtedVd)
+      .filter((v) => typeof v.vdfile === 'string' && v.vdfile !== '')
+      .map((v) => ({ file: v.vdfile as string, caption: `[ ${String(v.caption ?? '')} ]` })),
+  );
+  protected readonly nearby = computed(() => {
+    const s = this.section();
+    return s?.kind === 'nearby' ? nearbyRows(this.detail()?.[s.list], s.link) : [];
+  });
+
+  constructor() {
+    addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward });
+    // The location map lives while its section shows: drawn when its area appears, removed when it goes.
+    effect((onCleanup) => {
+      const element = this.mapElement()?.nativeElement;
+      const point = this.mapPoint();
+      if (!element || !point) return;
+      let gone = false;
+      void this.drawLocationMap(element, point).then((view) => {
+        if (gone) view?.destroy();
+        else this.locationMap = view;
+      });
+      onCleanup(() => {
+        gone = true;
+        this.locationMap?.destroy();
+        this.locationMap = null;
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    // Three questions side by side; each answer sets only its own state.
+    void this.findPlaceAddress();
+    void this.getGeo();
+    void this.loadDetail();
+  }
+
+  /** A map drawn while the page was still sliding in has the wrong size until told. */
+  ionViewDidEnter(): void {
+    this.locationMap?.resize();
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+
+  /** The pin button: the driving route to this screen's point, which needs nothing but the parameters. */
+  protected async viewLocation(): Promise<void> {
+    if (!(await this.connectivity.ensureOnline())) return;
+    // The route screen does not declare its inputs yet.
+    await this.nav.push(Screens.direction, { lat: this.lat(), long: this.long() } as never);
+  }
+
+  tabClick(title: string): void {
+    this.currentSection.set(title);
+    if (title === ROUTE_MAP) void this.openRouteMap();
+  }
+
+  /** The busy indicator shows while the route screen opens, and goes off however that ends. */
+  private async openRouteMap(): Promise<void> {
+    this.busy.set(true);
+    try {
+      await this.viewLocation();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected enlargeImage(index: number): void {
+    void this.imageSliding(this.photos(), index);
+  }
+
+  private imageSliding(photos: string[], index: number): Promise<void> {
+    return this.gallery.open(photos, index);
+  }
+
+  protected knowMore(row: StayRow): void {
+    void this.nav.push(Screens.hotelDetail, { propertyId: row.propertyId, action: 'VD', img: row.photo, name: row.unitName });
+  }
+
+  protected detailView(link: string, tittle: string): void {
+    void this.nav.push(Screens.pdfViewer, { link, tittle });
+  }
+
+  mapLoadComplete(): void {
+    this.busy.set(false);
+  }
+
+  async getGeo(): Promise<void> {
+    try {
+      this.ownPosition.set(await this.geolocation.getCurrentPosition());
+    } catch (error) {
+      await this.nav.alert({
+        title: '',
+        message: 'Error getting location' + JSON.stringify(toGeolocationError(error)),
+        buttons: [{ text: 'OK' }],
+      });
+    }
+  }
+
+  /** The second address the geocoder gives for the parameters' point, which names the place rather than the street. */
+  private async findPlaceAddress(): Promise<void> {
+    const point = pointOf(this.lat(), this.long());
+    if (!point) return;
+    const answer = await this.maps.reverseGeocode(point);
+    if (answer.status === GEOCODE_OK && answer.addresses.length >= 2) this.placeAddress.set(answer.addresses[1]);
+  }
+
+  private async drawLocationMap(element: HTMLElement, point: LatLng): Promise<MapView | null> {
+    this.mapFailed.set(false);
+    let view: MapView;
+    try {
+      view = await this.maps.createMap(element, { center: point, zoom: 10, scrollWheelZoom: false, zoomControl: true });
+    } catch {
+      log.debug('location map could not be drawn');
+      this.mapFailed.set(true);
+      return null;
+    }
+    view.onReady(() => this.mapLoadComplete());
+    const marker = view.addMarker({ position: point, title: this.destNm() });
+    marker.onTap(() => this.openPlaceWindow(view, marker));
+    view.resize();
+    return view;
+  }
+
+  /** The window is made at each tap, so that it shows the address however late the geocoder answered. */
+  private openPlaceWindow(view: MapView, marker: MapMarker): void {
+    this.placeWindow?.close();
+    const info = view.createInfoWindow([
+      { kind: 'text', text: this.destNm(), bold: true },
+      { kind: 'text', text: ', ' + this.placeAddress() },
+    ]);
+    info.open(marker);
+    this.placeWindow = info;
+  }
+
+  private async loadDetail(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.data.getTouristPlaceInnerDetails({ method: 'destinationDetails', destinationId: this.destinationId() });
+    } catch {
+      log.debug('destination detail request failed');
+      this.busy.set(false);
+      this.connectivity.sayOffline();
+      return;
+    }
+    const detail = detailOf(reply);
+    this.detail.set(detail);
+    this.busy.set(false);
+    if (detail) void this.loadHotels(detail);
+  }
+
+  private async loadHotels(detail: DestinationDetail): Promise<void> {
+    const location = detail.loaction?.id;
+    let hotels: HotelRecord[] = [];
+    // A detail that names no location has no hotels to ask for.
+    if (typeof location === 'number' || (typeof location === 'string' && location !== '')) {
+      try {
+        hotels = replyRows<HotelRecord>(await this.data.whereToStay({ LocationID: location, Action: 'PS' }), 'view_hotelsResult');
+      } catch {
+        log.debug('where-to-stay request failed');
+        this.busy.set(false);
+        this.connectivity.sayOffline();
+        return;
+      }
+    }
+    const titles = listOf<unknown>(detail.keyNames).filter((t): t is string => typeof t === 'string');
+    this.sectionTitles.set(titles);
+    this.currentSection.set(titles[0] ?? null);
+    this.mapPoint.set(pointOf(detail.RouteMap?.lat, detail.RouteMap?.long) ?? pointOf(this.lat(), this.long()));
+    this.hotels.set(hotels);
+    this.sectionsReady.set(true);
+  }
 }
