@@ -16,6 +16,7 @@ import { registerVehicleService } from './services/vehicle.js';
 import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
+import { registerMaps } from './maps/route.js';
 
 export interface ServerOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPropertyService(app, ctx);
   registerVehicleService(app, ctx);
   registerWeather(app, ctx);
+  registerMaps(app);
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
 

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { reverse } from './nominatim.js';
+import { route } from './osrm.js';
+import { tile, validTile } from './tiles.js';
+
+/** Where the stand-ins of the three map servers live on this server. */
+export const mapsPaths = {
+  tiles: '/maps/tiles/',
+  nominatim: '/maps/nominatim/',
+  osrm: '/maps/osrm/',
+};
+
+/**
+ * Stand-ins of the OpenStreetMap tile server, Nominatim's reverse geocoding
+ * and OSRM's route service, at the same paths, parameters and reply forms,
+ * drawn from the seed's region, so that maps work with no outside network.
+ */
+export function registerMaps(app: FastifyInstance): void {
+  const json = (reply: FastifyReply, status: number, body: unknown) =>
+    reply.code(status).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send(body);
+
+  app.get<{ Params: { z: string; x: string; file: string } }>(`${mapsPaths.tiles}:z/:x/:file`, async (request, reply) => {
+    const match = /^(\d{1,7})\.png$/.exec(request.params.file);
+    const z = /^\d{1,2}$/.test(request.params.z) ? Number(request.params.z) : NaN;
+    const x = /^\d{1,7}$/.test(request.params.x) ? Number(request.params.x) : NaN;
+    const y = match ? Number(match[1]) : NaN;
+    if (!validTile(z, x, y)) return reply.code(404).type('text/plain; charset=utf-8').send('Tile not found');
+    return reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('image/png')
+      .send(tile(z, x, y));
+  });
+
+  app.get(`${mapsPaths.nominatim}reverse`, async (request, reply) => {
+    const { status, body } = reverse((request.query ?? {}) as Record<string, unknown>);
+    return json(reply, status, body);
+  });
+
+  app.get<{ Params: { profile: string; coordinates: string } }>(
+    `${mapsPaths.osrm}route/v1/:profile/:coordinates`,
+    async (request, reply) => {
+      const { status, body } = route(request.params.profile, request.params.coordinates, (request.query ?? {}) as Record<string, unknown>);
+      return json(reply, status, body);
+    },
+  );
+}

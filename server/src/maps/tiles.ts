@@ -1,0 +1,161 @@
+import { outline, sea, type Point } from '../../seed/geography.js';
+import { encodePng } from './png.js';
+import { worldPixel } from './geo.js';
+import { network } from './network.js';
+
+/**
+ * Map tiles of the region, drawn on request: the sea, the land with the
+ * region's border, the main and the local roads, the towns. 256-pixel PNG
+ * tiles in the OpenStreetMap numbering (z/x/y, web Mercator).
+ */
+
+const size = 256;
+type Rgb = readonly [number, number, number];
+
+const colours = {
+  sea: [170, 211, 223],
+  land: [228, 224, 216],
+  region: [242, 239, 233],
+  border: [160, 150, 200],
+  mainCasing: [200, 140, 70],
+  main: [252, 214, 164],
+  localCasing: [190, 190, 190],
+  local: [255, 255, 255],
+  town: [90, 90, 90],
+  capital: [170, 40, 40],
+} satisfies Record<string, Rgb>;
+
+class Canvas {
+  readonly rgb = new Uint8Array(size * size * 3);
+
+  constructor(
+    private readonly originX: number,
+    private readonly originY: number,
+    private readonly zoom: number,
+  ) {}
+
+  local(point: Point): [number, number] {
+    const [x, y] = worldPixel(point, this.zoom);
+    return [x - this.originX, y - this.originY];
+  }
+
+  fill(colour: Rgb): void {
+    for (let i = 0; i < size * size; i++) this.rgb.set(colour, i * 3);
+  }
+
+  private blend(x: number, y: number, colour: Rgb, alpha: number): void {
+    if (x < 0 || y < 0 || x >= size || y >= size || alpha <= 0) return;
+    const i = (y * size + x) * 3;
+    const a = Math.min(1, alpha);
+    for (let c = 0; c < 3; c++) this.rgb[i + c] = Math.round(this.rgb[i + c]! * (1 - a) + colour[c]! * a);
+  }
+
+  /** Fills a polygon by the even-odd rule, one scan line per pixel row. */
+  polygon(points: readonly Point[], colour: Rgb): void {
+    const local = points.map((p) => this.local(p));
+    for (let y = 0; y < size; y++) {
+      const cy = y + 0.5;
+      const xs: number[] = [];
+      for (let i = 0, j = local.length - 1; i < local.length; j = i++) {
+        const [xi, yi] = local[i]!;
+        const [xj, yj] = local[j]!;
+        if (yi > cy !== yj > cy) xs.push(xi + ((cy - yi) * (xj - xi)) / (yj - yi));
+      }
+      xs.sort((a, b) => a - b);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = Math.max(0, Math.round(xs[k]!));
+        const to = Math.min(size, Math.round(xs[k + 1]!));
+        for (let x = from; x < to; x++) this.rgb.set(colour, (y * size + x) * 3);
+      }
+    }
+  }
+
+  /** A line of the given width in pixels, with soft edges. */
+  line(points: readonly Point[], width: number, colour: Rgb): void {
+    const half = width / 2;
+    const local = points.map((p) => this.local(p));
+    for (let i = 1; i < local.length; i++) {
+      const [ax, ay] = local[i - 1]!;
+      const [bx, by] = local[i]!;
+      const minX = Math.max(0, Math.floor(Math.min(ax, bx) - half - 1));
+      const maxX = Math.min(size - 1, Math.ceil(Math.max(ax, bx) + half + 1));
+      const minY = Math.max(0, Math.floor(Math.min(ay, by) - half - 1));
+      const maxY = Math.min(size - 1, Math.ceil(Math.max(ay, by) + half + 1));
+      if (minX > maxX || minY > maxY) continue;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const lengthSq = dx * dx + dy * dy || 1;
+      for (let y = minY; y <= maxY; y++) {
+        for (let x = minX; x <= maxX; x++) {
+          const px = x + 0.5;
+          const py = y + 0.5;
+          const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / lengthSq));
+          const d = Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+          const cover = half + 0.5 - d;
+          if (cover > 0) this.blend(x, y, colour, cover);
+        }
+      }
+    }
+  }
+
+  dot(point: Point, radius: number, colour: Rgb): void {
+    const [cx, cy] = this.local(point);
+    if (cx < -radius - 1 || cy < -radius - 1 || cx > size + radius || cy > size + radius) return;
+    for (let y = Math.floor(cy - radius - 1); y <= Math.ceil(cy + radius + 1); y++) {
+      for (let x = Math.floor(cx - radius - 1); x <= Math.ceil(cx + radius + 1); x++) {
+        this.blend(x, y, colour, radius + 0.5 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy));
+      }
+    }
+  }
+}
+
+export const maxTileZoom = 19;
+
+export function validTile(z: number, x: number, y: number): boolean {
+  return Number.isInteger(z) && z >= 0 && z <= maxTileZoom && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
+}
+
+/** Draws one tile as PNG bytes. */
+export function drawTile(z: number, x: number, y: number): Buffer {
+  const canvas = new Canvas(x * size, y * size, z);
+  canvas.fill(colours.land);
+  canvas.polygon(outline, colours.region);
+  canvas.polygon(sea, colours.sea);
+  canvas.line([...outline, outline[0]!], z >= 9 ? 2.5 : 1.5, colours.border);
+  const mainWidth = Math.max(1, Math.min(14, (z - 4) * 1.2));
+  if (z >= 10) {
+    const localWidth = Math.max(1.5, Math.min(10, (z - 9) * 1.3));
+    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth + 1.5, colours.localCasing);
+    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth, colours.local);
+  }
+  if (z >= 5) {
+    const mainRoads = network.roads.filter((r) => r.main);
+    if (z >= 7) for (const road of mainRoads) canvas.line(road.line, mainWidth + 2, colours.mainCasing);
+    for (const road of mainRoads) canvas.line(road.line, mainWidth, z >= 7 ? colours.main : colours.mainCasing);
+  }
+  if (z >= 6) {
+    const radius = Math.min(10, 1 + (z - 6) * 0.8);
+    for (const place of network.places.filter((p) => p.kind === 'town')) {
+      canvas.dot(place.point, place.name === 'Selvara Nagar' ? radius * 1.4 : radius, place.name === 'Selvara Nagar' ? colours.capital : colours.town);
+    }
+  }
+  return encodePng({ width: size, height: size, rgb: canvas.rgb });
+}
+
+/** The tiles drawn lately, so a map's pans and returns do not draw them again. */
+const cache = new Map<string, Buffer>();
+const cacheLimit = 1500;
+
+export function tile(z: number, x: number, y: number): Buffer {
+  const key = `${z}/${x}/${y}`;
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const png = drawTile(z, x, y);
+  cache.set(key, png);
+  if (cache.size > cacheLimit) cache.delete(cache.keys().next().value!);
+  return png;
+}
