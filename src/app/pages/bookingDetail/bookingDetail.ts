@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, informationCircleOutline, locationSharp, print } from 'ionicons/icons';
+import { BookingRecord, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
+import { PdfGenerator } from '../../platform/pdfGenerator';
+import { Toast } from '../../platform/toast';
+import { log } from '../../platform/log';
+import { ServiceUrl } from '../../util/appConfig';
+import { MONTH_ABBREVIATIONS } from '../../util/calendarDates';
+import { ReceiptSections, buildReceiptSections, hasBookingRecord, htmlData } from '../../util/receipt';
+import { injectNav } from '../../navigation/navigation';
+import { LazyImage } from '../../shared/lazyImage';
+
+/** How long the composed receipt waits before it goes to the PDF generator. */
+export const CREATE_PDF_DELAY_MS = 100;
+
+/** Said when the service had no record for the booking, so there is no receipt to print. */
+export const NO_RECEIPT_MESSAGE = 'The receipt of this booking is not available.';
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The calendar day (days since 1 January 1970) of a text that begins with
+ * day, month abbreviation and year separated by blanks ("05 Mar 2018",
+ * anything after the year ignored); null when it does not, or names a day
+ * that does not exist (31 Feb).
+ */
+export function calendarDayOf(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const [day, month, year] = text.trim().split(/\s+/);
+  if (!day || !month || !year || !/^\d{1,2}$/.test(day) || !/^\d{4}$/.test(year)) return null;
+  const monthIndex = MONTH_ABBREVIATIONS.findIndex((m) => m.toLowerCase() === month.toLowerCase());
+  if (monthIndex < 0) return null;
+  const at = new Date(0);
+  at.setUTCFullYear(Number(year), monthIndex, Number(day));
+  if (at.getUTCDate() !== Number(day) || at.getUTCMonth() !== monthIndex) return null;
+  return Math.round(at.getTime() / DAY_MS);
+}
+
+/** The nights between two date texts, whichever is the later; null when either is not a date. */
+export function nightsBetween(checkIn: unknown, checkOut: unknown): number | null {
+  const from = calendarDayOf(checkIn);
+  const to = calendarDayOf(checkOut);
+  if (from === null || to === null) return null;
+  return Math.abs(to - from);
+}
+
+/**
+ * One of the user's hotel bookings, shown from the values the history
+ * handed over. Its full record is fetched once at opening, without spinner
+ * or network test; the print button turns that record into the receipt and
+ * hands it to the PDF generator. Before the record has come (or after a
+ * failed request) printing does nothing.
+ */
+@Component({
+  selector: 'page-booking-detail',
+  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  templateUrl: './bookingDetail.html',
+  styleUrl: './bookingDetail.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BookingDetail implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly pdf = inject(PdfGenerator);
+  private readonly toast = inject(Toast);
+  private readonly config = inject(ServiceUrl);
+  private readonly nav = injectNav();
+
+  readonly hotelname = input<WireValue>();
+  readonly img = input<WireValue>();
+  readonly bookingRefNo = input<WireValue>();
+  readonly Addresss = input<WireValue>();
+  readonly CheckInDate = input<WireValue>();
+  readonly CheckOutDate = input<WireValue>();
+  readonly NoOfRoom = input<WireValue>();
+  readonly CustomerName = input<WireValue>();
+  readonly PaidAmount = input<WireValue>();
+  readonly intBookingId = input.required<WireId>();
+  /** Handed over by the history; not shown. */
+  readonly TotalAmount = input<WireValue>();
+  readonly BookingDate = input<WireValue>();
+
+  protected readonly hotelImage = computed(() => this.config.hotelListImgUrl + String(this.img() ?? ''));
+  /** The nights of the stay; null when a date text cannot be read, and the figure is left out. */
+  readonly noOfDays = computed(() => nightsBetween(this.CheckInDate(), this.CheckOutDate()));
+  protected readonly roomWord = computed(() => (sameCode(this.NoOfRoom(), '1') ? ' Room' : ' Rooms'));
+
+  /** The booking's full record: unset before the reply and after a failure, an empty record for an empty reply. */
+  readonly bookingDetails = signal<BookingRecord | undefined>(undefined);
+  /** The receipt's sections, made once from the record. */
+  private sections: ReceiptSections | null = null;
+
+  constructor() {
+    addIcons({ arrowBack, print, locationSharp, informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.getBookingDetail(this.intBookingId());
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+
+  /** Composes the receipt from the record as it is now and hands it to the PDF generator shortly after. */
+  generatePdf(): void {
+    const record = this.bookingDetails();
+    if (!record) return;
+    if (!hasBookingRecord(record) || !this.sections) {
+      void this.toast.show(NO_RECEIPT_MESSAGE);
+      return;
+    }
+    const document = htmlData(this.config.receipt, record, this.sections);
+    const reference = record.objBookingInfo?.BookingRef ?? this.bookingRefNo();
+    setTimeout(() => void this.createPdf(document, reference), CREATE_PDF_DELAY_MS);
+  }
+
+  private async createPdf(document: string, reference: WireValue): Promise<void> {
+    try {
+      await this.pdf.generate(document, 'A4', 'portrait', 'share', { fileName: String(reference ?? '') || 'receipt' });
+    } catch {
+      log.debug('receipt PDF not made or not shared');
+    }
+  }
+
+  private async getBookingDetail(bookingId: WireId): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.data.GetBookingDetail({ BookingID: bookingId });
+    } catch {
+      log.debug('booking detail request failed');
+      return;
+    }
+    if (isRecord(reply) && Object.keys(reply).length > 0) {
+      this.sections = buildReceiptSections(reply as BookingRecord);
+      this.bookingDetails.set(reply as BookingRecord);
+    } else {
+      this.bookingDetails.set({});
+    }
+  }
+}
