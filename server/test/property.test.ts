@@ -57,7 +57,7 @@ describe('hotel detail', () => {
     expect(Object.keys(res.json.AddressObj).sort()).toEqual(['address_str', 'email', 'fax', 'mob', 'phone']);
     expect(res.json.Facilities[0]).toEqual({ facility: expect.any(String) });
     expect(res.json.Images[0]).toEqual({ PhotoName: 'hotels/h203.jpg' });
-    expect(res.json.Videos[0]).toEqual({ VideoName: 'videos/hotel-tour.mp4', DocumentType: 'mp4' });
+    expect(res.json.Videos[0]).toEqual({ VideoName: 'videos/h203.mp4', DocumentType: 'mp4' });
   });
 
   it('takes the property id as text too', async () => {

@@ -184,14 +184,21 @@ function scene(cat: number, seed: number): string {
   return s;
 }
 
-function hotelScene(seed: number, name: string, variant: number): string {
+function hotelScene(seed: number, variant: number): string {
   const r = rng(seed * 31 + variant);
   const horizon = 250;
   let s = sky(r, horizon) + `<rect y="${horizon}" width="${W}" height="${H}" fill="#86a35a"/><rect y="${horizon + 60}" width="${W}" height="${H}" fill="#9ca3af"/>`;
   if (variant === 1) {
-    s += building(r, 90 + r() * 40, horizon + 60, 3 + Math.floor(r() * 2), 380, ['#f5e6c8', '#fde2cf', '#e7e5e4', '#fef3c7'][seed % 4]!);
+    const left = 90 + r() * 40;
+    const floors = 3 + Math.floor(r() * 2);
+    s += building(r, left, horizon + 60, floors, 380, ['#f5e6c8', '#fde2cf', '#e7e5e4', '#fef3c7'][seed % 4]!);
     s += palm(50, horizon + 90, 1) + palm(W - 50, horizon + 95, 1.1);
-    s += `<rect x="${W / 2 - 110}" y="${horizon - 185}" width="220" height="26" rx="4" fill="#182836"/><text x="${W / 2}" y="${horizon - 166}" text-anchor="middle" font-family="DejaVu Sans" font-size="14" font-weight="bold" fill="#f6ad55">${esc(name.toUpperCase().slice(0, 26))}</text>`;
+    // The sign board on the roof carries a bed and three stars, no name: the app writes the hotel's name beside its pictures.
+    const signX = left + 190;
+    const signY = horizon + 60 - floors * 38 - 18 - 30;
+    s += `<rect x="${signX - 1}" y="${signY + 26}" width="2" height="4" fill="#182836"/><rect x="${signX - 60}" y="${signY}" width="120" height="26" rx="4" fill="#182836"/>
+<g fill="#f6ad55" transform="translate(${signX - 44} ${signY + 7})"><rect x="0" y="6" width="30" height="6" rx="1"/><rect x="0" y="0" width="4" height="14"/><rect x="26" y="3" width="4" height="11"/><rect x="5" y="2" width="9" height="4" rx="2"/></g>
+${[0, 1, 2].map((i) => `<path transform="translate(${signX + 4 + i * 14} ${signY + 13})" d="M0 -6 L1.8 -1.9 L6 -1.9 L2.6 0.8 L3.8 5 L0 2.5 L-3.8 5 L-2.6 0.8 L-6 -1.9 L-1.8 -1.9Z" fill="#f6ad55"/>`).join('')}`;
   } else if (variant === 2) {
     // A room: bed, window, lamp.
     s = `<rect width="${W}" height="${H}" fill="${['#f5efe6', '#eef2f7', '#f7ede2'][seed % 3]}"/><rect x="380" y="60" width="200" height="150" fill="#9ec5e8" stroke="#7a5c3e" stroke-width="10"/>
@@ -205,19 +212,24 @@ function hotelScene(seed: number, name: string, variant: number): string {
   return s;
 }
 
-function writeJpeg(svgBody: string, file: string, quality = 72): void {
+/**
+ * Draws a scene to a JPEG file. Pictures that the app shows as full-width
+ * banners are drawn at twice the scene's size, so that they stay sharp on a
+ * wide or high-density screen; the lists scale them down.
+ */
+function writeJpeg(svgBody: string, file: string, { quality = 72, scale = 1 }: { quality?: number; scale?: number } = {}): void {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${svgBody}</svg>`;
   const svgFile = path.join(work, 'x.svg');
   const pngFile = path.join(work, 'x.png');
   fs.writeFileSync(svgFile, svg);
-  execFileSync('rsvg-convert', ['-o', pngFile, svgFile]);
+  execFileSync('rsvg-convert', ['-w', String(W * scale), '-h', String(H * scale), '-o', pngFile, svgFile]);
   execFileSync('/usr/bin/convert', [pngFile, '-strip', '-interlace', 'Plane', '-sampling-factor', '4:2:0', '-quality', String(quality), file]);
 }
 
 // Destination pictures, and two gallery pictures per category.
 for (const d of destinations) {
   // The app shows the name beside the picture, so the picture carries none.
-  writeJpeg(scene(d.cat, d.id), out('Tourism', 'images', `d${d.id}.jpg`));
+  writeJpeg(scene(d.cat, d.id), out('Tourism', 'images', `d${d.id}.jpg`), { scale: 2 });
 }
 for (const c of categories) {
   writeJpeg(scene(c.id, 1000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-a.jpg`));
@@ -226,8 +238,8 @@ for (const c of categories) {
 
 // Hotel pictures: the front, then a room and the garden.
 for (const h of hotels) {
-  writeJpeg(hotelScene(h.id, h.name, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`));
-  for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, h.name, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`));
+  writeJpeg(hotelScene(h.id, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`), { scale: 2 });
+  for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`), { scale: 2 });
 }
 
 // The vehicle of the demo vehicle booking.
@@ -249,7 +261,12 @@ const img = (...p: string[]) => path.join(mediaDir, ...p);
 film([img('Tourism', 'images', 'd101.jpg'), img('Tourism', 'images', 'c1-a.jpg')], out('Tourism', 'videos', 'coast.mp4'));
 film([img('Tourism', 'images', 'd111.jpg'), img('Tourism', 'images', 'c2-a.jpg')], out('Tourism', 'videos', 'temple.mp4'));
 film([img('Tourism', 'images', 'd115.jpg'), img('Tourism', 'images', 'c3-b.jpg')], out('Tourism', 'videos', 'forest.mp4'));
-film([img('PropertyManagement', 'hotels', 'h203.jpg'), img('PropertyManagement', 'hotels', 'h203-2.jpg')], out('PropertyManagement', 'videos', 'hotel-tour.mp4'));
+// Each hotel's film shows that hotel: its front, then its first room.
+for (const h of hotels) {
+  if (!h.video) continue;
+  const second = h.extraPhotos > 0 ? `h${h.id}-2.jpg` : `h${h.id}.jpg`;
+  film([img('PropertyManagement', 'hotels', `h${h.id}.jpg`), img('PropertyManagement', 'hotels', second)], out('PropertyManagement', 'videos', h.video));
+}
 
 // Brochures: plain PDF text documents, written directly.
 function pdf(title: string, sections: [string, string[]][]): Buffer {
