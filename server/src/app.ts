@@ -17,6 +17,9 @@ import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
 import { registerMaps } from './maps/route.js';
+import { loggedBody, loggedPath, readableLog, registerAccessLog, scrub } from './log.js';
+import { PreparedReplies } from './prepared.js';
+import { appFileCacheControl } from './appFiles.js';
 
 export interface ServerOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -151,10 +154,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const built = fs.existsSync(path.join(wwwDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
-      root: wwwDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
+      root: wwwDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true, cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', appFileCacheControl(wwwDir, file)),
     });
   } else {
     app.get('/', async (_request, reply) =>

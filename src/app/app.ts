@@ -5,6 +5,7 @@ import { PlatformReady } from './platform/platformReady';
 import { StatusBar } from './platform/statusBar';
 import { log } from './platform/log';
 import { VersionAlert } from './versionAlert/versionAlert';
+import { AppUpdatePrompt } from './appUpdate/appUpdatePrompt';
 import { BackButton } from './registerBackButtonAction';
 import { ServiceUrl } from './util/appConfig';
 import { CommonService } from './commonService/commonService';
@@ -34,6 +35,8 @@ export class MyApp {
   readonly backButton = inject(BackButton);
   readonly commonService = inject(CommonService);
   readonly config = inject(ServiceUrl);
+  /** Offers a reload when the browser build has a new version. */
+  readonly appUpdatePrompt = inject(AppUpdatePrompt);
 
   private readonly ready = inject(PlatformReady);
   private readonly statusBar = inject(StatusBar);

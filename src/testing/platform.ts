@@ -11,6 +11,8 @@ import { SplashScreen } from '../app/platform/splashScreen';
 import { StatusBar } from '../app/platform/statusBar';
 import { Toast } from '../app/platform/toast';
 import { parseStoredText, storedText } from '../app/util/stored';
+import { AppUpdates } from '../app/platform/appUpdates';
+import { FakeAppUpdates } from './appUpdates';
 
 /**
  * Fakes of the phone's facilities. Each records what the app asked of it
@@ -217,6 +219,7 @@ export function createPlatformFakes() {
     appStore: new FakeAppStore(),
     appExit: new FakeAppExit(),
     backButton: new FakeBackButton(),
+    appUpdates: new FakeAppUpdates(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -230,6 +233,7 @@ export function createPlatformFakes() {
     { provide: AppStore, useValue: fakes.appStore },
     { provide: AppExit, useValue: fakes.appExit },
     { provide: HardwareBackButton, useValue: fakes.backButton },
+    { provide: AppUpdates, useValue: fakes.appUpdates },
   ];
   return { ...fakes, providers };
 }

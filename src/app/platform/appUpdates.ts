@@ -1,0 +1,66 @@
+import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { isNativePlatform } from './native';
+import { log } from './log';
+import type { WorkerClient } from './serviceWorker';
+
+/** How long the first screen may take to settle before the worker is started anyway. */
+export const WORKER_START_DELAY_MS = 5000;
+
+/**
+ * New versions of the browser build. The service worker keeps every file of
+ * the app so that it opens offline after one visit; when a deployment brings a
+ * new version, the worker fetches it in the background and tells the page,
+ * which can then switch to it by reloading. A phone build carries its files
+ * itself and never has one.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new WorkerAppUpdates(inject(ApplicationRef), inject(EnvironmentInjector)),
+})
+export abstract class AppUpdates {
+  /** Starts the watch; `ready` runs each time a new version is ready to be used. */
+  abstract watch(ready: () => void): void;
+  /** Switches to the new version: the page reloads on it. */
+  abstract reload(): Promise<void>;
+}
+
+/**
+ * Starts the Angular service worker once the first screen has settled (or
+ * after a few seconds), from a script of its own, so neither the worker's
+ * client code nor its installation slows the start.
+ */
+export class WorkerAppUpdates extends AppUpdates {
+  private client: Promise<WorkerClient | null> = Promise.resolve(null);
+
+  constructor(
+    private readonly appRef: ApplicationRef,
+    private readonly injector: EnvironmentInjector,
+  ) {
+    super();
+  }
+
+  watch(ready: () => void): void {
+    if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    this.client = settled(this.appRef)
+      .then(() => import('./serviceWorker'))
+      .then((worker) => worker.startServiceWorker(this.injector, ready))
+      .catch(() => {
+        // A build without the worker (a debug build) or a browser that refuses it.
+        log.debug('service worker not started');
+        return null;
+      });
+  }
+
+  async reload(): Promise<void> {
+    try {
+      await (await this.client)?.activate();
+    } catch {
+      log.debug('new version not activated; reloading anyway');
+    }
+    window.location.reload();
+  }
+}
+
+function settled(appRef: ApplicationRef): Promise<void> {
+  return Promise.race([appRef.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, WORKER_START_DELAY_MS))]);
+}
