@@ -17,8 +17,6 @@ import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
 import { registerMaps } from './maps/route.js';
-import { loggedBody, loggedPath, readableLog, registerAccessLog, scrub } from './log.js';
-import { PreparedReplies } from './prepared.js';
 import { appFileCacheControl } from './appFiles.js';
 
 export interface ServerOptions {
