@@ -44,7 +44,11 @@ export interface PdfViewing {
  */
 @Injectable({ providedIn: 'root', useFactory: () => new PdfJsViewer() })
 export abstract class PdfViewer {
-  abstract show(url: string, host: HTMLElement, zoom: number): PdfViewing;
+  /**
+   * Shows the document in the host. The scroller is the element the pages
+   * scroll in, so that pages a screen ahead are drawn before they are reached.
+   */
+  abstract show(url: string, host: HTMLElement, zoom: number, scroller?: HTMLElement | null): PdfViewing;
 }
 
 /** Phones refuse canvases above about 16.7 million pixels; a page is drawn less sharp rather than not at all. */
@@ -92,7 +96,7 @@ export class PdfJsViewer extends PdfViewer {
     super();
   }
 
-  show(url: string, host: HTMLElement, zoom: number): PdfViewing {
+  show(url: string, host: HTMLElement, zoom: number, scroller: HTMLElement | null = null): PdfViewing {
     let closed = false;
     let loading: PdfLoading | undefined;
     let observer: IntersectionObserver | undefined;
@@ -168,7 +172,7 @@ export class PdfJsViewer extends PdfViewer {
           }
         },
         // Pages a screen's height ahead are drawn before they are reached.
-        { rootMargin: '100% 0px' },
+        { root: scroller, rootMargin: '100% 0px' },
       );
       sources.forEach((source, i) => {
         const frame = host.ownerDocument.createElement('div');

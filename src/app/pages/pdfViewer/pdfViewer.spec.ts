@@ -22,7 +22,7 @@ describe('PdfViewerPage', () => {
   /** Opens the screen and lets the toolkit report it on screen, as the stack does after the push. */
   async function open(params: Record<string, unknown> = { link: LINK, tittle: 'Bus Details' }) {
     const fixture = await openScreen(PdfViewerPage, world, { params, providers: [provideFakePdfViewer(viewer)], wait: false });
-    fixture.componentInstance.ionViewDidEnter();
+    await fixture.componentInstance.ionViewDidEnter();
     fixture.detectChanges();
     return fixture;
   }
@@ -52,7 +52,7 @@ describe('PdfViewerPage', () => {
 
   it('starts the document once, however often the screen is shown again', async () => {
     const f = await open();
-    f.componentInstance.ionViewDidEnter();
+    await f.componentInstance.ionViewDidEnter();
     expect(viewer.shown).toHaveLength(1);
   });
 

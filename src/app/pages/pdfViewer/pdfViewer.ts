@@ -35,6 +35,7 @@ export class PdfViewerPage implements OnDestroy {
   private readonly viewer = inject(PdfViewer);
   private readonly nav = injectNav();
   private readonly control = viewChild.required<ElementRef<HTMLElement>>('control');
+  private readonly content = viewChild.required(IonContent);
 
   protected readonly busy = signal(true);
   protected readonly failed = signal(false);
@@ -51,7 +52,7 @@ export class PdfViewerPage implements OnDestroy {
 
   // Started once the page is on screen: the control's width is known only then,
   // and under zoneless change detection no later pass would come to start it.
-  ionViewDidEnter(): void {
+  async ionViewDidEnter(): Promise<void> {
     if (this.started) return;
     this.started = true;
     const link = this.link();
@@ -61,7 +62,9 @@ export class PdfViewerPage implements OnDestroy {
       this.fail();
       return;
     }
-    this.viewing = this.viewer.show(link, this.control().nativeElement, ZOOM);
+    const scroller = await this.scroller();
+    if (this.gone) return;
+    this.viewing = this.viewer.show(link, this.control().nativeElement, ZOOM, scroller);
     this.viewing.loaded.then(
       () => this.callBackFn(),
       (error: unknown) => {
@@ -81,6 +84,14 @@ export class PdfViewerPage implements OnDestroy {
   callBackFn(): void {
     if (this.gone || this.timer !== undefined) return;
     this.timer = setTimeout(() => this.busy.set(false), BUSY_AFTER_LOAD_MS);
+  }
+
+  private async scroller(): Promise<HTMLElement | null> {
+    try {
+      return await this.content().getScrollElement();
+    } catch {
+      return null;
+    }
   }
 
   protected softBack(): void {
