@@ -1,7 +1,12 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { constants as zlib } from 'node:zlib';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db/open.js';
 import { defaultWwwDir, mediaDir, repoDir } from './paths.js';
@@ -17,6 +22,8 @@ import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
 import { registerMaps } from './maps/route.js';
+import { loggedBody, loggedPath, readableLog, registerAccessLog, scrub } from './log.js';
+import { PreparedReplies } from './prepared.js';
 import { appFileCacheControl } from './appFiles.js';
 
 export interface ServerOptions {
@@ -24,18 +31,17 @@ export interface ServerOptions {
   dbPath?: string;
   /** Folder of the built app, served at "/". Default: www/ at the repository root. */
   wwwDir?: string;
-  /** Origin for absolute URLs in replies; by default taken from each request's Host. */
+  /** Origin for absolute URLs in replies; by default the server's own listening address. */
   publicOrigin?: string;
   logger?: boolean;
-  /** Where log lines go (tests); standard output by default. */
+  /** Where the JSON log records go (tests); by default readable lines on standard output. */
   logStream?: Writable;
   logLevel?: string;
+  /** Per-client request limits on the account messages; on unless set to false (load tests). */
+  rateLimits?: boolean;
   /** The clock, for tests. */
   now?: () => Date;
 }
-
-/** Keys whose values never reach a log line. */
-export const secretKeys = ['Passwordd', 'NewPassword', 'HomePhone', 'OTP'];
 
 const servicePrefixes = [userServicePath, touristServicePath.replace(/\/$/, ''), vehicleServicePath, propertyServicePath, weatherPath.replace(/\/$/, '')];
 const mediaPrefix = '/ZEMAPORTAL/';
@@ -49,9 +55,44 @@ function readAppVersion(): string {
   }
 }
 
-/** A Host header fit to be written into a URL, or undefined. */
-function safeHost(host: string | undefined): string | undefined {
-  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? host : undefined;
+/**
+ * The origin of a listening address. The loopback addresses are written as
+ * "localhost", the origin the app's development build calls; a wildcard
+ * address as this machine's first outside IPv4 address, which a phone on the
+ * same network reaches.
+ */
+export function originOfAddress(address: AddressInfo): string {
+  let host = address.address;
+  if (host === '127.0.0.1' || host === '::1' || host === '::ffff:127.0.0.1') host = 'localhost';
+  else if (host === '0.0.0.0' || host === '::') {
+    const outside = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal);
+    host = outside?.address ?? 'localhost';
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/**
+ * A percent sign that does not start a well-formed escape is taken as itself,
+ * so that an address such as /mobileData/…/%ZZ/… reaches its route (and gets
+ * that route's own answer) instead of failing in the router.
+ */
+export function mendEscapes(url: string): string {
+  if (!url.includes('%')) return url;
+  const q = url.indexOf('?');
+  const pathPart = q === -1 ? url : url.slice(0, q);
+  const mended = pathPart
+    .split('/')
+    .map((segment) => {
+      if (!segment.includes('%')) return segment;
+      try {
+        decodeURIComponent(segment);
+        return segment;
+      } catch {
+        return segment.replace(/%/g, '%25');
+      }
+    })
+    .join('/');
+  return q === -1 ? mended : mended + url.slice(q);
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -59,26 +100,37 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const now = options.now ?? (() => new Date());
   const db = openDatabase(dbPath, now());
 
-  const redact = secretKeys.flatMap((k) => [`req.body.${k}`, `body.${k}`, `*.${k}`, k]);
   const app = Fastify({
     logger: options.logger
-      ? { level: options.logLevel ?? 'info', redact: { paths: redact, censor: '[redacted]' }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      ? {
+          level: options.logLevel ?? 'info',
+          stream: options.logStream ?? readableLog(),
+          serializers: { req: (req: { method?: string; url?: string }) => ({ method: req.method, url: loggedPath(req.url ?? '') }) },
+        }
       : false,
+    // One line per request is written by the access log below, with the path cut to what may be logged.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // The booking page's user and display name segments may hold almost anything.
     routerOptions: { maxParamLength: 300 },
+    rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
   });
 
-  const fallbackOrigin = options.publicOrigin ?? 'http://localhost:8100';
+  // Never the Host header of a request: a client could name any site there.
+  let ownOrigin: string | undefined;
+  const originOf = (): string => {
+    if (options.publicOrigin) return options.publicOrigin;
+    if (ownOrigin) return ownOrigin;
+    const address = app.server.address();
+    if (address && typeof address === 'object') return (ownOrigin = originOfAddress(address));
+    return 'http://localhost:8100';
+  };
   const ctx: ServerContext = {
     db,
     now,
     appVersion: readAppVersion(),
-    originOf: (request: FastifyRequest) => {
-      if (options.publicOrigin) return options.publicOrigin;
-      const host = safeHost(request.host);
-      return host ? `${request.protocol}://${host}` : fallbackOrigin;
-    },
+    originOf,
+    prepared: new PreparedReplies(db),
   };
 
   app.addHook('onClose', async () => {
@@ -103,26 +155,46 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   });
 
-  // What a service was asked, for tracing; the secret keys are redacted above.
+  registerAccessLog(app);
+
+  // What a service was asked, for tracing: the keys, and the values of those that name nothing personal.
   app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && servicePrefixes.some((p) => request.url.startsWith(p))) {
-      request.log.debug({ body: request.body }, 'service request');
+    if (request.method === 'POST' && ['debug', 'trace'].includes(request.log.level) && servicePrefixes.some((p) => request.url.startsWith(p))) {
+      request.log.debug({ body: loggedBody(request.body) }, 'service request');
     }
   });
 
   // Problems with a request are told in a sentence; nothing about the server's insides.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    const status = error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503) ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: { message: scrub(String(error.message)), code: error.code } }, 'request failed');
+    if (status === 503) reply.header('Retry-After', '1');
     const message =
       status === 413 ? 'The request body is too large.'
       : status === 415 ? 'Requests must be sent as application/json.'
       : status === 400 ? 'The request body is not valid JSON.'
       : status === 404 ? 'Not found.'
+      : status === 429 || status === 503 ? error.message
       : status < 500 ? 'The request cannot be handled.'
       : 'The server could not handle the request.';
-    void reply.code(status).type('application/json; charset=utf-8').send({ error: status < 500 ? 'Bad Request' : 'Server Error', message });
+    const title = status === 429 ? 'Too Many Requests' : status === 503 ? 'Busy' : status < 500 ? 'Bad Request' : 'Server Error';
+    void reply.code(status).type('application/json; charset=utf-8').send({ error: title, message });
   });
+
+  // Large replies go out compressed to a client that accepts it; request bodies are taken only as sent.
+  await app.register(fastifyCompress, {
+    globalCompression: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
+  // Per client address; the routes that take part say so in their options.
+  if (options.rateLimits !== false) {
+    await app.register(fastifyRateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error(`Too many tries from this address; try again in ${context.after}.`), { statusCode: context.statusCode }),
+    });
+  }
 
   registerUserService(app, ctx);
   registerTouristService(app, ctx);

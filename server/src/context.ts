@@ -1,11 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/open.js';
+import type { PreparedReplies } from './prepared.js';
 
 export interface ServerContext {
   db: Db;
   now: () => Date;
-  /** Origin for absolute URLs in replies (pictures, videos, documents, partner sites). */
+  /**
+   * Origin for absolute URLs in replies (pictures, videos, documents, partner sites): the
+   * configured public origin, else the server's own listening address; never a request's Host.
+   */
   originOf: (request: FastifyRequest) => string;
+  /** Replies built from the catalogue, kept ready until it changes. */
+  prepared: PreparedReplies;
   /** Version of the newest app release, for the version query. */
   appVersion: string;
 }

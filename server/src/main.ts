@@ -18,6 +18,8 @@ async function main(): Promise<void> {
     wwwDir: settings.wwwDir,
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
     logger: true,
+    logLevel: settings.logLevel,
+    rateLimits: settings.rateLimits,
   });
 
   try {

@@ -1,13 +1,18 @@
 import { defaultDbPath, defaultWwwDir } from './paths.js';
 import path from 'node:path';
+import { logLevels, type LogLevel } from './log.js';
 
 export interface Settings {
   port: number;
   host: string;
   dbPath: string;
   wwwDir: string;
-  /** Origin written into absolute URLs of replies; derived from each request when unset. */
+  /** Origin written into absolute URLs of replies; the listening address when unset. */
   publicOrigin?: string;
+  /** How much the server logs: one line per request at "info". */
+  logLevel: LogLevel;
+  /** Per-client request limits on the account messages; off only for load tests. */
+  rateLimits: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -73,6 +78,22 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     }
   }
 
+  let logLevel: LogLevel = 'info';
+  const rawLevel = env['LOG_LEVEL'];
+  if (rawLevel !== undefined && rawLevel.trim() !== '') {
+    const value = rawLevel.trim().toLowerCase();
+    if ((logLevels as readonly string[]).includes(value)) logLevel = value as LogLevel;
+    else problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${rawLevel}"`);
+  }
+
+  let rateLimits = true;
+  const rawLimits = env['ZEMA_RATE_LIMITS'];
+  if (rawLimits !== undefined && rawLimits.trim() !== '') {
+    const value = rawLimits.trim().toLowerCase();
+    if (value === 'on' || value === 'off') rateLimits = value === 'on';
+    else problems.push(`ZEMA_RATE_LIMITS must be on or off, not "${rawLimits}"`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}) };
+  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}), logLevel, rateLimits };
 }

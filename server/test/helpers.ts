@@ -20,7 +20,7 @@ export const paths = {
 
 export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
   const clock = { now: testNow };
-  const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent-www', now: () => clock.now, ...options });
+  const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent-www', publicOrigin: 'http://zema.test:8100', now: () => clock.now, ...options });
   return Object.assign(app, { clock });
 }
 

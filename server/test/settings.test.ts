@@ -5,7 +5,7 @@ import { defaultDbPath, defaultWwwDir } from '../src/paths.js';
 
 describe('settings from the environment', () => {
   it('has defaults for a fresh clone', () => {
-    expect(readSettings({})).toEqual({ port: 8100, host: '127.0.0.1', dbPath: defaultDbPath, wwwDir: defaultWwwDir });
+    expect(readSettings({})).toEqual({ port: 8100, host: '127.0.0.1', dbPath: defaultDbPath, wwwDir: defaultWwwDir, logLevel: 'info', rateLimits: true });
     expect(defaultDbPath).toMatch(/server[/\\]data[/\\]zema\.db$/);
   });
 
@@ -18,6 +18,9 @@ describe('settings from the environment', () => {
     [{ ZEMA_DB: 'tmp/x.db' }, { dbPath: path.resolve('tmp/x.db') }],
     [{ ZEMA_WWW: 'dist/app' }, { wwwDir: path.resolve('dist/app') }],
     [{ ZEMA_PUBLIC_ORIGIN: 'http://10.0.2.2:8100' }, { publicOrigin: 'http://10.0.2.2:8100' }],
+    [{ LOG_LEVEL: 'debug' }, { logLevel: 'debug' }],
+    [{ LOG_LEVEL: ' WARN ' }, { logLevel: 'warn' }],
+    [{ ZEMA_RATE_LIMITS: 'off' }, { rateLimits: false }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -31,6 +34,8 @@ describe('settings from the environment', () => {
     [{ ZEMA_DB: '  ' }, /ZEMA_DB is set but empty/],
     [{ ZEMA_WWW: '' }, /ZEMA_WWW/],
     [{ ZEMA_PUBLIC_ORIGIN: 'localhost:8100/app' }, /ZEMA_PUBLIC_ORIGIN/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
+    [{ ZEMA_RATE_LIMITS: 'no' }, /ZEMA_RATE_LIMITS must be on or off/],
   ])('refuses %j in plain words', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

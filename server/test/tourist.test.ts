@@ -70,21 +70,16 @@ describe('destinations', () => {
     expect((await ask(body)).json).toEqual([]);
   });
 
-  it('writes picture URLs for the host the request came to', async () => {
-    const res = await app.inject({
-      method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json', host: '127.0.0.1:9555' },
-      payload: { method: 'getDestination', categoryId: 1 },
-    });
-    expect(res.json()[0].strImage).toMatch(/^http:\/\/127\.0\.0\.1:9555\//);
-  });
-
-  it('falls back to the default origin for a Host header unfit for a URL', async () => {
-    const res = await app.inject({
-      method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json', host: 'evil.example/"><script>' },
-      payload: { method: 'getDestination', categoryId: 1 },
-    });
-    expect(res.json()[0].strImage).toMatch(/^http:\/\/localhost:8100\//);
-  });
+  it.each([['evil.example'], ['127.0.0.1:9555'], ['evil.example/"><script>']])(
+    'writes picture URLs for the configured origin, whatever the Host header (%s) says',
+    async (host) => {
+      const res = await app.inject({
+        method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json', host },
+        payload: { method: 'getDestination', categoryId: 1 },
+      });
+      expect(res.json()[0].strImage).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\//);
+    },
+  );
 });
 
 describe('destination detail', () => {

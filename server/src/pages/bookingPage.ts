@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bookingPagePath, hotelFolder, type ServerContext } from '../context.js';
 import { formatDmy, localDay, parseDmyDate } from '../dates.js';
 import { rupees } from '../money.js';
@@ -266,6 +266,27 @@ function formBody(raw: string): Record<string, string> {
   return out;
 }
 
+/**
+ * The posted form as texts by name. A web form sends nothing else; a body
+ * posted another way (JSON) may hold numbers, lists or objects, and the first
+ * such field is named back.
+ */
+function formFields(body: unknown): Record<string, string> | { wrong: string } {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) return { wrong: 'the form itself' };
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') return { wrong: `"${key.length > 40 ? `${key.slice(0, 40)}…` : key}"` };
+    fields[key] = value;
+  }
+  return fields;
+}
+
+const unreadable: Record<number, [string, string]> = {
+  413: ['This form is too large', 'The booking form holds more than a booking needs. Open the booking again from the app.'],
+  415: ['This form cannot be read', 'The booking is sent from this page\'s own form. Open the booking again from the app.'],
+};
+
 export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): void {
   const route = `${bookingPagePath}:code/:property/:user/:userName/:name/:from/:to/:last`;
 
@@ -289,7 +310,8 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
     scope.post(route, async (request: FastifyRequest<{ Params: Segments }>, reply) => {
       const c = check(ctx, request.params);
       if (!c.ok) return problem(reply, c.status, c.title, c.message);
-      const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, string>) : {};
+      const body = formFields(request.body);
+      if ('wrong' in body) return problem(reply, 400, 'This form cannot be read', `The field ${body.wrong} must be text.`);
       const free = availability(ctx.db, c.hotel.id, c.from, c.to);
       const { form, requests } = readForm(body, free);
       if (typeof requests === 'string') return sendPage(reply, 400, `Book ${c.hotel.unit_name}`, bookingForm(c, free, form, requests));
@@ -308,6 +330,17 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
       }
       request.log.info({ booking: outcome.bookingId, hotel: c.hotel.id, repeated: outcome.repeated }, 'hotel booked');
       return sendPage(reply, outcome.repeated ? 200 : 201, 'Booking confirmed', confirmation(ctx, outcome.bookingId, outcome.repeated), 'done');
+    });
+
+    // A form that never reached the handler: too large, of another type, or not parseable.
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      if (status === 500) request.log.error({ err: { code: error.code } }, 'booking page failed');
+      const [title, message] = unreadable[status]
+        ?? (status === 500
+          ? ['Something went wrong', 'The booking could not be handled just now. Nothing was booked; please try again in a moment.']
+          : ['This form cannot be read', 'The booking form arrived incomplete. Open the booking again from the app.']);
+      return problem(reply, status, title, message);
     });
 
     // Any other address under the booking page.

@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Gate } from './limits.js';
 
 /**
  * The app sends passwords as MD5 digests. The digest is itself a password
@@ -24,10 +26,20 @@ export function hashDigestSync(digest: string): string {
   return encode(salt, scryptSync(digest.toLowerCase(), salt, keyLength, { N, r, p }));
 }
 
+/**
+ * Hashes share the thread pool with file reads (pictures, the app's files),
+ * so only a few run at once, leaving a core for the rest of the server; a
+ * flood of logins waits in a bounded queue and past it is told to come back.
+ */
+export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() - 1)), 100);
+
 function scryptAsync(secret: string, salt: Buffer, length: number, options: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(secret, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashDigest(digest: string): Promise<string> {

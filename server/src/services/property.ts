@@ -73,36 +73,46 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     return row;
   };
 
-  app.post(`${base}view_hotels`, async (request) => {
+  app.post(`${base}view_hotels`, async (request, reply) => {
     if (!isAction(asBody(request.body), 'AD')) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
-    const rows = db.prepare('SELECT * FROM hotels ORDER BY sort, id').all() as HotelRow[];
-    return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+    return ctx.prepared.send(request, reply, `view_hotels ${origin}`, () => {
+      const rows = db.prepare('SELECT * FROM hotels ORDER BY sort, id').all() as HotelRow[];
+      return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+    });
   });
 
-  app.post(`${base}view_Location_hotel_detail`, async (request) => {
+  app.post(`${base}view_Location_hotel_detail`, async (request, reply) => {
     const body = asBody(request.body);
     const location = wireId(body['LocationID']);
     if (!isAction(body, 'PS') || location === undefined) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
-    // Units kept off the web list are not offered near a destination either.
-    const rows = (db.prepare('SELECT * FROM hotels WHERE location_id = ? ORDER BY sort, id').all(location) as HotelRow[]).filter(
-      (h) => String(h.show_in_web) === '0',
-    );
-    return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+    return ctx.prepared.send(request, reply, `view_Location_hotel_detail ${location} ${origin}`, () => {
+      // Units kept off the web list are not offered near a destination either.
+      const rows = (db.prepare('SELECT * FROM hotels WHERE location_id = ? ORDER BY sort, id').all(location) as HotelRow[]).filter(
+        (h) => String(h.show_in_web) === '0',
+      );
+      return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
+    });
   });
 
   app.post(`${base}view_hotel_detail_status`, async (request, reply) => {
     const body = asBody(request.body);
-    const h = isAction(body, 'VD') ? hotel(wireId(body['PropertyID'])) : undefined;
-    if (!h) return sendValue(reply, '');
-    if (!h.has_detail) return sendValue(reply, null);
+    const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
+    if (id === undefined) return sendValue(reply, '');
+    return ctx.prepared.send(request, reply, `view_hotel_detail_status ${id}`, () => hotelDetail(hotel(id)));
+  });
+
+  /** The detail reply: the empty text for an unknown hotel, null for one without a detail. */
+  const hotelDetail = (h: HotelRow | undefined): unknown => {
+    if (!h) return '';
+    if (!h.has_detail) return null;
     const facilities = db.prepare('SELECT name FROM hotel_facilities WHERE hotel_id = ? ORDER BY sort').all(h.id) as { name: string }[];
     const images = db.prepare('SELECT photo_name FROM hotel_images WHERE hotel_id = ? ORDER BY sort').all(h.id) as { photo_name: string }[];
     const videos = db.prepare('SELECT video_name, document_type FROM hotel_videos WHERE hotel_id = ? ORDER BY sort').all(h.id) as {
       video_name: string; document_type: string;
     }[];
-    return sendValue(reply, {
+    return {
       PropertyID: h.id,
       UnitName: h.unit_name,
       KeyNames: ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
@@ -117,25 +127,29 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
       Facilities: facilities.map((f) => ({ facility: f.name })),
       Images: images.map((i) => ({ PhotoName: i.photo_name })),
       Videos: videos.map((v) => ({ VideoName: v.video_name, DocumentType: v.document_type })),
-    });
-  });
-
-  app.post(`${base}view_hotel_tariff`, async (request) => {
-    const body = asBody(request.body);
-    const h = isAction(body, 'VD') ? hotel(wireId(body['PropertyID'])) : undefined;
-    if (!h) return { view_hotel_tariffResult: [] };
-    const rows = db
-      .prepare('SELECT id, name, total_rooms, price_paise, extra_person_paise FROM room_types WHERE hotel_id = ? ORDER BY sort, id')
-      .all(h.id) as { id: number; name: string; total_rooms: number; price_paise: number; extra_person_paise: number }[];
-    return {
-      view_hotel_tariffResult: rows.map((r) => ({
-        RoomConfigId: r.id,
-        HotelRoomConfigType: r.name,
-        NoOfRoomsAvailable: r.total_rooms,
-        PricePerDay: tariffNumber(r.price_paise),
-        ExtraPersonRate: tariffNumber(r.extra_person_paise),
-      })),
     };
+  };
+
+  app.post(`${base}view_hotel_tariff`, async (request, reply) => {
+    const body = asBody(request.body);
+    const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
+    if (id === undefined) return { view_hotel_tariffResult: [] };
+    return ctx.prepared.send(request, reply, `view_hotel_tariff ${id}`, () => {
+      const h = hotel(id);
+      if (!h) return { view_hotel_tariffResult: [] };
+      const rows = db
+        .prepare('SELECT id, name, total_rooms, price_paise, extra_person_paise FROM room_types WHERE hotel_id = ? ORDER BY sort, id')
+        .all(h.id) as { id: number; name: string; total_rooms: number; price_paise: number; extra_person_paise: number }[];
+      return {
+        view_hotel_tariffResult: rows.map((r) => ({
+          RoomConfigId: r.id,
+          HotelRoomConfigType: r.name,
+          NoOfRoomsAvailable: r.total_rooms,
+          PricePerDay: tariffNumber(r.price_paise),
+          ExtraPersonRate: tariffNumber(r.extra_person_paise),
+        })),
+      };
+    });
   });
 
   app.post(`${base}view_hotel_avail_status`, async (request) => {

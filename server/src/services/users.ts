@@ -5,6 +5,7 @@ import { formatSpaced } from '../dates.js';
 import { rupees } from '../money.js';
 import { checkOtp, issueOtp } from '../security/otp.js';
 import { hashDigest, isPasswordDigest, verifyDigest } from '../security/passwords.js';
+import { limited, LoginLockout } from '../security/limits.js';
 import { asBody, isAction, text, wireId, type Body } from '../wire.js';
 
 /**
@@ -109,17 +110,17 @@ function mobileOf(body: Body): string | undefined {
   return typeof v === 'string' ? v.trim() : undefined;
 }
 
-/** Wrong passwords in a row that lock an account's login for a while. */
+/** Wrong passwords in a row, from one client address, that lock that address out of the account for a while. */
 export const loginAttempts = 10;
 export const lockoutMs = 15 * 60 * 1000;
 
 export function registerUserService(app: FastifyInstance, ctx: ServerContext): void {
   const base = userServicePath;
   const { db } = ctx;
-  /** Wrong logins per account since the first of them; kept in memory only. */
-  const loginFailures = new Map<number, { count: number; since: number }>();
+  /** Wrong logins per account and client address; kept in memory only. */
+  const lockout = new LoginLockout(loginAttempts, lockoutMs);
 
-  app.post(`${base}user_login`, async (request) => {
+  app.post(`${base}user_login`, limited('login'), async (request) => {
     const body = asBody(request.body);
     const failed = { statuss: 'Fail', user_login_result: [] };
     const username = text(body, 'Username', 100)?.trim();
@@ -129,18 +130,13 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
       | { id: number; password_hash: string }
       | undefined;
     const now = ctx.now().getTime();
-    const record = user ? loginFailures.get(user.id) : undefined;
-    if (record && now - record.since > lockoutMs) loginFailures.delete(user!.id);
-    else if (record && record.count >= loginAttempts) return failed;
+    if (user && lockout.isLocked(user.id, request.ip, now)) return failed;
     // The check runs against a decoy hash for an unknown user, so both take as long.
     if (!(await verifyDigest(digest, user?.password_hash)) || !user) {
-      if (user) {
-        const r = loginFailures.get(user.id) ?? { count: 0, since: now };
-        loginFailures.set(user.id, { count: r.count + 1, since: r.since });
-      }
+      if (user) lockout.failed(user.id, request.ip, now);
       return failed;
     }
-    loginFailures.delete(user.id);
+    lockout.succeeded(user.id, request.ip);
     return { statuss: '1', user_login_result: [profileOf(ctx, user.id)] };
   });
 
@@ -164,7 +160,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     return { state_result: rows.map((r) => ({ StateID: r.id, StateNm: r.name })) };
   });
 
-  app.post(`${base}signup`, async (request) => {
+  app.post(`${base}signup`, limited('signup'), async (request) => {
     const body = asBody(request.body);
     const action = body['Action'];
 
@@ -224,7 +220,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     return refused('Action must be A, UM or EM');
   });
 
-  app.post(`${base}GenerateOTP`, async (request) => {
+  app.post(`${base}GenerateOTP`, limited('otp'), async (request) => {
     const body = asBody(request.body);
     if (!isAction(body, 'I')) return refused('Action must be I');
     const id = wireId(body['RegistrationId']);
@@ -236,7 +232,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     return { statuss: '1', OTP: issueOtp(db, user.id, ctx.now().getTime()) };
   });
 
-  app.post(`${base}ChangePwd`, async (request) => {
+  app.post(`${base}ChangePwd`, limited('passwordChange'), async (request) => {
     const body = asBody(request.body);
     if (!isAction(body, 'VU')) return refused('Action must be VU');
     const id = wireId(body['RegistrationId']);

@@ -1,0 +1,143 @@
+// Load test of the reference back end: the hotel list, the category list and
+// a login, each at 50 connections for 10 s, with requests per second and the
+// p50/p99 latency; then the pictures and the hotel list alone and during a
+// flood of wrong logins, to show how much of their rate they keep.
+//
+// The server runs in its own process on a fresh in-memory database, pinned to
+// one core when `taskset` is there (the throughput figures), and on the whole
+// machine for the flood (as `npm start` runs). Its per-client rate limits are
+// off: this one client stands for many. It measures and reports; it asserts
+// nothing. BENCH_SECONDS shortens the runs; BENCH_LOG_LEVEL sets the server's log level.
+import { spawn, execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import autocannon from 'autocannon';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = 50;
+const user = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
+const property = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+const json = { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' };
+
+const hotelList = { title: 'hotel list', method: 'POST', path: `${property}view_hotels`, headers: json, body: JSON.stringify({ Action: 'AD' }) };
+const categories = { title: 'category list', method: 'POST', path: '/mobileProxy/', headers: json, body: JSON.stringify({ method: 'getDestinationCategory' }) };
+const login = {
+  title: 'login (right password)', method: 'POST', path: `${user}user_login`, headers: json,
+  body: JSON.stringify({ Username: 'demo', Passwordd: md5('demo123'), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
+};
+const picture = { title: 'hotel picture', method: 'GET', path: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg', headers: { 'accept-encoding': 'gzip, br' } };
+
+/** Wrong logins of unknown names: each one costs the server a full password check. */
+function wrongLogins(origin, seconds) {
+  let n = 0;
+  return run(origin, {
+    title: 'login flood', connections: CONNECTIONS, seconds,
+    method: 'POST', path: `${user}user_login`, headers: json,
+    setupRequest: (req) => ({
+      ...req,
+      body: JSON.stringify({ Username: `flood${n++}`, Passwordd: md5(`wrong${n}`), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
+    }),
+  });
+}
+
+function freePort() {
+  return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
+}
+
+async function startServer(pinned) {
+  const port = freePort();
+  const tsx = 'node_modules/.bin/tsx';
+  const canPin = pinned && spawnSync('taskset', ['-c', '0', 'true']).status === 0;
+  const [cmd, args] = canPin ? ['taskset', ['-c', '0', tsx, 'server/src/main.ts']] : [tsx, ['server/src/main.ts']];
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env, PORT: port, ZEMA_DB: ':memory:', ZEMA_WWW: 'server/no-app-for-the-bench',
+      ZEMA_RATE_LIMITS: 'off', LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
+    },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 60_000;
+  for (;;) {
+    try {
+      const res = await fetch(`${origin}${categories.path}`, { method: 'POST', headers: json, body: categories.body });
+      if (res.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error('the server did not come up');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { origin, pinned: canPin, stop: () => new Promise((r) => { child.on('exit', r); child.kill('SIGTERM'); }) };
+}
+
+function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
+  return new Promise((resolve, reject) => {
+    autocannon(
+      { url: origin, connections, duration: seconds, requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }] },
+      (err, result) => {
+        if (err) return reject(err);
+        resolve({
+          title, connections,
+          requestsPerSecond: Math.round(result.requests.average),
+          p50: result.latency.p50, p99: result.latency.p99,
+          non2xx: result.non2xx, errors: result.errors + result.timeouts,
+        });
+      },
+    );
+  });
+}
+
+function table(rows) {
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(i === 0 ? 34 : 10)).join('');
+  console.log(line(['', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx', 'errors']));
+  for (const r of rows) console.log(line([r.title, r.connections, r.requestsPerSecond, r.p50, r.p99, r.non2xx, r.errors]));
+}
+
+if (process.argv[2] === '--flood') {
+  process.stdout.write(JSON.stringify(await wrongLogins(process.argv[3], Number(process.argv[4]))));
+  process.exit(0);
+}
+
+const report = { cpus: availableParallelism(), seconds: SECONDS };
+
+// Throughput, one core.
+const one = await startServer(true);
+report.pinnedToOneCore = one.pinned;
+const throughput = [];
+for (const r of [hotelList, categories, login]) {
+  // A warm-up for the lists; none for the login, whose unanswered checks would still be queued.
+  if (r !== login) await run(one.origin, { ...r, seconds: 2 });
+  throughput.push(await run(one.origin, r));
+}
+await one.stop();
+console.log(`\nThroughput, ${one.pinned ? 'server pinned to one core' : 'server on every core (taskset missing)'}, ${SECONDS} s each:`);
+table(throughput);
+report.throughput = throughput;
+
+// A login flood, the server on the whole machine.
+const all = await startServer(false);
+const watched = [picture, hotelList];
+// Both watched at once, alone and then during the flood, so that the two figures compare like with like.
+const watch = (suffix) => Promise.all(watched.map((r) => run(all.origin, { ...r, title: `${r.title}${suffix}`, connections: 10 })));
+await Promise.all(watched.map((r) => run(all.origin, { ...r, connections: 10, seconds: 2 })));
+const alone = await watch(' alone');
+const [flood, during] = await Promise.all([
+  // The flood runs in a process of its own, so that it does not slow the measuring client.
+  new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [new URL(import.meta.url).pathname, '--flood', all.origin, String(SECONDS + 2)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flood exited ${code}`))));
+  }),
+  new Promise((resolve) => setTimeout(resolve, 1000)).then(() => watch(' during the flood')),
+]);
+await all.stop();
+console.log(`\nDuring a flood of wrong logins (${CONNECTIONS} connections), server on all ${report.cpus} cores:`);
+table([...alone, flood, ...during]);
+const kept = during.map((d, i) => ({ what: watched[i].title, kept: Math.round((100 * d.requestsPerSecond) / alone[i].requestsPerSecond) }));
+for (const k of kept) console.log(`${k.what}: keeps ${k.kept}% of its rate`);
+report.flood = { alone, flood, during, kept };
+
+console.log(`\n${JSON.stringify(report)}`);
