@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import type * as Leaflet from 'leaflet';
 import {
   GeocodeAnswer,
@@ -23,6 +23,9 @@ import {
 import { geocodeFromNominatim, osrmCoordinates, routeFromOsrm } from './mapsOsm';
 
 type L = typeof Leaflet;
+
+/** A map server that has not answered by then counts as failed, so no screen waits on it for ever. */
+export const MAP_REQUEST_TIMEOUT_MS = 30_000;
 
 let leafletLoading: Promise<L> | null = null;
 
@@ -66,7 +69,7 @@ export class LeafletMaps extends Maps {
       .set('lon', String(point.lng))
       .set('addressdetails', '1');
     try {
-      const reply = await firstValueFrom(this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }));
+      const reply = await firstValueFrom(this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS)));
       return geocodeFromNominatim(reply);
     } catch (error) {
       return { status: error instanceof HttpErrorResponse && error.status === 429 ? 'OVER_QUERY_LIMIT' : 'ERROR', addresses: [] };
@@ -86,7 +89,7 @@ export class LeafletMaps extends Maps {
     const params = new HttpParams().set('overview', 'full').set('geometries', 'geojson').set('alternatives', 'false');
     const url = `${this.servers.osrmUrl}route/v1/driving/${osrmCoordinates(points)}`;
     try {
-      return routeFromOsrm(await firstValueFrom(this.http.get<unknown>(url, { params })));
+      return routeFromOsrm(await firstValueFrom(this.http.get<unknown>(url, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS))));
     } catch (error) {
       // OSRM answers "NoRoute" and the like with status 400 and its JSON reply.
       if (error instanceof HttpErrorResponse) {

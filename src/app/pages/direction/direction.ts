@@ -1,11 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { RouteMapScreen } from '../../shared/routeMap';
 
-/** Route Map: not built yet; the screen says so. */
+/** The "lat" text as given, a comma, the "long" text without any blank. */
+export function directionDestination(lat: string, long: string): string {
+  return `${lat},${long.replace(/\s/g, '')}`;
+}
+
+/** The driving route from the capital to a destination, opened by the destination's pin. */
 @Component({
   selector: 'page-direction',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Route Map" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  templateUrl: '../../shared/routeMap.html',
+  styleUrl: '../../shared/routeMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DirectionPage {}
+export class DirectionPage extends RouteMapScreen {
+  protected destinationText(): string {
+    return directionDestination(this.lat(), this.long());
+  }
+
+  protected settled(): void {
+    // No spinner dialog on this screen.
+  }
+}

@@ -150,8 +150,12 @@ export class HotelDetail implements OnInit {
   }
 
   protected async viewLocation(): Promise<void> {
+    const lat = this.lat();
+    const long = this.long();
+    if (!hasPosition(lat) || !hasPosition(long)) return;
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(Screens.touristPlaceLocation, { lat: this.lat(), long: this.long() });
+    // The route screen takes the position as texts, as the service sends them.
+    await this.nav.push(Screens.touristPlaceLocation, { lat: String(lat), long: String(long) });
   }
 
   protected enlargeImage(index: number): void {

@@ -1,15 +1,257 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, funnel } from 'ionicons/icons';
+import { DataService, Destination, WireId, isRecord, sameCode } from '../../services/apiService';
+import { GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
+import { GeoPosition, Geolocation, POSITION_REFUSED, toGeolocationError } from '../../platform/geolocation';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
+import { log } from '../../platform/log';
+import { Connectivity } from '../../shared/connectivity';
+import { injectNav } from '../../navigation/navigation';
+import { Screens } from '../../navigation/screens';
+import { storedRows } from '../../util/stored';
 
-/** Tourist Places: not built yet; the screen says so. */
+export const OWN_POSITION_ICON = './assets/img/ownlocation.png';
+export const DESTINATION_ICON = './assets/img/map-marker.png';
+/** Zoom of a new map, centred on the phone's position. */
+export const FIRST_ZOOM = 18;
+/** Zoom set the first time the map is at rest after fitting the markers. */
+export const FITTED_ZOOM = 8;
+export const INFO_MIN_WIDTH = 160;
+export const INFO_MAX_IMAGE_WIDTH = 300;
+export const VIEW_DETAILS = 'View Details';
+
+export const POSITION_REFUSED_TEXT =
+  'The map is drawn around your position, and access to your location was refused. Allow location access for this app, then try again.';
+export const POSITION_UNKNOWN_TEXT = 'Your position could not be found, so the map cannot be drawn. Try again in a moment.';
+export const MAP_NOT_LOADED_TEXT = 'The map could not be loaded. Check the connection and try again.';
+
+/** What the result of the category filter must hold. */
+export interface CategoryChoice {
+  catId: WireId;
+  header: string;
+}
+
+export function isCategoryChoice(value: unknown): value is CategoryChoice {
+  return (
+    isRecord(value) &&
+    typeof value['header'] === 'string' &&
+    (typeof value['catId'] === 'number' || (typeof value['catId'] === 'string' && value['catId'] !== ''))
+  );
+}
+
+/** Two category ids name the same category when equal by value: 5 and "5" do. */
+export function sameCategory(a: WireId, b: WireId): boolean {
+  return sameCode(a, String(b));
+}
+
+/** A destination's map point, or null when its position does not read as decimals. */
+export function destinationPoint(place: Destination): LatLng | null {
+  const lat = decimal(place.lattitude);
+  const lng = decimal(place.longitude);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+type MapState = 'locating' | 'shown' | 'refused' | 'unknown' | 'unavailable';
+
+const PROBLEMS: Partial<Record<MapState, string>> = {
+  refused: POSITION_REFUSED_TEXT,
+  unknown: POSITION_UNKNOWN_TEXT,
+  unavailable: MAP_NOT_LOADED_TEXT,
+};
+
+/**
+ * Destinations as markers on a road map around the phone's position, with a
+ * category filter. Each successful destinations reply builds the map anew,
+ * and so does the first entry of the screen. A build waits for the phone's
+ * position and reads the destination list only then, so the last build to
+ * finish shows the list that had arrived by that time.
+ *
+ * A build that cannot have the position draws no map, says why and offers to
+ * try again; the spinner dialog of a destinations request closes then too.
+ */
 @Component({
   selector: 'page-tourist-place-detail-map',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Tourist Places" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  templateUrl: './touristPlaceDetailMap.html',
+  styleUrl: './touristPlaceDetailMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceDetailMap {
-  // Its openers' parameters, kept for the screen that replaces this one.
-  readonly catId = input<unknown>();
-  readonly header = input<unknown>();
+export class TouristPlaceDetailMap implements OnInit, OnDestroy {
+  readonly catId = input.required<WireId>();
+  readonly header = input.required<string>();
+
+  private readonly data = inject(DataService);
+  private readonly maps = inject(Maps);
+  private readonly geolocation = inject(Geolocation);
+  private readonly spinner = inject(SpinnerDialog);
+  private readonly connectivity = inject(Connectivity);
+  private readonly nav = injectNav();
+
+  protected readonly heading = signal('');
+  private categoryId: WireId = '';
+  readonly destinationList = signal<Destination[]>([]);
+  readonly ownPosition = signal<GeoPosition>({ lat: 0, lng: 0 });
+  readonly ownAddress = signal<string | null>(null);
+  readonly chosenDestination = signal<Destination | null>(null);
+  protected readonly state = signal<MapState>('locating');
+
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
+  private map: MapView | null = null;
+  private openDestinationWindow: InfoWindow | null = null;
+  /** Order in which the builds' positions arrived; an older build never replaces a newer map. */
+  private positionsSeen = 0;
+  private drawnFrom = 0;
+  private entered = false;
+
+  constructor() {
+    addIcons({ arrowBack, funnel });
+  }
+
+  ngOnInit(): void {
+    this.heading.set(this.header());
+    this.categoryId = this.catId();
+    void this.getAllPlaces();
+  }
+
+  // The first build starts once the screen is on show: the map measures its element.
+  ionViewDidEnter(): void {
+    if (this.entered) {
+      this.map?.resize();
+      return;
+    }
+    this.entered = true;
+    void this.loadMap1();
+  }
+
+  ngOnDestroy(): void {
+    this.map?.destroy();
+    this.map = null;
+  }
+
+  protected softBack(): void {
+    void this.nav.pop();
+  }
+
+  protected retry(): void {
+    void this.loadMap1();
+  }
+
+  async filter(): Promise<void> {
+    const previous = this.categoryId;
+    const result = await this.nav.modal(Screens.getCategoryList, { catId: this.categoryId, header: this.heading() });
+    if (!isCategoryChoice(result)) return;
+    this.heading.set(result.header);
+    this.categoryId = result.catId;
+    if (!sameCategory(previous, result.catId)) await this.getAllPlaces();
+  }
+
+  /** "View Details" of the chosen destination's window; the network is not tested. */
+  async request(): Promise<void> {
+    const place = this.chosenDestination();
+    if (!place) return;
+    await this.nav.push(Screens.touristPlaceInnerDetail, {
+      destinationId: place.intDestinationId,
+      destImg: place.strImage,
+      destNm: place.strDestinationName,
+      lat: place.lattitude,
+      long: place.longitude,
+    });
+  }
+
+  /** Sent without a network test; the spinner dialog stays up through the build that follows. */
+  private async getAllPlaces(): Promise<void> {
+    try {
+      await this.spinner.during(async () => {
+        const reply = await this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.categoryId });
+        this.destinationList.set(storedRows<Destination>(reply) ?? []);
+        await this.loadMap1();
+      });
+    } catch {
+      log.debug('destinations request failed');
+      this.connectivity.sayOffline();
+    }
+  }
+
+  private async loadMap1(): Promise<void> {
+    if (!this.map) this.state.set('locating');
+    let position: GeoPosition;
+    try {
+      position = await this.geolocation.getCurrentPosition();
+    } catch (error) {
+      const reason = toGeolocationError(error);
+      log.debug('position not available', reason.code);
+      // A map already drawn stays; without one the screen says why there is none.
+      if (!this.map) this.state.set(reason.code === POSITION_REFUSED ? 'refused' : 'unknown');
+      return;
+    }
+    const seen = ++this.positionsSeen;
+    const places = this.destinationList();
+    let view: MapView;
+    try {
+      view = await this.maps.createMap(this.mapArea().nativeElement, { center: position, zoom: FIRST_ZOOM });
+    } catch {
+      log.debug('map could not be made');
+      if (!this.map) this.state.set('unavailable');
+      return;
+    }
+    if (seen < this.drawnFrom) {
+      view.destroy();
+      return;
+    }
+    this.map?.destroy();
+    this.map = view;
+    this.drawnFrom = seen;
+    this.openDestinationWindow = null;
+    this.ownPosition.set(position);
+    this.ownAddress.set(null);
+    this.state.set('shown');
+    view.resize();
+
+    const own = view.addMarker({ position, icon: OWN_POSITION_ICON, title: 'Your position' });
+    void this.getAddress(view, own, position);
+
+    const box: LatLng[] = [];
+    for (const place of places) {
+      const point = destinationPoint(place);
+      if (!point) continue;
+      const marker = view.addMarker({ position: point, icon: DESTINATION_ICON, title: place.strDestinationName });
+      marker.onTap(() => this.openDestination(view, marker, place));
+      box.push(point);
+    }
+    // With no destinations the map stays on the phone's position; either way the
+    // region is shown at the fitted zoom once the map is at rest.
+    view.fitBounds(box);
+    view.onceIdle(() => view.setZoom(FITTED_ZOOM));
+  }
+
+  /** The own-position marker gets a window with the geocoder's second address, when there is one. */
+  private async getAddress(view: MapView, marker: MapMarker, position: GeoPosition): Promise<void> {
+    const answer = await this.maps.reverseGeocode(position);
+    if (view !== this.map || answer.status !== GEOCODE_OK || answer.addresses.length < 2) return;
+    const address = answer.addresses[1];
+    this.ownAddress.set(address);
+    const window = view.createInfoWindow([{ kind: 'text', text: address }]);
+    marker.onTap(() => window.open(marker));
+  }
+
+  private openDestination(view: MapView, marker: MapMarker, place: Destination): void {
+    this.openDestinationWindow?.close();
+    const window = view.createInfoWindow(
+      [
+        { kind: 'heading', text: String(place.strCategoryname ?? '') },
+        { kind: 'image', src: String(place.strImage ?? ''), alt: String(place.strDestinationName ?? '') },
+        { kind: 'text', text: String(place.strDestinationName ?? '') },
+        { kind: 'link', text: VIEW_DETAILS, onTap: () => void this.request() },
+      ],
+      { minWidth: INFO_MIN_WIDTH, maxImageWidth: INFO_MAX_IMAGE_WIDTH },
+    );
+    window.open(marker);
+    this.openDestinationWindow = window;
+    this.chosenDestination.set(place);
+  }
+
+  /** Why no map is drawn, when none is. */
+  protected readonly problem = computed(() => PROBLEMS[this.state()] ?? null);
 }

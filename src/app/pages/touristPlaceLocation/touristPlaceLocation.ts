@@ -1,15 +1,60 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NotYetAvailable } from '../../shared/notYetAvailable';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
+import { decimal } from '../../platform/maps';
+import { RouteMapScreen } from '../../shared/routeMap';
 
-/** Location: not built yet; the screen says so. */
+/**
+ * Each text stripped of blanks at its ends, read as a number and written back
+ * in its shortest form ("23.50" is 23.5). A text that is no number is passed on
+ * as it is, for the directions service to refuse with its own word.
+ */
+export function locationDestination(lat: string, long: string): string {
+  const shortest = (text: string) => {
+    const value = decimal(text);
+    return value === null ? text.trim() : String(value);
+  };
+  return `${shortest(lat)},${shortest(long)}`;
+}
+
+/**
+ * The driving route from the capital to a hotel, opened by the hotel's pin.
+ * A spinner dialog shows from opening until the route's answer has come; it
+ * closes on a failed route too, before the alert, so it never stays up.
+ */
 @Component({
   selector: 'page-tourist-place-location',
-  imports: [NotYetAvailable],
-  template: '<app-not-yet-available title="Location" />',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  templateUrl: '../../shared/routeMap.html',
+  styleUrl: '../../shared/routeMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TouristPlaceLocation {
-  // Its opener's parameters, kept for the screen that replaces this one.
-  readonly lat = input<unknown>();
-  readonly long = input<unknown>();
+export class TouristPlaceLocation extends RouteMapScreen {
+  private readonly spinner = inject(SpinnerDialog);
+  private spinning = true;
+
+  constructor() {
+    super();
+    this.spinner.show('', PLEASE_WAIT);
+  }
+
+  protected destinationText(): string {
+    return locationDestination(this.lat(), this.long());
+  }
+
+  protected settled(): void {
+    this.stopSpinner();
+  }
+
+  override ngOnDestroy(): void {
+    // Left before the answer came (back button): the dialog goes with the screen.
+    this.stopSpinner();
+    super.ngOnDestroy();
+  }
+
+  private stopSpinner(): void {
+    if (!this.spinning) return;
+    this.spinning = false;
+    this.spinner.hide();
+  }
 }
