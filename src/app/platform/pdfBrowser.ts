@@ -98,10 +98,20 @@ export async function offerPdf(bytes: Uint8Array, fileName: string): Promise<voi
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-async function fontBytes(path: string): Promise<ArrayBuffer> {
-  const response = await fetch(new URL(path, document.baseURI).href);
-  if (!response.ok) throw new Error(`font ${path} not found`);
-  return response.arrayBuffer();
+// Kept once fetched, so that later receipts are made without the network.
+const fontCache = new Map<string, Promise<ArrayBuffer>>();
+
+function fontBytes(path: string): Promise<ArrayBuffer> {
+  let bytes = fontCache.get(path);
+  if (!bytes) {
+    bytes = fetch(new URL(path, document.baseURI).href).then((response) => {
+      if (!response.ok) throw new Error(`font ${path} not found`);
+      return response.arrayBuffer();
+    });
+    bytes.catch(() => fontCache.delete(path));
+    fontCache.set(path, bytes);
+  }
+  return bytes;
 }
 
 async function openFrame(html: string, regular: ArrayBuffer, bold: ArrayBuffer, widthMm: number): Promise<HTMLIFrameElement> {

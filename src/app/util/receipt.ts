@@ -202,6 +202,8 @@ td, th { padding: 3px; vertical-align: top; text-align: left; }
 table.unit { margin-top: 0; border: 1px solid #000; }
 table.unit td { line-height: 2; font-weight: bold; }
 table.bordered td, table.bordered th { border: 1px solid #000; }
+table.booking-info td, .receiver div { overflow-wrap: anywhere; }
+table.rooms { font-size: 10px; }
 table.header td { vertical-align: middle; }
 table.header img { width: 100%; height: auto; }
 .w75 { width: 75%; } .w25 { width: 25%; } .w26 { width: 26%; } .w20 { width: 20%; } .w2 { width: 2%; }
