@@ -1,0 +1,251 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { hasMapKey, parseLatLng, renderInfoContent } from './maps';
+import { geocodeFromNominatim, routeFromOsrm } from './mapsOsm';
+import { LeafletMaps } from './mapsLeaflet';
+import { GoogleMaps, GoogleMapsApi } from './mapsGoogle';
+import { loadMapScript } from './mapsScript';
+import { mapServersAt } from '../../environments/settings';
+
+describe('map points', () => {
+  it.each([
+    ['20.2961,85.8245', { lat: 20.2961, lng: 85.8245 }],
+    [' 19.5 , 85.30 ', { lat: 19.5, lng: 85.3 }],
+    ['20.2961', null],
+    ['north,east', null],
+    ['91,85', null],
+    [',', null],
+  ])('%j reads as %j', (text, point) => {
+    expect(parseLatLng(text)).toEqual(point);
+  });
+
+  it.each([
+    ['A'.repeat(39), true],
+    ['', false],
+    ['A'.repeat(38), false],
+  ])('a map key of %j selects the online map service: %s', (key, online) => {
+    expect(hasMapKey(key)).toBe(online);
+  });
+});
+
+describe('info window content', () => {
+  it('draws texts as text, never as markup, and runs a link\'s action on a tap', () => {
+    const onTap = vi.fn();
+    const box = renderInfoContent(
+      [
+        { kind: 'heading', text: 'Beaches' },
+        { kind: 'image', src: 'http://zema.test/a.jpg', alt: 'A' },
+        { kind: 'text', text: '<img src=x onerror=alert(1)>', bold: true },
+        { kind: 'text', text: ', Sagarpur' },
+        { kind: 'link', text: 'View Details', onTap },
+      ],
+      { minWidth: 160, maxImageWidth: 300 },
+    );
+    expect(box.querySelectorAll('img')).toHaveLength(1);
+    expect(box.querySelector('img')!.style.maxWidth).toBe('300px');
+    expect(box.style.minWidth).toBe('160px');
+    expect(box.querySelector('p')!.textContent).toBe('<img src=x onerror=alert(1)>, Sagarpur');
+    expect(box.querySelector('b')!.textContent).toBe('<img src=x onerror=alert(1)>');
+    box.querySelector('a')!.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start page map script', () => {
+  it('is added only with a key of 39 characters, asynchronously, with the key and the place library', () => {
+    const doc = document.implementation.createHTMLDocument('start');
+    Object.defineProperty(doc, 'defaultView', { value: {} });
+    loadMapScript('', doc);
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
+    const key = 'AIzaSy' + 'x'.repeat(33);
+    loadMapScript(key, doc);
+    loadMapScript(key, doc);
+    const scripts = doc.querySelectorAll('script');
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].async).toBe(true);
+    const url = new URL(scripts[0].src);
+    expect(url.origin + url.pathname).toBe('https://maps.googleapis.com/maps/api/js');
+    expect(url.searchParams.get('key')).toBe(key);
+    expect(url.searchParams.get('libraries')).toBe('places');
+  });
+});
+
+describe('OpenStreetMap replies', () => {
+  it('Nominatim\'s place line becomes addresses from the most precise, skipping tails that start at the postcode', () => {
+    expect(
+      geocodeFromNominatim({ display_name: 'Lingeshwar Temple, Old Town, Selvara Nagar, Selvara, 751010, India' }),
+    ).toEqual({
+      status: 'OK',
+      addresses: [
+        'Lingeshwar Temple, Old Town, Selvara Nagar, Selvara, 751010, India',
+        'Old Town, Selvara Nagar, Selvara, 751010, India',
+        'Selvara Nagar, Selvara, 751010, India',
+        'Selvara, 751010, India',
+        'India',
+      ],
+    });
+  });
+
+  it.each([
+    ['Nominatim\'s "nothing here"', { error: 'Unable to geocode' }, 'ZERO_RESULTS'],
+    ['an empty place line', { display_name: '  ' }, 'ERROR'],
+    ['a reply that is no object', 'oops', 'ERROR'],
+    ['an object without a place', { place_id: 1 }, 'ERROR'],
+  ])('%s reads as %s with no address', (_case, reply, status) => {
+    expect(geocodeFromNominatim(reply)).toEqual({ status, addresses: [] });
+  });
+
+  it('an OSRM route becomes the route line, latitude first, with its distance and time', () => {
+    const answer = routeFromOsrm({
+      code: 'Ok',
+      routes: [{ geometry: { type: 'LineString', coordinates: [[85.82, 20.29], [85.83, 20.1], 'junk', [85.83, 19.81]] }, distance: 61000.5, duration: 4200 }],
+    });
+    expect(answer).toEqual({
+      status: 'OK',
+      route: {
+        path: [{ lat: 20.29, lng: 85.82 }, { lat: 20.1, lng: 85.83 }, { lat: 19.81, lng: 85.83 }],
+        distanceMetres: 61000.5,
+        durationSeconds: 4200,
+      },
+    });
+  });
+
+  it.each([
+    [{ code: 'NoRoute', message: 'Impossible route between points' }, 'ZERO_RESULTS'],
+    [{ code: 'NoSegment' }, 'NOT_FOUND'],
+    [{ code: 'InvalidQuery' }, 'INVALID_REQUEST'],
+    [{ code: 'TooBig' }, 'MAX_ROUTE_LENGTH_EXCEEDED'],
+    [{ code: 'Something new' }, 'UNKNOWN_ERROR'],
+    [{ code: 'Ok', routes: [] }, 'ZERO_RESULTS'],
+    [{ code: 'Ok', routes: [{ geometry: 'encoded' }] }, 'ZERO_RESULTS'],
+    [null, 'UNKNOWN_ERROR'],
+  ])('OSRM\'s %j reads as %s with no route', (reply, status) => {
+    expect(routeFromOsrm(reply)).toEqual({ status, route: null });
+  });
+});
+
+describe('LeafletMaps over the build\'s servers', () => {
+  let http: HttpTestingController;
+  let maps: LeafletMaps;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+    maps = new LeafletMaps(TestBed.inject(HttpClient), mapServersAt('http://maps.test'));
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks Nominatim for the point in JSON and answers with its addresses', async () => {
+    const answer = maps.reverseGeocode({ lat: 20.2382, lng: 85.8338 });
+    const request = http.expectOne((r) => r.url === 'http://maps.test/maps/nominatim/reverse');
+    expect(request.request.params.get('format')).toBe('jsonv2');
+    expect(request.request.params.get('lat')).toBe('20.2382');
+    expect(request.request.params.get('lon')).toBe('85.8338');
+    request.flush({ display_name: 'Lingeshwar Temple, Selvara Nagar, India' });
+    expect(await answer).toEqual({ status: 'OK', addresses: ['Lingeshwar Temple, Selvara Nagar, India', 'Selvara Nagar, India', 'India'] });
+  });
+
+  it('asks OSRM for a driving route with longitude first and the full line as GeoJSON', async () => {
+    const answer = maps.route({ origin: '20.2961,85.8245', destination: '19.8106, 85.8314', travelMode: 'DRIVING' });
+    const request = http.expectOne((r) => r.url.startsWith('http://maps.test/maps/osrm/'));
+    expect(request.request.url).toBe('http://maps.test/maps/osrm/route/v1/driving/85.8245,20.2961;85.8314,19.8106');
+    expect(request.request.params.get('overview')).toBe('full');
+    expect(request.request.params.get('geometries')).toBe('geojson');
+    request.flush({ code: 'Ok', routes: [{ geometry: { coordinates: [[85.8245, 20.2961], [85.8314, 19.8106]] }, distance: 1, duration: 2 }] });
+    expect((await answer).status).toBe('OK');
+  });
+
+  it.each([
+    ['OSRM\'s NoRoute, sent with status 400', { code: 'NoRoute' }, 400, 'ZERO_RESULTS'],
+    ['a busy server', null, 429, 'OVER_QUERY_LIMIT'],
+    ['a server error without a body', null, 502, 'UNKNOWN_ERROR'],
+  ])('%s reads as %s', async (_case, body, status, word) => {
+    const answer = maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' });
+    http.expectOne(() => true).flush(body, { status, statusText: 'x' });
+    expect(await answer).toEqual({ status: word, route: null });
+  });
+
+  it('a lost connection reads as UNKNOWN_ERROR for a route and ERROR for an address', async () => {
+    const route = maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' });
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect((await route).status).toBe('UNKNOWN_ERROR');
+    const address = maps.reverseGeocode({ lat: 1, lng: 2 });
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    expect((await address).status).toBe('ERROR');
+  });
+
+  it('a destination that is no point is NOT_FOUND, without asking', async () => {
+    expect(await maps.route({ origin: '20.2961,85.8245', destination: 'Sagarpur', travelMode: 'DRIVING' })).toEqual({ status: 'NOT_FOUND', route: null });
+  });
+});
+
+describe('GoogleMaps at the library\'s boundary', () => {
+  /** Just enough of the library to see what the facility asks of it. */
+  function fakeLibrary() {
+    const made: Record<string, unknown[]> = { map: [], renderer: [] };
+    const listener = { remove: vi.fn() };
+    class LatLngBounds {
+      readonly points: unknown[] = [];
+      extend(p: unknown) {
+        this.points.push(p);
+      }
+    }
+    const api = {
+      MapTypeId: { ROADMAP: 'roadmap' },
+      TravelMode: { DRIVING: 'DRIVING' },
+      GeocoderStatus: { OK: 'OK' },
+      DirectionsStatus: { OK: 'OK' },
+      Map: class {
+        fitBounds = vi.fn();
+        constructor(_el: unknown, options: unknown) {
+          made['map'].push(options);
+        }
+        addListener = vi.fn(() => listener);
+        setZoom = vi.fn();
+        getZoom = () => 8;
+        getCenter = () => undefined;
+      },
+      LatLngBounds,
+      Marker: class {
+        addListener = vi.fn();
+        setMap = vi.fn();
+      },
+      Geocoder: class {
+        geocode(request: unknown, done: (results: unknown[], status: string) => void) {
+          made['geocode'] = [request];
+          done([{ formatted_address: 'Temple Road' }, { formatted_address: 'Selvara Nagar' }], 'OK');
+        }
+      },
+      DirectionsService: class {
+        route(request: unknown, done: (result: unknown, status: string) => void) {
+          made['route'] = [request];
+          done(null, 'ZERO_RESULTS');
+        }
+      },
+      DirectionsRenderer: class {
+        constructor(options: unknown) {
+          made['renderer'].push(options);
+        }
+        setDirections = vi.fn();
+        setMap = vi.fn();
+      },
+      event: { addListenerOnce: vi.fn(), clearInstanceListeners: vi.fn() },
+    };
+    return { api: api as unknown as GoogleMapsApi, made };
+  }
+
+  it('draws a road map with the options asked for, a draggable renderer, and passes on the services\' words', async () => {
+    const { api, made } = fakeLibrary();
+    const maps = new GoogleMaps(async () => api);
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: 20, lng: 85 }, zoom: 10, scrollWheelZoom: false });
+    expect(made['map']).toEqual([{ center: { lat: 20, lng: 85 }, zoom: 10, mapTypeId: 'roadmap', zoomControl: true, scrollwheel: false }]);
+    view.createRouteRenderer({ draggable: true });
+    expect(made['renderer']).toEqual([{ draggable: true, map: expect.anything() }]);
+    expect(await maps.reverseGeocode({ lat: 20, lng: 85 })).toEqual({ status: 'OK', addresses: ['Temple Road', 'Selvara Nagar'] });
+    expect(await maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' })).toEqual({ status: 'ZERO_RESULTS', route: null });
+    expect(made['route']).toEqual([{ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' }]);
+  });
+});

@@ -1,0 +1,114 @@
+import { Type } from '@angular/core';
+import { DirectionPage, directionDestination } from '../pages/direction/direction';
+import { TouristPlaceLocation, locationDestination } from '../pages/touristPlaceLocation/touristPlaceLocation';
+import { MAP_NOT_LOADED } from './routeMap';
+import { settle } from '../../testing/platform';
+import { createTestWorld, openScreen, TestWorld } from '../../testing/screen';
+import { FakeMaps, provideFakeMaps } from '../../testing/maps';
+
+// The two route screens differ only in the destination text and the spinner dialog.
+describe('route maps', () => {
+  let world: TestWorld;
+  let maps: FakeMaps;
+
+  beforeEach(() => {
+    world = createTestWorld();
+    maps = new FakeMaps();
+  });
+
+  async function open<T extends DirectionPage | TouristPlaceLocation>(screen: Type<T>, lat: string, long: string, enter = true) {
+    const fixture = await openScreen(screen, world, { params: { lat, long }, providers: [provideFakeMaps(maps)] });
+    if (enter) {
+      fixture.componentInstance.ionViewDidEnter();
+      await settle();
+      fixture.detectChanges();
+    }
+    return fixture;
+  }
+
+  describe('destination texts', () => {
+    it.each([
+      ['20.2382', ' 85.33 ', '20.2382,85.33'],
+      ['20.2382', '85. 83 38', '20.2382,85.8338'],
+      [' 20.2382', '85.8338', ' 20.2382,85.8338'],
+    ])('the destination\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
+      expect(directionDestination(lat, long)).toBe(text);
+    });
+
+    it.each([
+      ['23.50', '85.30 ', '23.5,85.3'],
+      [' 20.2468 ', '85.8382', '20.2468,85.8382'],
+      ['20', '085.000', '20,85'],
+      ['', 'null', ',null'],
+    ])('the hotel\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
+      expect(locationDestination(lat, long)).toBe(text);
+    });
+  });
+
+  it.each([
+    ['DirectionPage', DirectionPage, '20.2382', ' 85.33 ', '20.2382,85.33'],
+    ['TouristPlaceLocation', TouristPlaceLocation, '23.50', '85.30 ', '23.5,85.3'],
+  ] as const)('%s starts on the capital at 7 and asks for a driving route from the route origin', async (_name, screen, lat, long, destination) => {
+    const fixture = await open(screen as Type<DirectionPage>, lat, long);
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim()).toBe('Route Map');
+    expect(maps.map.options).toEqual({ center: { lat: 20.2961, lng: 85.8245 }, zoom: 7 });
+    expect(maps.routeQuestions).toEqual([{ origin: '20.2961,85.8245', destination, travelMode: 'DRIVING' }]);
+    const [renderer] = maps.map.renderers;
+    expect(renderer.draggable).toBe(true);
+    expect(renderer.drawn).toEqual([maps.routeAnswer]);
+    expect(world.nav.calls).toEqual([]);
+  });
+
+  it.each(['ZERO_RESULTS', 'NOT_FOUND', 'UNKNOWN_ERROR'])('a %s answer is told in an alert with its word and draws nothing', async (status) => {
+    maps.routeAnswer = { status, route: null };
+    await open(DirectionPage, '19.2', '86.9');
+    expect(world.nav.lastAlert()?.message).toBe(`Directions request failed due to ${status}`);
+    expect(maps.map.renderers[0].drawn).toEqual([]);
+    expect(maps.map.zoom).toBe(7);
+  });
+
+  describe('the hotel\'s spinner dialog', () => {
+    it('shows from opening until the route is drawn', async () => {
+      const fixture = await open(TouristPlaceLocation, '20.2468', '85.8382', false);
+      expect(world.phone.spinner.shown).toEqual([{ title: '', text: 'Please wait...' }]);
+      expect(world.phone.spinner.visible).toBe(true);
+      fixture.componentInstance.ionViewDidEnter();
+      await settle();
+      expect(world.phone.spinner.visible).toBe(false);
+      expect(maps.map.renderers[0].drawn).toHaveLength(1);
+    });
+
+    it('closes before the alert of a failed route, so it never stays up', async () => {
+      maps.routeAnswer = { status: 'ZERO_RESULTS', route: null };
+      let spinningAtAlert: boolean | null = null;
+      const forScreen = world.nav.forScreen.bind(world.nav);
+      world.nav.forScreen = () => {
+        const nav = forScreen();
+        const alert = nav.alert.bind(nav);
+        nav.alert = async (spec) => {
+          spinningAtAlert = world.phone.spinner.visible;
+          await alert(spec);
+        };
+        return nav;
+      };
+      await open(TouristPlaceLocation, '19.2', '86.9');
+      expect(spinningAtAlert).toBe(false);
+      expect(world.phone.spinner.visible).toBe(false);
+    });
+
+    it.each([
+      ['the map cannot be loaded', true],
+      ['the screen is left before the answer', false],
+    ])('closes when %s', async (_case, failCreate) => {
+      maps.failCreate = failCreate;
+      const fixture = await open(TouristPlaceLocation, '20.2468', '85.8382', failCreate);
+      if (failCreate) {
+        expect((fixture.nativeElement as HTMLElement).querySelector('.route-map__notice')!.textContent!.trim()).toBe(MAP_NOT_LOADED);
+      } else {
+        fixture.destroy();
+      }
+      expect(world.phone.spinner.visible).toBe(false);
+      expect(maps.routeQuestions).toEqual([]);
+    });
+  });
+});
