@@ -141,7 +141,9 @@ export class SideMenuPage {
       });
       const status = isRecord(reply) ? reply['statuss'] : undefined;
       if (sameCode(status, '1')) {
-        const otp = isRecord(reply) ? reply['OTP'] : undefined;
+        const sent = isRecord(reply) ? reply['OTP'] : undefined;
+        // Only a text or a number can be typed back; anything else matches no OTP.
+        const otp = typeof sent === 'string' || typeof sent === 'number' ? sent : undefined;
         void this.open(Screens.forGotPassword, { profileData: this.profileData(), OTP: otp });
         void this.toast.show(OTP_SENT);
       } else if (sameCode(status, '2')) {
