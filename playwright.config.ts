@@ -24,6 +24,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // A visitor who lets the app know where the phone is; a test that plays a refusal says permissions: [].
+    permissions: ['geolocation'],
+    geolocation: { latitude: 20.2961, longitude: 85.8245 },
     serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } from './touristPlaceInnerDetail';
+import { LOCATION_ICON, NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } from './touristPlaceInnerDetail';
 import { Screens } from '../../navigation/screens';
 import type { DestinationDetail } from '../../services/messages';
 import { ServiceUrl } from '../../util/appConfig';
@@ -126,9 +126,9 @@ describe('TouristPlaceInnerDetail', () => {
       const fixture = await open();
       expect($(fixture, '.place-banner .lazy-image__picture')?.getAttribute('src')).toBe(PARAMS.destImg);
       expect($(fixture, '.place-banner .lazy-image__placeholder')?.getAttribute('src')).toBe('./assets/img/noImg.jpg');
-      expect(text($(fixture, '.place-banner__caption'))).toBe('Sagarpur Beach');
-      expect($(fixture, '.place-banner__back')).not.toBeNull();
-      expect($(fixture, '.place-banner__pin')).not.toBeNull();
+      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe('Sagarpur Beach');
+      expect($(fixture, '.place-banner .hotel-banner__back')).not.toBeNull();
+      expect($(fixture, '.place-banner .hotel-banner__pin')).not.toBeNull();
     });
 
     it.each([
@@ -160,7 +160,7 @@ describe('TouristPlaceInnerDetail', () => {
       expect(sections(fixture)).toEqual([]);
       expect(busy(fixture)).toBe(false);
       expect(content(fixture)).toBe('');
-      expect(text($(fixture, '.place-banner__caption'))).toBe('Sagarpur Beach');
+      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe('Sagarpur Beach');
     });
 
     it('a detail that names no location asks for no hotels and shows its sections, with no hotel to stay at', async () => {
@@ -382,7 +382,9 @@ describe('TouristPlaceInnerDetail', () => {
       expect(maps.maps).toHaveLength(1);
       expect(maps.map.options).toEqual({ center: { lat: 19.799, lng: 85.825 }, zoom: 10, scrollWheelZoom: false, zoomControl: true });
       expect(maps.map.element).toBe($(fixture, '.place__map'));
-      expect(maps.map.markers.map((m) => m.position)).toEqual([{ lat: 19.799, lng: 85.825 }]);
+      expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([
+        [{ lat: 19.799, lng: 85.825 }, LOCATION_ICON, 'Sagarpur Beach'],
+      ]);
       expect(maps.map.openWindows).toEqual([]);
     });
 
@@ -463,11 +465,11 @@ describe('TouristPlaceInnerDetail', () => {
 
     it('the pin button opens the route before the detail has come; offline it says so and stays', async () => {
       const fixture = await open();
-      $(fixture, '.place-banner__pin')!.click();
+      $(fixture, '.place-banner .hotel-banner__pin')!.click();
       await settle();
       expect(world.nav.last()).toEqual({ op: 'push', screen: Screens.direction, params: { lat: '19.7983', long: ' 85.8249' } });
       world.phone.network.goOffline();
-      $(fixture, '.place-banner__pin')!.click();
+      $(fixture, '.place-banner .hotel-banner__pin')!.click();
       await settle();
       expect(world.nav.calls.filter((c) => c.op === 'push')).toHaveLength(1);
       expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
@@ -483,7 +485,7 @@ describe('TouristPlaceInnerDetail', () => {
 
     it('the back arrow pops the screen', async () => {
       const fixture = await open();
-      $(fixture, '.place-banner__back')!.click();
+      $(fixture, '.place-banner .hotel-banner__back')!.click();
       await settle();
       expect(world.nav.last()).toEqual({ op: 'pop' });
     });

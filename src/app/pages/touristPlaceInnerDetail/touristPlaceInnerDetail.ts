@@ -39,6 +39,8 @@ import { Screens } from '../../navigation/screens';
 
 /** The text shown for a destination without detail, and for most empty sections. */
 export const NO_DETAILS = 'No Details Available';
+/** The app's own marker of a destination on a map. */
+export const LOCATION_ICON = './assets/img/map-marker.png';
 /** The section title that opens the driving route instead of showing content. */
 export const ROUTE_MAP = 'Route Map';
 
@@ -243,8 +245,7 @@ export class TouristPlaceInnerDetail implements OnInit {
   /** The pin button: the driving route to this screen's point, which needs nothing but the parameters. */
   protected async viewLocation(): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    // The route screen does not declare its inputs yet.
-    await this.nav.push(Screens.direction, { lat: this.lat(), long: this.long() } as never);
+    await this.nav.push(Screens.direction, { lat: this.lat(), long: this.long() });
   }
 
   tabClick(title: string): void {
@@ -313,7 +314,7 @@ export class TouristPlaceInnerDetail implements OnInit {
       return null;
     }
     view.onReady(() => this.mapLoadComplete());
-    const marker = view.addMarker({ position: point, title: this.destNm() });
+    const marker = view.addMarker({ position: point, icon: LOCATION_ICON, title: this.destNm() });
     marker.onTap(() => this.openPlaceWindow(view, marker));
     view.resize();
     return view;
