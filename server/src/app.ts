@@ -105,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? {
           level: options.logLevel ?? 'info',
           stream: options.logStream ?? readableLog(),
+          base: null,
           serializers: { req: (req: { method?: string; url?: string }) => ({ method: req.method, url: loggedPath(req.url ?? '') }) },
         }
       : false,

@@ -31,10 +31,22 @@ interface Entry {
 
 type Encoding = 'br' | 'gzip';
 
+/** The last header read, and what it said: clients send the same one again and again. */
+let lastHeader = '';
+let lastEncoding: Encoding | undefined;
+
 /** The best encoding the client accepts, from its Accept-Encoding header. */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
   const value = Array.isArray(header) ? header.join(',') : header;
   if (!value) return undefined;
+  if (value !== lastHeader) {
+    lastEncoding = readAcceptEncoding(value);
+    lastHeader = value;
+  }
+  return lastEncoding;
+}
+
+function readAcceptEncoding(value: string): Encoding | undefined {
   const accepted = new Map<string, number>();
   for (const part of value.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
