@@ -1,15 +1,21 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/standalone';
-import { MyApp } from './app/app';
+import { MyApp, provideAppStart } from './app/app';
+import { provideToolkit } from './app/toolkit/toolkit';
+import { environment } from './environments/environment';
+import { loadMapScript } from './app/platform/mapsScript';
+
+// The online map service's script, only in a build with a map key: it loads beside the app, asynchronously.
+loadMapScript(environment.mapKey);
 
 bootstrapApplication(MyApp, {
   providers: [
     provideZonelessChangeDetection(),
     // Navigation parameters reach signal inputs only through the set-input API.
     // The back button is handled by the app itself, not by the toolkit.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
+    provideToolkit({ useSetInputAPI: true, hardwareBackButton: false }),
     provideHttpClient(withFetch()),
+    provideAppStart(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { MyApp } from './app';
+import { MyApp, provideAppStart } from './app';
 import { LauncherScreen } from './pages/launcherScreen/launcherScreen';
 import { SideMenuPage } from './pages/sideMenu/sideMenu';
 import { createPlatformFakes, PlatformFakes, settle } from '../testing/platform';
@@ -24,6 +24,7 @@ describe('MyApp start-up', () => {
         provideDataServiceFake(createDataServiceFake()),
         provideCommonServiceFake(common),
         provideFakeNavigator(new FakeNavigator()),
+        provideAppStart(),
       ],
     });
   });

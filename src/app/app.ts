@@ -1,66 +1,79 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
-import { PreferenceStore } from './platform/preferenceStore';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentProviders,
+  Type,
+  inject,
+  provideAppInitializer,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PlatformReady } from './platform/platformReady';
 import { StatusBar } from './platform/statusBar';
 import { log } from './platform/log';
 import { VersionAlert } from './versionAlert/versionAlert';
 import { AppUpdatePrompt } from './appUpdate/appUpdatePrompt';
 import { BackButton } from './registerBackButtonAction';
-import { ServiceUrl } from './util/appConfig';
-import { CommonService } from './commonService/commonService';
-import { StoreKeys, isStored } from './util/stored';
+import { CurrentUser } from './shared/currentUser';
 import { ROOT_STACK_ID } from './navigation/navigation';
 import { Screens } from './navigation/screens';
+import { StackHost } from './toolkit/toolkit';
 
 /**
- * The root component: creates the app-wide services, waits for the platform
- * and sets the first screen of the root stack from the stored profile.
+ * The app-wide services that start with the app, in this order, before the
+ * root component: each waits for the platform itself, so their ready steps
+ * run in this order too, and the root component's last.
+ */
+export function provideAppStart(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    inject(VersionAlert);
+    inject(BackButton);
+    // Offers a reload when the browser build has a new version.
+    inject(AppUpdatePrompt);
+  });
+}
+
+/**
+ * The root component: waits for the platform and sets the first screen of
+ * the root stack from the stored profile.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [StackHost],
+  // The toolkit's elements are used directly here and on the launcher, to keep
+  // the start-up script small (see toolkit.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
       @if (rootPage(); as root) {
-        <ion-nav [id]="rootStackId" [root]="root"></ion-nav>
+        <ion-nav appStack [id]="rootStackId" [root]="root"></ion-nav>
       }
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
-  // Created with the root, in this order; each waits for the platform itself.
-  readonly versionAlert = inject(VersionAlert);
-  readonly backButton = inject(BackButton);
-  readonly commonService = inject(CommonService);
-  readonly config = inject(ServiceUrl);
-  /** Offers a reload when the browser build has a new version. */
-  readonly appUpdatePrompt = inject(AppUpdatePrompt);
-
   private readonly ready = inject(PlatformReady);
   private readonly statusBar = inject(StatusBar);
-  private readonly store = inject(PreferenceStore);
+  private readonly user = inject(CurrentUser);
 
   protected readonly rootStackId = ROOT_STACK_ID;
   /** The first screen; empty until the stored profile has been read. */
   readonly rootPage = signal<Type<unknown> | null>(null);
 
   constructor() {
+    defineApp();
+    defineNav();
     void this.ready.ready().then(() => this.start());
   }
 
   private async start(): Promise<void> {
     this.statusBar.styleDefault().catch(() => log.debug('status bar style not set'));
-    let profile: unknown;
-    try {
-      profile = await this.store.fetch(StoreKeys.profileDetail);
-    } catch {
-      // A profile that cannot be read must not leave the phone on the splash:
-      // open as a guest, who can log in again from the launcher.
-      log.debug('stored profile could not be read; opening the launcher');
-      profile = null;
-    }
-    this.rootPage.set(await (isStored(profile) ? Screens.sideMenu : Screens.launcher)());
+    // A profile that cannot be read must not leave the phone on the splash:
+    // it counts as a guest, who can log in again from the launcher.
+    const loggedIn = await this.user.isLoggedIn();
+    this.rootPage.set(await (loggedIn ? Screens.sideMenu : Screens.launcher)());
   }
 }

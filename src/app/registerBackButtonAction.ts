@@ -1,19 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
 import { AppExit } from './platform/appExit';
 import { HardwareBackButton } from './platform/hardwareBackButton';
 import { PlatformReady } from './platform/platformReady';
 import { log } from './platform/log';
-import { CONTENT_STACK_ID, ROOT_STACK_ID, StackElement } from './navigation/navigation';
-
-export const SIDE_MENU_ID = 'sidemenu';
+import { CONTENT_STACK_ID, ROOT_STACK_ID, SIDE_MENU_ID, StackElement } from './navigation/navigation';
+import { LazyControllers } from './toolkit/lazyControllers';
+import type { ToolkitControllers } from './toolkit/controllers';
 export const EXIT_TITLE = 'Exit?';
 export const EXIT_MESSAGE = 'Do you want to exit the app?';
 
@@ -48,12 +40,8 @@ export class DocumentStackLookup extends StackLookup {
  */
 @Injectable({ providedIn: 'root' })
 export class BackButton {
-  private readonly loadings = inject(LoadingController);
-  private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
-  private readonly menus = inject(MenuController);
+  // Loaded at the first press: the toolkit's controllers are not needed before.
+  private readonly controllers = inject(LazyControllers);
   private readonly appExit = inject(AppExit);
   private readonly stacks = inject(StackLookup);
 
@@ -78,7 +66,8 @@ export class BackButton {
   }
 
   private async handle(): Promise<void> {
-    if (await this.closeOverlay()) return;
+    const toolkit = await this.controllers.get();
+    if (await this.closeOverlay(toolkit)) return;
     const root = this.stacks.byId(ROOT_STACK_ID);
     const active = await this.activeStack(root);
     if (active && (await active.getLength()) > 1) {
@@ -89,20 +78,20 @@ export class BackButton {
       await root.pop();
       return;
     }
-    if (await this.menus.isOpen(SIDE_MENU_ID)) {
-      await this.menus.close(SIDE_MENU_ID);
+    if (await toolkit.menus.isOpen(SIDE_MENU_ID)) {
+      await toolkit.menus.close(SIDE_MENU_ID);
       return;
     }
-    await this.showExitPrompt();
+    await this.showExitPrompt(toolkit);
   }
 
   /** Step 1: the active overlay of the first group that has one. */
-  private async closeOverlay(): Promise<boolean> {
+  private async closeOverlay(toolkit: ToolkitControllers): Promise<boolean> {
     const groups: (() => Promise<Overlay | undefined>)[] = [
-      () => this.loadings.getTop(),
-      () => this.modals.getTop(),
-      () => this.toasts.getTop(),
-      () => this.topOther(),
+      () => toolkit.loadings.getTop(),
+      () => toolkit.modals.getTop(),
+      () => toolkit.toasts.getTop(),
+      () => topOther(toolkit),
     ];
     for (const top of groups) {
       const overlay = await top();
@@ -113,13 +102,6 @@ export class BackButton {
       }
     }
     return false;
-  }
-
-  /** Of the alerts and popovers shown, the one on top. */
-  private async topOther(): Promise<Overlay | undefined> {
-    const [alert, popover] = await Promise.all([this.alerts.getTop(), this.popovers.getTop()]);
-    if (alert && popover) return zIndexOf(alert) >= zIndexOf(popover) ? alert : popover;
-    return alert ?? popover;
   }
 
   /**
@@ -136,8 +118,8 @@ export class BackButton {
   }
 
   /** Step 5, `myHandlerFunction`: "Cancel" keeps the app, "Exit" ends it. */
-  private async showExitPrompt(): Promise<void> {
-    const alert = await this.alerts.create({
+  private async showExitPrompt(toolkit: ToolkitControllers): Promise<void> {
+    const alert = await toolkit.alerts.create({
       header: EXIT_TITLE,
       message: EXIT_MESSAGE,
       buttons: [
@@ -148,6 +130,13 @@ export class BackButton {
     // Presented, not waited for: the next press must be able to close it.
     await alert.present();
   }
+}
+
+/** Of the alerts and popovers shown, the one on top. */
+async function topOther(toolkit: ToolkitControllers): Promise<Overlay | undefined> {
+  const [alert, popover] = await Promise.all([toolkit.alerts.getTop(), toolkit.popovers.getTop()]);
+  if (alert && popover) return zIndexOf(alert) >= zIndexOf(popover) ? alert : popover;
+  return alert ?? popover;
 }
 
 function zIndexOf(overlay: unknown): number {

@@ -10,6 +10,7 @@ import { SpinnerDialog } from '../app/platform/spinnerDialog';
 import { SplashScreen } from '../app/platform/splashScreen';
 import { StatusBar } from '../app/platform/statusBar';
 import { Toast } from '../app/platform/toast';
+import { IdleTime } from '../app/platform/idle';
 import { parseStoredText, storedText } from '../app/util/stored';
 import { AppUpdates } from '../app/platform/appUpdates';
 import { FakeAppUpdates } from './appUpdates';
@@ -205,6 +206,25 @@ export class FakeBackButton extends HardwareBackButton {
   }
 }
 
+/** Idle moments come only when the test calls `fire`: by default nothing waiting for one runs. */
+export class FakeIdleTime extends IdleTime {
+  private waiting: (() => void)[] = [];
+
+  next(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  fire(): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  get waiters(): number {
+    return this.waiting.length;
+  }
+}
+
 /** One set of fakes for a test, with the providers that put them in place. */
 export function createPlatformFakes() {
   const fakes = {
@@ -220,6 +240,7 @@ export function createPlatformFakes() {
     appExit: new FakeAppExit(),
     backButton: new FakeBackButton(),
     appUpdates: new FakeAppUpdates(),
+    idle: new FakeIdleTime(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -234,6 +255,7 @@ export function createPlatformFakes() {
     { provide: AppExit, useValue: fakes.appExit },
     { provide: HardwareBackButton, useValue: fakes.backButton },
     { provide: AppUpdates, useValue: fakes.appUpdates },
+    { provide: IdleTime, useValue: fakes.idle },
   ];
   return { ...fakes, providers };
 }

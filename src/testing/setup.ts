@@ -1,3 +1,8 @@
+import { setDebugLog } from '../app/platform/log';
+
+// The app's debug lines stay out of the test output; SELVARA_DEBUG_LOG=1 brings them back.
+setDebugLog(process.env['SELVARA_DEBUG_LOG'] === '1');
+
 // Inert stand-ins for browser facilities that jsdom lacks and the toolkit asks for.
 const g = globalThis as unknown as Record<string, unknown>;
 

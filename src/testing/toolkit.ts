@@ -8,6 +8,8 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import { Overlays, AlertSpec } from '../app/navigation/navigation';
+import { LazyControllers } from '../app/toolkit/lazyControllers';
+import type { ToolkitControllers } from '../app/toolkit/controllers';
 
 /**
  * Fakes of the screen toolkit's controllers: the side menu and the overlays.
@@ -124,7 +126,17 @@ export function createToolkitFakes() {
     popover: new FakeOverlayController('popover'),
     overlays: new FakeOverlays(),
   };
+  // What the services that load the controllers on first use are handed, at once.
+  const loaded = {
+    alerts: fakes.alert,
+    loadings: fakes.loading,
+    menus: fakes.menu,
+    modals: fakes.modal,
+    popovers: fakes.popover,
+    toasts: fakes.toast,
+  } as unknown as ToolkitControllers;
   const providers: Provider[] = [
+    { provide: LazyControllers, useValue: { get: async () => loaded } },
     { provide: MenuController, useValue: fakes.menu },
     { provide: LoadingController, useValue: fakes.loading },
     { provide: ModalController, useValue: fakes.modal },

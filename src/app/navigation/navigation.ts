@@ -1,5 +1,5 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular/standalone';
+import { LazyControllers } from '../toolkit/lazyControllers';
 import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
 export { isScreenClass, resolveScreen } from './screens';
@@ -32,21 +32,23 @@ export interface StackElement extends HTMLElement {
   getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
 }
 
+/** The ids of the two stacks and of the side menu panel, by which the shell finds them. */
 export const ROOT_STACK_ID = 'root-stack';
 export const CONTENT_STACK_ID = 'content-stack';
+export const SIDE_MENU_ID = 'sidemenu';
 
 /**
  * Overlays shown above both stacks: modal, popover and alert. Each resolves
- * when the overlay has closed (the modal with the value it handed back).
+ * when the overlay has closed (the modal with the value it handed back). The
+ * toolkit's controllers are loaded at the first overlay, not at start.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  private readonly controllers = inject(LazyControllers);
 
   async modal(screen: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
-    const modal = await this.modals.create({ component: await resolveScreen(screen), componentProps: params });
+    const { modals } = await this.controllers.get();
+    const modal = await modals.create({ component: await resolveScreen(screen), componentProps: params });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<unknown>();
     // Closed from outside (back button, backdrop): nothing is handed back.
@@ -54,13 +56,15 @@ export class Overlays {
   }
 
   async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
-    const popover = await this.popovers.create({ component: await resolveScreen(screen), componentProps: params, cssClass });
+    const { popovers } = await this.controllers.get();
+    const popover = await popovers.create({ component: await resolveScreen(screen), componentProps: params, cssClass });
     await popover.present();
     await popover.onDidDismiss();
   }
 
   async alert(spec: AlertSpec): Promise<void> {
-    const alert = await this.alerts.create({
+    const { alerts } = await this.controllers.get();
+    const alert = await alerts.create({
       header: spec.title,
       message: spec.message,
       backdropDismiss: spec.backdropDismiss ?? true,

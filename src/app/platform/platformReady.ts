@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 
 /** The moment the native platform and its plug-ins can be used. */
 @Injectable({ providedIn: 'root', useFactory: () => new IonicPlatformReady() })

@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SplashScreen as CapacitorSplash } from '@capacitor/splash-screen';
 import { isNativePlatform } from './native';
+import { PlatformReady } from './platformReady';
+import { log } from './log';
 
 /** The launch splash screen; the first screen hides it. */
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceSplashScreen() })
@@ -17,4 +19,18 @@ export class DeviceSplashScreen extends SplashScreen {
     }
     document.getElementById('splash')?.remove();
   }
+}
+
+/** How long after the platform is ready the first screen hides the splash. */
+export const SPLASH_DELAY_MS = 1000;
+
+/**
+ * The first screen's part in the start: hides the splash 1000 ms after the
+ * platform is ready. Call it in the screen's constructor (or a field).
+ */
+export function hideSplashAfterStart(): void {
+  const splash = inject(SplashScreen);
+  void inject(PlatformReady)
+    .ready()
+    .then(() => setTimeout(() => void splash.hide().catch(() => log.debug('splash not hidden')), SPLASH_DELAY_MS));
 }

@@ -1,14 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { injectNav } from '../navigation/navigation';
 
 /** The body of a screen that this build does not offer yet: a title bar with a back arrow and a plain line. */
 @Component({
   selector: 'app-not-yet-available',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  // A plain back button: the toolkit's own back button needs its router integration.
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Back" (click)="back()"><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button>
+        </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -21,5 +27,14 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotYetAvailable {
+  private readonly nav = injectNav();
   readonly title = input.required<string>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
 }

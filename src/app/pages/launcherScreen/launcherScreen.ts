@@ -1,21 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { DataService, DestinationCategory } from '../../services/apiService';
 import { Network, Unsubscribe } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
-import { PlatformReady } from '../../platform/platformReady';
-import { SplashScreen } from '../../platform/splashScreen';
+import { hideSplashAfterStart } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+import { prefetchWhenShown } from '../../navigation/prefetch';
+import { loadToolkitControllers } from '../../toolkit/lazyControllers';
 
 export const NOT_SYNCED_MESSAGE =
   'Data is not synced due to bad network connectivity. please check your network connection ';
-
-/** How long after the platform is ready the first screen hides the splash. */
-export const SPLASH_DELAY_MS = 1000;
 
 /**
  * The guest's entry screen: "Login" or "Skip", while it makes sure the
@@ -28,7 +28,10 @@ export const SPLASH_DELAY_MS = 1000;
  */
 @Component({
   selector: 'page-launcher-screen',
-  imports: [IonContent, IonFooter, IonButton],
+  // The first screen draws the toolkit's elements directly rather than
+  // through the toolkit's Angular components, whose module carries every
+  // component of the app (see toolkit.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './launcherScreen.html',
   styleUrl: './launcherScreen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,10 +49,12 @@ export class LauncherScreen implements OnDestroy {
   private left = false;
 
   constructor() {
-    const splash = inject(SplashScreen);
-    void inject(PlatformReady)
-      .ready()
-      .then(() => setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS));
+    defineContent();
+    defineFooter();
+    defineButton();
+    hideSplashAfterStart();
+    // Where the two buttons lead, and the toolkit they bring with them.
+    prefetchWhenShown(Screens.login, Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers);
     void this.loadCategories();
   }
 

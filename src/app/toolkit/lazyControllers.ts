@@ -1,0 +1,22 @@
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ToolkitControllers } from './controllers';
+
+/** Loads the module of the toolkit's controllers; a failed load is tried again at the next call. */
+export const loadToolkitControllers = () => import('./controllers');
+
+/**
+ * The toolkit's controllers, loaded on first use. Services created at start
+ * (the back button, the overlays of the navigation) ask for them here rather
+ * than injecting them, which would put every toolkit component into the
+ * start-up script.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyControllers {
+  private readonly env = inject(EnvironmentInjector);
+  private loaded: ToolkitControllers | undefined;
+
+  async get(): Promise<ToolkitControllers> {
+    this.loaded ??= (await loadToolkitControllers()).toolkitControllers(this.env);
+    return this.loaded;
+  }
+}
