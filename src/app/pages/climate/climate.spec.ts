@@ -94,13 +94,16 @@ describe('the weather query', () => {
     expect([...parsed.searchParams.keys()]).toEqual(['q', 'format']);
     expect(parsed.searchParams.get('format')).toBe('json');
     expect(queryOf(url)).toBe(weatherQuery(place));
-    // Percent-encoded as a query value: no raw blank, quote, ampersand or plus.
-    expect(parsed.search.slice(3, parsed.search.indexOf('&format'))).not.toMatch(/[ "&+']/);
+    // Percent-encoded as a query value: nothing but unreserved characters and escapes.
+    expect(url.slice(url.indexOf('?q=') + 3, url.indexOf('&format='))).toMatch(/^([A-Za-z0-9\-_.~]|%[0-9A-F]{2})+$/);
   });
 
   it('joins an endpoint that already has a query with an ampersand', () => {
     expect(weatherRequestUrl('https://w.example/v1/public/yql?lang=en', 'x y')).toBe(
       'https://w.example/v1/public/yql?lang=en&q=x%20y&format=json',
+    );
+    expect(weatherRequestUrl('http://w.example/', "u='c' (x)*!")).toBe(
+      'http://w.example/?q=u%3D%27c%27%20%28x%29%2A%21&format=json',
     );
   });
 });

@@ -40,10 +40,15 @@ export function weatherQuery(place: string): string {
   return `select * from weather.forecast where woeid in (select woeid from geo.places(1) where text=${placeText}) and u='c'`;
 }
 
+/** A text percent-encoded as a query value: every character but letters, digits and - _ . ~ */
+function queryValue(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 /** The GET address: the endpoint with the query as q, percent-encoded, and format=json. */
 export function weatherRequestUrl(endpoint: string, query: string): string {
   const joiner = endpoint.includes('?') ? '&' : '?';
-  return `${endpoint}${joiner}q=${encodeURIComponent(query)}&format=json`;
+  return `${endpoint}${joiner}q=${queryValue(query)}&format=json`;
 }
 
 /** Upper bounds of the compass sectors, each strictly between the previous bound and its own. */
