@@ -1,4 +1,4 @@
-import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { createPlatformFakes, settle } from './platform';
@@ -37,8 +37,8 @@ export function worldProviders(world: TestWorld): Provider[] {
 export interface OpenOptions {
   /** The navigation parameters, handed to the screen's inputs as the navigation would. */
   params?: Record<string, unknown>;
-  /** Further fakes for the facilities this screen alone uses. */
-  providers?: Provider[];
+  /** Further fakes for the facilities this screen alone uses (or the real ones, such as an HTTP client). */
+  providers?: (Provider | EnvironmentProviders)[];
   /**
    * Whether to let the screen's opening work run before handing it back.
    * Tests on fake timers say false and move the clock themselves.

@@ -48,12 +48,18 @@ export function storedRows<T = unknown>(value: unknown): T[] | null {
 }
 
 /**
- * Whether a category list reply may replace the stored copy: only a list
- * with category rows. Anything else (an object, null, a list without
- * records) would read back as "not stored" and lose a good copy.
+ * Whether a category list reply may replace the stored copy: only a list of
+ * category rows (records with a number or text id), at least one. Anything
+ * else (an object, null, an empty list, a list holding other values) is not
+ * a category list: kept, it would read back as "not stored" or show broken
+ * rows, and a good copy would be lost.
  */
 export function isCategoryListReply(reply: unknown): reply is unknown[] {
-  return Array.isArray(reply) && storedRows(reply) !== null;
+  return Array.isArray(reply) && reply.length > 0 && reply.every(isCategoryRow);
+}
+
+function isCategoryRow(row: unknown): boolean {
+  return isRecord(row) && (typeof row['intCatId'] === 'number' || typeof row['intCatId'] === 'string');
 }
 
 /**
