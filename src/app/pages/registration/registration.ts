@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   IonButton,
   IonContent,
@@ -90,6 +91,51 @@ export type ChoiceField = 'identityType' | 'country' | 'state';
 export type Choice = WireId | '';
 export type Mode = 'register' | 'edit';
 
+/** How a text field is drawn. */
+interface TextFieldSpec {
+  field: TextField;
+  css: string;
+  label: string;
+  type: 'text' | 'tel' | 'email' | 'password';
+  autocomplete: string;
+  autocapitalize: 'off' | 'on' | 'characters';
+  maxlength?: number;
+}
+
+/** How a choice list is drawn: its rows as identifier and shown name. */
+interface ChoiceSpec {
+  field: ChoiceField;
+  css: string;
+  label: string;
+  options: { id: WireId; name: string }[];
+}
+
+const TEXT_FIELDS: Record<TextField, TextFieldSpec> = {
+  name: { field: 'name', css: 'name', label: 'Enter your name', type: 'text', autocomplete: 'name', autocapitalize: 'on' },
+  identityNo: { field: 'identityNo', css: 'identity-no', label: 'Enter Id Number', type: 'text', autocomplete: 'off', autocapitalize: 'characters' },
+  mobile: {
+    field: 'mobile',
+    css: 'mobile',
+    label: 'Enter Mobile Number',
+    type: 'tel',
+    autocomplete: 'tel-national',
+    autocapitalize: 'off',
+    maxlength: MOBILE_MAX_LENGTH,
+  },
+  email: { field: 'email', css: 'email', label: 'Email Id', type: 'email', autocomplete: 'email', autocapitalize: 'off' },
+  city: { field: 'city', css: 'city', label: 'Enter city', type: 'text', autocomplete: 'address-level2', autocapitalize: 'on' },
+  userName: { field: 'userName', css: 'username', label: 'Username', type: 'text', autocomplete: 'username', autocapitalize: 'off' },
+  password: { field: 'password', css: 'password', label: 'Password', type: 'password', autocomplete: 'new-password', autocapitalize: 'off' },
+  confirmation: {
+    field: 'confirmation',
+    css: 'confirmation',
+    label: 'Confirm Password',
+    type: 'password',
+    autocomplete: 'new-password',
+    autocapitalize: 'off',
+  },
+};
+
 /** Every white-space character, and every ASCII punctuation character but the backslash and the backquote. */
 const SPACES_AND_PUNCTUATION = /[\s!"#$%&'()*+,\-./:;<=>?@[\]^_{|}~]/g;
 const SPACES = /\s/g;
@@ -137,7 +183,7 @@ interface FormValues {
  */
 @Component({
   selector: 'page-registration',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
   templateUrl: './registration.html',
   styleUrl: './registration.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -173,7 +219,25 @@ export class Registration {
   readonly submitEnabled = signal(false);
 
   protected readonly registering = computed(() => this.mode() === 'register');
-  protected readonly mobileMaxLength = MOBILE_MAX_LENGTH;
+  protected readonly fields = TEXT_FIELDS;
+  protected readonly identityChoice = computed<ChoiceSpec>(() => ({
+    field: 'identityType',
+    css: 'identity-type',
+    label: 'Select Identification',
+    options: this.identities().map((r) => ({ id: r.IdentityId, name: r.IdentityName })),
+  }));
+  protected readonly countryChoice = computed<ChoiceSpec>(() => ({
+    field: 'country',
+    css: 'country',
+    label: 'Country',
+    options: this.countries().map((r) => ({ id: r.CountryID, name: r.CountryNm })),
+  }));
+  protected readonly stateChoice = computed<ChoiceSpec>(() => ({
+    field: 'state',
+    css: 'state',
+    label: 'State',
+    options: this.states().map((r) => ({ id: r.StateID, name: r.StateNm })),
+  }));
 
   /** The stored profile record in editing mode. */
   private profile: ProfileRecord | null = null;
@@ -191,6 +255,19 @@ export class Registration {
     a !== '' && b !== '' && a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
   // ------------------------------------------------------------------ fields
+
+  protected textOf(field: TextField): string {
+    return this[field]();
+  }
+
+  protected choiceOf(field: ChoiceField): Choice {
+    return this[field]();
+  }
+
+  /** Leaving the e-mail field checks the address. */
+  protected left(field: TextField): void {
+    if (field === 'email') void this.checkEmail();
+  }
 
   protected typed(field: TextField, value: string | null | undefined): void {
     const text = value ?? '';
