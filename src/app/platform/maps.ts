@@ -188,6 +188,7 @@ export function renderInfoContent(content: InfoContent, options: InfoWindowOptio
       case 'heading': {
         const heading = document.createElement('h3');
         heading.className = 'map-info__heading';
+        heading.style.cssText = 'margin:0 0 6px;font-size:16px;font-weight:600';
         heading.textContent = part.text;
         box.appendChild(heading);
         line = null;

@@ -42,7 +42,8 @@ function loadLeaflet(): Promise<L> {
       link.dataset['leaflet'] = '';
       document.head.appendChild(link);
     }
-    leafletLoading = import('leaflet').then((m) => ((m as unknown as { default?: L }).default ?? m) as L);
+    // The ES module build: the package's main file is a script for a global.
+    leafletLoading = import('leaflet/dist/leaflet-src.esm.js').then((m) => m as unknown as L);
     leafletLoading.catch(() => (leafletLoading = null));
   }
   return leafletLoading;
@@ -105,6 +106,7 @@ class LeafletMapView implements MapView {
   private readonly map: Leaflet.Map;
   private readonly tiles: Leaflet.TileLayer;
   private ready = false;
+  private moving = false;
   private readyHandlers: (() => void)[] = [];
 
   constructor(
@@ -120,6 +122,8 @@ class LeafletMapView implements MapView {
       zoomControl: options.zoomControl ?? true,
       scrollWheelZoom: options.scrollWheelZoom ?? true,
     });
+    this.map.on('movestart zoomstart', () => (this.moving = true));
+    this.map.on('moveend', () => (this.moving = false));
     this.tiles = L.tileLayer(servers.tileUrl, { attribution: servers.tileAttribution, maxZoom: 19 }).addTo(this.map);
     // "load" comes when every tile in view has arrived or failed: the map is drawn.
     this.tiles.once('load', () => {
@@ -196,8 +200,16 @@ class LeafletMapView implements MapView {
     return () => void this.map.off('moveend', handler);
   }
 
+  /**
+   * Leaflet has no idle event: a move ends with "moveend", which a jump
+   * without animation fires before the caller could listen. So: after the
+   * caller's turn, at once if the map is at rest, else at the move's end.
+   */
   onceIdle(handler: () => void): void {
-    this.map.once('moveend', handler);
+    setTimeout(() => {
+      if (this.moving) this.map.once('moveend', () => handler());
+      else handler();
+    }, 0);
   }
 
   onReady(handler: () => void): void {

@@ -100,9 +100,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapArea');
   private map: MapView | null = null;
   private openDestinationWindow: InfoWindow | null = null;
-  /** Order in which the builds' positions arrived; an older build never replaces a newer map. */
-  private positionsSeen = 0;
-  private drawnFrom = 0;
+  /** The builds' drawing, one after another in the order their positions came. */
+  private drawing: Promise<void> = Promise.resolve();
   private entered = false;
 
   constructor() {
@@ -186,23 +185,25 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
       if (!this.map) this.state.set(reason.code === POSITION_REFUSED ? 'refused' : 'unknown');
       return;
     }
-    const seen = ++this.positionsSeen;
     const places = this.destinationList();
+    // One map at a time in the element: builds draw one after another.
+    const drawn = this.drawing.then(() => this.draw(position, places));
+    this.drawing = drawn.catch(() => undefined);
+    await drawn;
+  }
+
+  private async draw(position: GeoPosition, places: readonly Destination[]): Promise<void> {
+    this.map?.destroy();
+    this.map = null;
     let view: MapView;
     try {
       view = await this.maps.createMap(this.mapArea().nativeElement, { center: position, zoom: FIRST_ZOOM });
     } catch {
       log.debug('map could not be made');
-      if (!this.map) this.state.set('unavailable');
+      this.state.set('unavailable');
       return;
     }
-    if (seen < this.drawnFrom) {
-      view.destroy();
-      return;
-    }
-    this.map?.destroy();
     this.map = view;
-    this.drawnFrom = seen;
     this.openDestinationWindow = null;
     this.ownPosition.set(position);
     this.ownAddress.set(null);
