@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { bookingPagePath } from './context.js';
 
@@ -82,12 +81,22 @@ export function readableLine(json: string): string {
   return `${time} ${level.padEnd(5)} ${String(record['msg'] ?? '')}${rest}\n`;
 }
 
-/** A log destination that writes readable lines to `out` (standard output by default). */
-export function readableLog(out: NodeJS.WritableStream = process.stdout): Writable {
-  return new Writable({
-    write(chunk, _encoding, done) {
-      for (const line of String(chunk).split('\n')) if (line) out.write(readableLine(line));
-      done();
+/**
+ * A log destination that writes readable lines to `out` (standard output by
+ * default). Lines written in one turn of the event loop go out in one write,
+ * and whatever is left is written when the process exits.
+ */
+export function readableLog(out: NodeJS.WritableStream = process.stdout): { write(record: string): void } {
+  let pending = '';
+  const flush = (): void => {
+    if (pending) out.write(pending);
+    pending = '';
+  };
+  process.on('exit', flush);
+  return {
+    write(record: string) {
+      if (!pending) setImmediate(flush);
+      for (const line of record.split('\n')) if (line) pending += readableLine(line);
     },
-  });
+  };
 }

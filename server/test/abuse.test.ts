@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BusyError, Gate } from '../src/security/limits.js';
+import { hashing } from '../src/security/passwords.js';
 import { bookingUrl, demo, dmy, iso, loginBody, makeServer, md5, paths, post, registration } from './helpers.js';
 
 type App = Awaited<ReturnType<typeof makeServer>>;
@@ -233,5 +234,32 @@ describe('the password hashing gate', () => {
     // A failed task frees its place too.
     await expect(gate.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await gate.run(async () => 'free')).toBe('free');
+  });
+});
+
+describe('a login while the password checks are all taken', () => {
+  it('is told to come back shortly, and is checked again once they are free', async () => {
+    const app = await makeServer();
+    const releases: (() => void)[] = [];
+    const held: Promise<unknown>[] = [];
+    // Fill the running places and the queue with checks that wait until released.
+    for (;;) {
+      const task = hashing.run(() => new Promise<void>((resolve) => releases.push(resolve)));
+      const refused = await Promise.race([task.then(() => false, () => true), new Promise((r) => setTimeout(() => r(false), 5))]);
+      if (refused) break;
+      held.push(task);
+    }
+    const busy = await post(app, u('user_login'), loginBody('demo', 'demo123'));
+    expect(busy.status).toBe(503);
+    expect(busy.json).toEqual({ error: 'Busy', message: 'The server is busy; try again in a moment.' });
+    // Queued checks start as the running ones end.
+    let done = false;
+    void Promise.all(held).then(() => (done = true));
+    while (!done) {
+      releases.splice(0).forEach((release) => release());
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    expect((await post(app, u('user_login'), loginBody('demo', 'demo123'))).json.statuss).toBe('1');
+    await app.close();
   });
 });
