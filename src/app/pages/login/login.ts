@@ -3,15 +3,17 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
-import { md5 } from 'js-md5';
 import { DataService, LoginReply, LoginRequest, isRecord, listOf, sameCode } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys } from '../../util/stored';
+import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+
+export { passwordDigest };
 
 export const USER_ID_MAX_LENGTH = 50;
 export const ENTER_PASSWORD = 'Enter your Password';
@@ -20,11 +22,6 @@ export const ENTER_BOTH = 'Enter your UserId and Password ';
 export const INVALID_LOGIN = 'Invalid UserId or Password';
 /** A success reply that carries no profile record: nobody can be logged in from it. */
 export const LOGIN_NOT_COMPLETED = 'Login could not be completed. Please try again.';
-
-/** The password digest the services expect: MD5 of the UTF-8 bytes, 32 lowercase hex digits. */
-export function passwordDigest(password: string): string {
-  return md5(password);
-}
 
 type Field = 'userId' | 'password';
 
