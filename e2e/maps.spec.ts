@@ -124,5 +124,18 @@ test('a hotel\'s pin draws the driving route from the capital along the roads of
   await expect(routeMap.locator('path.leaflet-interactive')).toHaveCount(1);
   await expect(page.locator('.spinner-dialog')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // The route can be dragged: moving its end asks for the route again, through the new point.
+  const end = routeMap.locator('.map-route-point', { hasText: 'B' });
+  const box = (await end.boundingBox())!;
+  const again = page.waitForResponse((r) => r.url().includes('/maps/osrm/route/v1/driving/'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 60, box.y - 80, { steps: 8 });
+  await page.mouse.up();
+  const moved = await again;
+  expect(new URL(moved.url()).pathname).not.toBe(new URL(answer.url()).pathname);
+  expect(new URL(moved.url()).pathname).toMatch(/^\/maps\/osrm\/route\/v1\/driving\/85\.8245,20\.2961;[\d.]+,[\d.]+$/);
+  await expect(routeMap.locator('path.leaflet-interactive')).toHaveCount(1);
   expect(outside).toEqual([]);
 });
