@@ -77,7 +77,9 @@ async function printFromHistory(page: Page, reference: string) {
   return { detail, pdf: await readPdf(await file.path()) };
 }
 
-const pageOf = (pages: string[], text: string) => pages.findIndex((p) => p.includes(text)) + 1;
+// Lines wrap where the page's width puts them: blanks are left out of every comparison of text.
+const squeeze = (text: string) => text.replace(/\s+/g, '');
+const pageOf = (pages: string[], text: string) => pages.findIndex((p) => squeeze(p).includes(squeeze(text))) + 1;
 
 test('a room booked on the booking page shows in the history and prints a one-room receipt', async ({ page, request }) => {
   await startLoggedIn(page, request);
@@ -93,7 +95,7 @@ test('a room booked on the booking page shows in the history and prints a one-ro
     expect(size.width).toBeCloseTo(A4.width, 0);
     expect(size.height).toBeCloseTo(A4.height, 0);
   }
-  const all = pdf.pages.join(' ');
+  const all = squeeze(pdf.pages.join(' '));
   for (const text of [
     'ZEMA Corporation Limited',
     'A Govt. of Selvara Undertaking',
@@ -113,7 +115,7 @@ test('a room booked on the booking page shows in the history and prints a one-ro
     'Authorised Signature For ZEMA LTD.',
     '#VisitSelvara',
   ]) {
-    expect(all).toContain(text);
+    expect(all).toContain(squeeze(text));
   }
   // One room booking: the room table ends the first page; receiver and price begin the second.
   expect(pageOf(pdf.pages, 'Room Booking Details')).toBe(1);

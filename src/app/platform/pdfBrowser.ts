@@ -22,7 +22,7 @@ const FONT_FAMILY = 'PdfSans';
 const fontkit = (fontkitModule as unknown as { default?: typeof fontkitModule }).default ?? fontkitModule;
 export const FONT_FILES = { regular: 'assets/fonts/DejaVuSans.ttf', bold: 'assets/fonts/DejaVuSans-Bold.ttf' };
 
-interface Box {
+export interface Box {
   top: number;
   left: number;
   width: number;
@@ -57,7 +57,7 @@ export async function renderPdf(html: string, pageSize: PdfPageSize, orientation
     await settleLayout(doc);
     const layout = measure(doc);
     const pageHeight = heightMm * PX_PER_MM - 2 * margin;
-    return await draw(layout, paginate(layout, pageHeight), {
+    return await draw(layout, paginate(layout.atoms, layout.breaks, pageHeight), {
       widthPt: widthMm * PX_PER_MM * PT_PER_PX,
       heightPt: heightMm * PX_PER_MM * PT_PER_PX,
       marginPx: margin,
@@ -278,41 +278,59 @@ function textRuns(
   const size = parseFloat(style.fontSize) || 12;
   const bold = (parseInt(style.fontWeight, 10) || 400) >= 600;
   const colour = colourOf(style.color) ?? [0, 0, 0];
-  let run: { words: string[]; box: Box } | null = null;
+  let run: { text: string; box: Box } | null = null;
   const flush = () => {
     if (!run) return;
-    items.push({ kind: 'text', box: run.box, text: run.words.join(' '), size, bold, colour, underline });
+    items.push({ kind: 'text', box: run.box, text: run.text, size, bold, colour, underline });
     atoms?.push(run.box);
     run = null;
+  };
+  /** Adds a piece of text where the browser put it: to the run of its line, or as a new run. */
+  const add = (piece: string, rect: DOMRect, spaced: boolean) => {
+    if (rect.width === 0 && rect.height === 0) return;
+    const box = boxOf(rect, scrollY);
+    const current = run as { text: string; box: Box } | null;
+    if (current && Math.abs(current.box.top - box.top) < 1 && box.left >= current.box.left) {
+      current.text += (spaced ? ' ' : '') + piece;
+      current.box.width = box.left + box.width - current.box.left;
+    } else {
+      flush();
+      run = { text: piece, box: { ...box } };
+    }
   };
   // Only the blanks that HTML collapses separate words; a no-break space stays inside one.
   const words = /[^ \t\n\r\f]+/g;
   for (let match = words.exec(text); match; match = words.exec(text)) {
     range.setStart(node, match.index);
     range.setEnd(node, match.index + match[0].length);
-    const rect = range.getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0) continue;
-    const box = boxOf(rect, scrollY);
-    const current = run as { words: string[]; box: Box } | null;
-    if (current && Math.abs(current.box.top - box.top) < 1 && box.left >= current.box.left) {
-      current.words.push(match[0]);
-      current.box.width = box.left + box.width - current.box.left;
-    } else {
-      flush();
-      run = { words: [match[0]], box: { ...box } };
+    if (range.getClientRects().length <= 1) {
+      add(match[0], range.getBoundingClientRect(), true);
+      continue;
+    }
+    // A word the browser broke over lines (at a hyphen, or a long address): placed letter by letter.
+    let offset = match.index;
+    for (const letter of match[0]) {
+      range.setStart(node, offset);
+      range.setEnd(node, offset + letter.length);
+      add(letter, range.getBoundingClientRect(), offset === match.index);
+      offset += letter.length;
     }
   }
   flush();
 }
 
-/** The offsets at which pages begin. */
-function paginate(layout: Layout, pageHeight: number): number[] {
+/**
+ * The offsets at which pages begin: at every break the document asks for,
+ * and before a box that would run over the page's end (a box taller than a
+ * page stays where it is).
+ */
+export function paginate(atoms: readonly Box[], breaks: readonly number[], pageHeight: number): number[] {
   const starts = [0];
   let next = 0;
-  for (const atom of layout.atoms) {
+  for (const atom of [...atoms].sort((a, b) => a.top - b.top)) {
     let start = starts[starts.length - 1]!;
-    while (next < layout.breaks.length && layout.breaks[next]! <= atom.top + 0.5) {
-      if (layout.breaks[next]! > start + 0.5) starts.push((start = layout.breaks[next]!));
+    while (next < breaks.length && breaks[next]! <= atom.top + 0.5) {
+      if (breaks[next]! > start + 0.5) starts.push((start = breaks[next]!));
       next++;
     }
     if (atom.top + atom.height > start + pageHeight + 0.5 && atom.top > start + 0.5) starts.push(atom.top);
