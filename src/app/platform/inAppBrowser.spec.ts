@@ -35,14 +35,15 @@ describe('DeviceInAppBrowser in a browser', () => {
 });
 
 describe('the phone browser options', () => {
+  // A themed window: a fixed title over the page's own, colours with an alpha part.
   const booking: InAppBrowserOptions = {
-    statusBarColor: '#ffffffff',
-    toolbarHeight: 56,
-    toolbarColor: '#182836',
-    titleColor: '#ffffffff',
-    title: 'Hotel Book',
+    statusBarColor: '#000000ff',
+    toolbarHeight: 48,
+    toolbarColor: '#20304080',
+    titleColor: '#f0f0f0ff',
+    title: 'Partner Desk',
     showPageTitle: true,
-    closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
+    closeButton: { image: 'x', pressedImage: 'x_down', align: 'left', event: 'closed' },
   };
 
   it.each([
@@ -51,14 +52,14 @@ describe('the phone browser options', () => {
   ])('on %s: the fixed title in the toolbar colours, a close button that closes at once', (platform, visibleTitle) => {
     expect(phoneBrowserOptions('https://book.example/2/1', booking, platform)).toEqual({
       url: 'https://book.example/2/1',
-      title: 'Hotel Book',
+      title: 'Partner Desk',
       // iOS would put the page's own title in place of the fixed one.
       visibleTitle,
       toolbarType: 'compact',
       closeModal: false,
       showArrow: false,
-      toolbarColor: '#182836',
-      toolbarTextColor: '#ffffff',
+      toolbarColor: '#203040',
+      toolbarTextColor: '#f0f0f0',
       activeNativeNavigationForWebview: true,
     });
   });
