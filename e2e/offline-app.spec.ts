@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLauncher, screen, stored } from './support/app';
-import { hotelCard, openHotelList } from './support/hotels';
+import { hotelCard, openHotelList, openMenuItem } from './support/hotels';
 
 // The browser build after one online visit: the service worker has kept every
 // file of the app, so with the network gone a reload opens the launcher with
@@ -78,6 +78,13 @@ test('after one online visit the app opens offline with the stored categories an
   expect(cached.length).toBeGreaterThan(20);
   expect(cached.filter((url) => /\/(ZEMA_Service|mobileProxy|mobileData|ZEMAPORTAL|weather)\//.test(url))).toEqual([]);
 
+  // From here on no screen's code may be missing.
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+
   await context.setOffline(true);
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
@@ -102,6 +109,13 @@ test('after one online visit the app opens offline with the stored categories an
   const picture = hotelCard(offline, FLAGSHIP).locator('img.lazy-image__picture');
   await expect(picture).toHaveAttribute('src', /noimg\.png$/);
   await expect(picture).toHaveClass(/lazy-image__picture--loaded/);
+
+  // Tourist Places opens too: its code comes from the worker as well.
+  await page.keyboard.press('Escape');
+  await expect(screen(page, 'page-hotel-list')).toHaveCount(0);
+  await openMenuItem(page, 'Tourist Places');
+  await expect(screen(page, 'page-tourist-place-detail-map')).toBeVisible();
+  expect(failures.filter((text) => /dynamically imported module|Loading chunk|ChunkLoadError/i.test(text))).toEqual([]);
 });
 
 test('offline, the booking page is not answered by the app', async ({ page, context }) => {
