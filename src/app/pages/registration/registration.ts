@@ -26,7 +26,7 @@ import {
   sameCode,
 } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
-import { PLEASE_WAIT, SpinnerDialog } from '../../platform/spinnerDialog';
+import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys, isStored } from '../../util/stored';
