@@ -164,4 +164,7 @@ test('the history keeps the hotel bookings when the vehicle service fails; offli
   expect(offline.images).toEqual(offline.images.map(() => 0));
   expect(offline.pages).toEqual(online.pages);
   expect(pageOf(offline.pages, 'Room Booking Details')).toBe(2);
+  // Two of the three room rows carry their taxes, the one whose group names another room booking none;
+  // the price table names CGST once more.
+  expect(offline.pages[1]!.match(/CGST/g)).toHaveLength(3);
 });
