@@ -1,7 +1,9 @@
 import { outline, sea, type Point } from '../../seed/geography.js';
+import { capital } from '../../seed/region.js';
 import { encodePng } from './png.js';
 import { worldPixel } from './geo.js';
 import { network } from './network.js';
+import { labelMask } from './labels.js';
 
 /**
  * Map tiles of the region, drawn on request: the sea, the land with the
@@ -23,6 +25,8 @@ const colours = {
   local: [255, 255, 255],
   town: [90, 90, 90],
   capital: [170, 40, 40],
+  label: [60, 60, 60],
+  halo: [255, 255, 255],
 } satisfies Record<string, Rgb>;
 
 class Canvas {
@@ -98,6 +102,24 @@ class Canvas {
     }
   }
 
+  /** A name to the right of a point, its middle level with the point, over a pale halo. */
+  label(point: Point, text: string, sizePx: number, gapPx: number, colour: Rgb): void {
+    const masks = labelMask(text, sizePx, 1.5);
+    if (!masks) return;
+    const [px, py] = this.local(point);
+    const left = Math.round(px + gapPx - 2.5);
+    const top = Math.round(py - masks.text.height / 2);
+    if (left > size || top > size || left + masks.text.width < 0 || top + masks.text.height < 0) return;
+    for (const [mask, tone] of [[masks.halo, colours.halo], [masks.text, colour]] as const) {
+      for (let y = 0; y < mask.height; y++) {
+        for (let x = 0; x < mask.width; x++) {
+          const a = mask.alpha[y * mask.width + x]!;
+          if (a > 0) this.blend(left + x, top + y, tone, mask === masks.halo ? a * 0.85 : a);
+        }
+      }
+    }
+  }
+
   dot(point: Point, radius: number, colour: Rgb): void {
     const [cx, cy] = this.local(point);
     if (cx < -radius - 1 || cy < -radius - 1 || cx > size + radius || cy > size + radius) return;
@@ -135,8 +157,15 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   }
   if (z >= 6) {
     const radius = Math.min(10, 1 + (z - 6) * 0.8);
-    for (const place of network.places.filter((p) => p.kind === 'town')) {
-      canvas.dot(place.point, place.name === 'Selvara Nagar' ? radius * 1.4 : radius, place.name === 'Selvara Nagar' ? colours.capital : colours.town);
+    const towns = network.places.filter((p) => p.kind === 'town');
+    for (const place of towns) {
+      canvas.dot(place.point, place.name === capital ? radius * 1.4 : radius, place.name === capital ? colours.capital : colours.town);
+    }
+    if (z >= 7) {
+      for (const place of towns) {
+        const big = place.name === capital;
+        canvas.label(place.point, place.name, (z >= 10 ? 14 : 11) + (big ? 2 : 0), radius * (big ? 1.4 : 1) + 4, big ? colours.capital : colours.label);
+      }
     }
   }
   return encodePng({ width: size, height: size, rgb: canvas.rgb });
