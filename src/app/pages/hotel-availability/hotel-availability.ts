@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonPopover } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, search } from 'ionicons/icons';
+import { calendarOutline, search } from 'ionicons/icons';
 import { AvailabilityRow, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
@@ -14,8 +14,7 @@ import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, isStored } from '../../util/stored';
 import { addDays, dayMonthYear, isoDate, localToday, parseIsoDate } from '../../util/calendarDates';
 import { bookingPageAddress } from '../../util/bookingAddress';
-import { injectNav } from '../../navigation/navigation';
-import { LazyImage } from '../../shared/lazyImage';
+import { HotelBanner } from '../../shared/hotelBanner';
 
 export const LOGIN_FOR_BOOKING = 'Login in to the application for booking hotels';
 export const BOOKING_PAGE_NOT_OPENED = 'The booking page could not be opened. Please try again.';
@@ -75,7 +74,7 @@ export function datesAfterCheckIn(dates: StayDates, checkIn: string, today: stri
  */
 @Component({
   selector: 'page-hotel-availability',
-  imports: [IonContent, IonButton, IonIcon, IonPopover, IonDatetime, LazyImage],
+  imports: [IonContent, IonButton, IonIcon, IonPopover, IonDatetime, HotelBanner],
   templateUrl: './hotel-availability.html',
   styleUrl: './hotel-availability.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,7 +87,6 @@ export class HotelAvailability implements OnInit {
   private readonly toast = inject(Toast);
   private readonly browser = inject(InAppBrowser);
   private readonly config = inject(ServiceUrl);
-  private readonly nav = injectNav();
 
   readonly propertyId = input.required<WireId>();
   readonly name = input<WireValue>();
@@ -115,7 +113,7 @@ export class HotelAvailability implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline, search });
+    addIcons({ calendarOutline, search });
   }
 
   ngOnInit(): void {
@@ -167,10 +165,6 @@ export class HotelAvailability implements OnInit {
     } finally {
       this.booking = false;
     }
-  }
-
-  protected back(): void {
-    void this.nav.pop();
   }
 
   /** A date picked in one of the pickers. */

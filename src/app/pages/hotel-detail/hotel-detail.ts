@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
+import { callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
 import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord, listOf } from '../../services/apiService';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
@@ -12,6 +12,7 @@ import { sanitizeHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
+import { HotelBanner } from '../../shared/hotelBanner';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
@@ -65,7 +66,7 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
  */
 @Component({
   selector: 'page-hotel-detail',
-  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  imports: [IonContent, IonIcon, LazyImage, HotelBanner],
   templateUrl: './hotel-detail.html',
   styleUrl: './hotel-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -134,7 +135,7 @@ export class HotelDetail implements OnInit {
   protected readonly videoPlaceholder = VIDEO_PLACEHOLDER;
 
   constructor() {
-    addIcons({ arrowBack, locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
+    addIcons({ locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
   }
 
   ngOnInit(): void {
@@ -143,10 +144,6 @@ export class HotelDetail implements OnInit {
 
   tabClick(caption: string): void {
     this.tabType.set(caption);
-  }
-
-  protected back(): void {
-    void this.nav.pop();
   }
 
   protected async viewLocation(): Promise<void> {

@@ -1,21 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
 import { DataService, TariffRow, WireId, WireValue } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
-import { injectNav } from '../../navigation/navigation';
-import { LazyImage } from '../../shared/lazyImage';
+import { HotelBanner } from '../../shared/hotelBanner';
 import { watchOnline } from '../../shared/onlineState';
 import { OFFLINE_PICTURE } from '../../shared/lazyImage';
 
 /** A hotel's room tariff: per room type, the rooms, the single price and the extra-person price. */
 @Component({
   selector: 'page-hotel-tariff',
-  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  imports: [IonContent, HotelBanner],
   templateUrl: './hotel-tariff.html',
   styleUrl: './hotel-tariff.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,7 +21,6 @@ export class HotelTariff implements OnInit {
   private readonly data = inject(DataService);
   private readonly spinner = inject(SpinnerDialog);
   private readonly config = inject(ServiceUrl);
-  private readonly nav = injectNav();
   private readonly connection = watchOnline();
 
   readonly propertyId = input.required<WireId>();
@@ -36,10 +32,6 @@ export class HotelTariff implements OnInit {
   protected readonly imageAddress = computed(() => this.config.hotelListImgUrl + String(this.image() ?? ''));
   readonly tarrifData = signal<TariffRow[]>([]);
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
     void this.getHotelTarrif();
   }
@@ -49,10 +41,6 @@ export class HotelTariff implements OnInit {
     const online = this.connection.online();
     if (online === null) return null;
     return online ? this.imageAddress() : OFFLINE_PICTURE;
-  }
-
-  protected back(): void {
-    void this.nav.pop();
   }
 
   private async getHotelTarrif(): Promise<void> {

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { injectNav } from '../navigation/navigation';
+import { LazyImage } from './lazyImage';
+
+/**
+ * The banner that tops a hotel's screens: the picture, the name as caption
+ * over a shade, a round back button that goes back one screen, and at most
+ * one round action button in the other corner.
+ */
+@Component({
+  selector: 'app-hotel-banner',
+  imports: [IonButton, IonIcon, LazyImage],
+  template: `
+    <div class="hotel-banner">
+      <app-lazy-image class="hotel-banner__picture" [src]="picture()" />
+      <ion-button class="hotel-banner__back" shape="round" aria-label="Back" (click)="back()">
+        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+      </ion-button>
+      @if (actionLabel(); as label) {
+        <ion-button class="hotel-banner__pin" shape="round" [attr.aria-label]="label" (click)="action.emit()">
+          <ion-icon slot="icon-only" [name]="actionIcon()" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+      <h1 class="hotel-banner__caption">{{ caption() }}</h1>
+    </div>
+  `,
+  styleUrl: './_hotelBanner.scss',
+  host: { style: 'display: block' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HotelBanner {
+  private readonly nav = injectNav();
+
+  /** The picture's address; null while it is not known yet (the placeholder shows). */
+  readonly picture = input<string | null>(null);
+  readonly caption = input('');
+  /** The accessible name of the action button; no button without one. */
+  readonly actionLabel = input<string | null>(null);
+  /** The action button's icon, registered by the screen that shows it. */
+  readonly actionIcon = input('location-sharp');
+  readonly action = output<void>();
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected back(): void {
+    void this.nav.pop();
+  }
+}
