@@ -72,6 +72,15 @@ interface ScreenCase {
   providers?: () => Provider[];
   /** The stored state the screen opens on. */
   arrange?: (world: TestWorld) => void;
+  /** What the user does to make the screen ask, for a screen that asks on a tap. */
+  act?: (screen: HTMLElement, component: Record<string, unknown>) => void;
+}
+
+/** Taps the toolkit button with this label. */
+function tap(screen: HTMLElement, label: string): void {
+  const button = [...screen.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
 }
 
 const booking = bookingRow();
@@ -134,6 +143,17 @@ const SCREENS: [string, ScreenCase][] = [
     },
   ],
   ['registration', { open: Screens.registration }],
+  [
+    'login, after LOGIN',
+    {
+      open: Screens.login,
+      act: (screen, login) => {
+        (login['userId'] as { set(v: string): void }).set('asha');
+        (login['password'] as { set(v: string): void }).set('asha123');
+        tap(screen, 'LOGIN');
+      },
+    },
+  ],
 ];
 
 const CASES = SCREENS.flatMap(([screen, spec]) => FAULTS.map(([fault, answer]) => [screen, fault, spec, answer] as const));
@@ -189,6 +209,11 @@ describe('screens against a failing service', () => {
     });
     http = TestBed.inject(HttpTestingController);
     world.phone.ready.fire();
+    if (spec.act) {
+      await vi.advanceTimersByTimeAsync(50);
+      fixture.detectChanges();
+      spec.act(fixture.nativeElement, fixture.componentInstance as Record<string, unknown>);
+    }
 
     expect(await answerAll(answer)).toBeGreaterThan(0);
     fixture.detectChanges();
