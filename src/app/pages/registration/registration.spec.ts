@@ -427,6 +427,19 @@ describe('Registration', () => {
       expect(data.checkEmail).not.toHaveBeenCalled();
     });
 
+    it('applies each field\'s key rule at the key release', async () => {
+      serveLists();
+      const f = await open();
+      await type(f, 'name', ' Ravi');
+      await type(f, 'identity-no', 'AB-12 34');
+      await type(f, 'username', 'ravi.k 26');
+      await type(f, 'password', 'Ab 1_');
+      const screen = f.componentInstance;
+      expect([screen.name(), screen.identityNo(), screen.userName(), screen.password()]).toEqual(['Ravi', 'AB1234', 'ravik26', 'Ab1_']);
+      expect((input(f, 'identity-no') as HTMLElement & { value: string }).value).toBe('AB1234');
+      expect(submitButton(f).disabled).toBe(true);
+    });
+
     it('keeps at most 10 characters of the mobile number', async () => {
       serveLists();
       const f = await open();
