@@ -4,12 +4,13 @@
 // flood of wrong logins, to show how much of their rate they keep.
 //
 // The server runs in its own process on a fresh in-memory database, pinned to
-// one core when `taskset` is there (the throughput figures), and on the whole
+// the idlest core when `taskset` is there (the throughput figures), and on the whole
 // machine for the flood (as `npm start` runs). Its per-client rate limits are
 // off: this one client stands for many. It measures and reports; it asserts
 // nothing. BENCH_SECONDS shortens the runs; BENCH_LOG_LEVEL sets the server's log level.
 import { spawn, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import autocannon from 'autocannon';
 
@@ -41,6 +42,31 @@ function wrongLogins(origin, seconds) {
   });
 }
 
+/** The core that was idlest over a short look at /proc/stat (Linux), so other work disturbs the figures least. */
+async function idlestCore() {
+  const read = () => {
+    try {
+      return readFileSync('/proc/stat', 'utf8').split('\n').filter((l) => /^cpu\d+ /.test(l)).map((l) => {
+        const [name, ...n] = l.trim().split(/\s+/);
+        const v = n.map(Number);
+        return { core: Number(name.slice(3)), idle: v[3] + (v[4] ?? 0), total: v.reduce((a, b) => a + b, 0) };
+      });
+    } catch {
+      return [];
+    }
+  };
+  const before = read();
+  await new Promise((r) => setTimeout(r, 500));
+  const after = read();
+  let best = { core: 0, share: -1 };
+  for (const a of after) {
+    const b = before.find((x) => x.core === a.core);
+    const share = b && a.total > b.total ? (a.idle - b.idle) / (a.total - b.total) : 0;
+    if (share > best.share) best = { core: a.core, share };
+  }
+  return best.core;
+}
+
 function freePort() {
   return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
 }
@@ -48,8 +74,9 @@ function freePort() {
 async function startServer(pinned) {
   const port = freePort();
   const tsx = 'node_modules/.bin/tsx';
-  const canPin = pinned && spawnSync('taskset', ['-c', '0', 'true']).status === 0;
-  const [cmd, args] = canPin ? ['taskset', ['-c', '0', tsx, 'server/src/main.ts']] : [tsx, ['server/src/main.ts']];
+  const core = pinned ? String(await idlestCore()) : '';
+  const canPin = pinned && spawnSync('taskset', ['-c', core, 'true']).status === 0;
+  const [cmd, args] = canPin ? ['taskset', ['-c', core, tsx, 'server/src/main.ts']] : [tsx, ['server/src/main.ts']];
   const child = spawn(cmd, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -69,7 +96,7 @@ async function startServer(pinned) {
     if (Date.now() > until) throw new Error('the server did not come up');
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { origin, pinned: canPin, stop: () => new Promise((r) => { child.on('exit', r); child.kill('SIGTERM'); }) };
+  return { origin, pinned: canPin ? Number(core) : false, stop: () => new Promise((r) => { child.on('exit', r); child.kill('SIGTERM'); }) };
 }
 
 function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
@@ -104,15 +131,15 @@ const report = { cpus: availableParallelism(), seconds: SECONDS };
 
 // Throughput, one core.
 const one = await startServer(true);
-report.pinnedToOneCore = one.pinned;
+report.pinnedToCore = one.pinned;
 const throughput = [];
 for (const r of [hotelList, categories, login]) {
   // A warm-up for the lists; none for the login, whose unanswered checks would still be queued.
-  if (r !== login) await run(one.origin, { ...r, seconds: 2 });
+  if (r !== login) await run(one.origin, { ...r, seconds: 3 });
   throughput.push(await run(one.origin, r));
 }
 await one.stop();
-console.log(`\nThroughput, ${one.pinned ? 'server pinned to one core' : 'server on every core (taskset missing)'}, ${SECONDS} s each:`);
+console.log(`\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each:`);
 table(throughput);
 report.throughput = throughput;
 

@@ -66,6 +66,18 @@ export function registerAccessLog(app: FastifyInstance): void {
 const levelNames: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
 const quiet = new Set(['level', 'time', 'pid', 'hostname', 'reqId', 'msg']);
 
+/** The local time of day of a moment, worked out once a second (lines come by the thousand). */
+let shownSecond = -1;
+let shownTime = '';
+function clock(ms: number): string {
+  const second = Math.floor(ms / 1000);
+  if (second !== shownSecond) {
+    shownSecond = second;
+    shownTime = new Date(ms).toTimeString().slice(0, 8);
+  }
+  return shownTime;
+}
+
 /** Formats one JSON log record as a readable line. */
 export function readableLine(json: string): string {
   let record: Record<string, unknown>;
@@ -74,7 +86,7 @@ export function readableLine(json: string): string {
   } catch {
     return json.endsWith('\n') ? json : `${json}\n`;
   }
-  const time = typeof record['time'] === 'number' ? new Date(record['time']).toTimeString().slice(0, 8) : '--:--:--';
+  const time = typeof record['time'] === 'number' ? clock(record['time']) : '--:--:--';
   const level = levelNames[record['level'] as number] ?? String(record['level']);
   const extra = Object.entries(record).filter(([k]) => !quiet.has(k));
   const rest = extra.length ? ` ${JSON.stringify(Object.fromEntries(extra))}` : '';
