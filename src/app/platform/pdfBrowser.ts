@@ -20,7 +20,7 @@ const DEFAULT_MARGIN_MM = 10;
 const FONT_FAMILY = 'PdfSans';
 // The font engine's module has a default export only, which its typings leave out.
 const fontkit = (fontkitModule as unknown as { default?: typeof fontkitModule }).default ?? fontkitModule;
-export const FONT_FILES = { regular: 'assets/fonts/DejaVuSans.ttf', bold: 'assets/fonts/DejaVuSans-Bold.ttf' };
+const FONT_FILES = { regular: 'assets/fonts/DejaVuSans.ttf', bold: 'assets/fonts/DejaVuSans-Bold.ttf' };
 
 export interface Box {
   top: number;
@@ -132,19 +132,24 @@ async function openFrame(html: string, regular: ArrayBuffer, bold: ArrayBuffer, 
   const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
   frame.srcdoc = html;
   document.body.appendChild(frame);
-  await loaded;
-  const doc = frame.contentDocument;
-  if (!doc) throw new Error('the layout frame could not be read');
-  // The frame lays out in the font the PDF is drawn with.
-  const faces = [new FontFace(FONT_FAMILY, regular, { weight: '400' }), new FontFace(FONT_FAMILY, bold, { weight: '700' })];
-  for (const face of faces) {
-    await face.load();
-    doc.fonts.add(face);
+  try {
+    await loaded;
+    const doc = frame.contentDocument;
+    if (!doc) throw new Error('the layout frame could not be read');
+    // The frame lays out in the font the PDF is drawn with.
+    const faces = [new FontFace(FONT_FAMILY, regular, { weight: '400' }), new FontFace(FONT_FAMILY, bold, { weight: '700' })];
+    for (const face of faces) {
+      await face.load();
+      doc.fonts.add(face);
+    }
+    const style = doc.createElement('style');
+    style.textContent = `* { font-family: '${FONT_FAMILY}' !important; }`;
+    doc.head.appendChild(style);
+    return frame;
+  } catch (error) {
+    frame.remove();
+    throw error;
   }
-  const style = doc.createElement('style');
-  style.textContent = `* { font-family: '${FONT_FAMILY}' !important; }`;
-  doc.head.appendChild(style);
-  return frame;
 }
 
 async function settleLayout(doc: Document): Promise<void> {
@@ -194,6 +199,7 @@ function boxOf(rect: DOMRect, scrollY: number): Box {
 }
 
 const ATOMS = new Set(['TR', 'LI', 'IMG']);
+const FORCED_BREAKS = ['page', 'always', 'left', 'right'];
 
 /** Reads the frame's layout: what to draw where, and where pages may or must break. */
 function measure(doc: Document): Layout {
@@ -210,7 +216,7 @@ function measure(doc: Document): Layout {
     const hidden = style.visibility === 'hidden';
     const isAtom = ATOMS.has(el.tagName);
     if (isAtom && !inAtom) atoms.push(box);
-    if (['page', 'always', 'left', 'right'].includes(style.breakBefore)) breaks.push(box.top);
+    if (FORCED_BREAKS.includes(style.breakBefore)) breaks.push(box.top);
     if (!hidden) {
       const background = colourOf(style.backgroundColor);
       if (background && box.width > 0 && box.height > 0) items.push({ kind: 'fill', box, colour: background });
@@ -233,7 +239,7 @@ function measure(doc: Document): Layout {
         textRuns(doc, child as Text, style, underlined, scrollY, items, inAtom || isAtom ? null : atoms);
       }
     }
-    if (['page', 'always', 'left', 'right'].includes(style.breakAfter)) breaks.push(box.top + box.height);
+    if (FORCED_BREAKS.includes(style.breakAfter)) breaks.push(box.top + box.height);
   };
   visit(doc.body, false, false);
   return { items, atoms: atoms.sort((a, b) => a.top - b.top), breaks: breaks.sort((a, b) => a - b) };
