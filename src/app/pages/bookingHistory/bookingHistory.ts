@@ -3,14 +3,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack, logInOutline, logOutOutline } from 'ionicons/icons';
 import { DataService, HotelBookingRow, HotelHistoryReply, WireId, isRecord } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
 import { replyRows } from '../../util/replyRows';
-import { StoreKeys } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+import { CurrentUser } from '../../shared/currentUser';
 import { LazyImage, OFFLINE_PICTURE } from '../../shared/lazyImage';
 import { watchOnline } from '../../shared/onlineState';
 
@@ -47,7 +46,7 @@ function userIdOf(profile: unknown): WireId | null {
 })
 export class BookingHistory {
   private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly user = inject(CurrentUser);
   private readonly spinner = inject(SpinnerDialog);
   private readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
@@ -101,14 +100,7 @@ export class BookingHistory {
   }
 
   private async load(): Promise<void> {
-    let profile: unknown;
-    try {
-      profile = await this.store.fetch(StoreKeys.profileDetail);
-    } catch {
-      log.debug('stored profile could not be read');
-      return;
-    }
-    const userId = userIdOf(profile);
+    const userId = userIdOf(await this.user.profile());
     if (userId === null) {
       log.debug('booking history without a stored user');
       return;
