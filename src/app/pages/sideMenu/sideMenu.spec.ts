@@ -81,8 +81,9 @@ describe('SideMenuPage', () => {
     expect(fixture.componentInstance.rootPage()).toBeNull();
     expect(fixture.nativeElement.querySelector('.menu-header')).toBeNull();
     phone.ready.fire();
-    await settle();
-    expect(fixture.componentInstance.rootPage()).toBe(await Screens.touristPlaceList());
+    // The category screen's code is fetched first: its loader decides when it is there.
+    const categories = await Screens.touristPlaceList();
+    await vi.waitFor(() => expect(fixture.componentInstance.rootPage()).toBe(categories));
   });
 
   it('hides the splash screen 1000 ms after the platform is ready', async () => {
