@@ -140,7 +140,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // The services, the weather and the media folders may be called from an app
   // served on another origin (a development server). No credentials are involved.
-  app.addHook('onRequest', async (request, reply) => {
+  // (Hooks on every request take a callback rather than returning a promise: it is measurably cheaper.)
+  app.addHook('onRequest', (request, reply, done) => {
     const url = request.url;
     if (servicePrefixes.some((p) => url.startsWith(p)) || url.startsWith(mediaPrefix)) {
       reply.header('Access-Control-Allow-Origin', '*');
@@ -152,18 +153,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           .header('Access-Control-Max-Age', '86400')
           .code(204)
           .send();
+        return;
       }
     }
+    done();
   });
 
-  registerAccessLog(app);
+  const level = options.logger ? (options.logLevel ?? 'info') : 'silent';
+  if (['info', 'debug', 'trace'].includes(level)) registerAccessLog(app);
 
   // What a service was asked, for tracing: the keys, and the values of those that name nothing personal.
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && ['debug', 'trace'].includes(request.log.level) && servicePrefixes.some((p) => request.url.startsWith(p))) {
-      request.log.debug({ body: loggedBody(request.body) }, 'service request');
-    }
-  });
+  if (level === 'debug' || level === 'trace') {
+    app.addHook('preHandler', (request, _reply, done) => {
+      if (request.method === 'POST' && servicePrefixes.some((p) => request.url.startsWith(p))) {
+        request.log.debug({ body: loggedBody(request.body) }, 'service request');
+      }
+      done();
+    });
+  }
 
   // Problems with a request are told in a sentence; nothing about the server's insides.
   app.setErrorHandler((error: FastifyError, request, reply) => {

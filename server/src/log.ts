@@ -58,8 +58,9 @@ export function loggedBody(body: unknown): unknown {
 
 /** One line per answered request, at info. */
 export function registerAccessLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    done();
   });
 }
 
