@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-import type { Writable } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -95,6 +95,22 @@ export function mendEscapes(url: string): string {
   return q === -1 ? mended : mended + url.slice(q);
 }
 
+/**
+ * A request the HTTP parser cannot read (broken framing, headers too large,
+ * too slow) is answered in the server's own words; the parser's error, which
+ * holds the raw bytes received, is never logged.
+ */
+function answerUnreadable(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'The request took too long to arrive.']
+    : err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+    : [400, 'Bad Request', 'The request cannot be read.'];
+  this.log.debug({ code: err.code }, 'unreadable request');
+  const body = JSON.stringify({ error: reason, message });
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? path.join(repoDir, 'server', 'data', 'zema.db');
   const now = options.now ?? (() => new Date());
@@ -115,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The booking page's user and display name segments may hold almost anything.
     routerOptions: { maxParamLength: 300 },
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
+    clientErrorHandler: answerUnreadable,
   });
 
   // Never the Host header of a request: a client could name any site there.

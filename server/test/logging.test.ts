@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
@@ -61,6 +62,30 @@ describe('the log at debug and trace level', () => {
     // The debug lines say which keys came, and the values of the plain ones.
     expect(log).toContain('"Action":"UM"');
     expect(log).toContain('"EmailId":"[hidden]"');
+  });
+});
+
+describe('a request the HTTP parser cannot read', () => {
+  it("is answered in the server's own words, and its bytes are not logged even at trace", async () => {
+    const { stream, lines } = capture();
+    const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent', logger: true, logLevel: 'trace', logStream: stream });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    const secret = md5('demo123');
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(`POST /ZEMA_Service/ZEMAMOBUserManagement.svc/user_login HTTP/1.1\r\nHost: x\r\nContent-Length: zz\r\n\r\n{"Passwordd":"${secret}","Mobile":"9437000001"}`);
+      });
+      let got = '';
+      socket.on('data', (d) => (got += String(d)));
+      socket.on('close', () => resolve(got));
+    });
+    await app.close();
+    expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(answer.split('\r\n\r\n')[1]).toBe('{"error":"Bad Request","message":"The request cannot be read."}');
+    const log = lines.join('\n');
+    expect(log).toContain('unreadable request');
+    for (const value of [secret, '9437000001', 'Passwordd']) expect(log).not.toContain(value);
   });
 });
 
