@@ -7,14 +7,17 @@
 // the idlest core when `taskset` is there (the throughput figures), and on the whole
 // machine for the flood (as `npm start` runs). Its per-client rate limits are
 // off: this one client stands for many. It measures and reports; it asserts
-// nothing. BENCH_SECONDS shortens the runs; BENCH_LOG_LEVEL sets the server's log level.
+// nothing. BENCH_SECONDS shortens the runs, BENCH_RUNS sets how often the lists
+// are measured; BENCH_LOG_LEVEL sets the server's log level.
 import { spawn, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// The lists are measured this many times and the median run (by requests per second) is shown.
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONNECTIONS = 50;
 const user = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
 const property = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
@@ -102,7 +105,11 @@ async function startServer(pinned) {
 function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
   return new Promise((resolve, reject) => {
     autocannon(
-      { url: origin, connections, duration: seconds, requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }] },
+      {
+        url: origin, connections, duration: seconds, requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }],
+        // Two client threads, so that the client is not what limits the rate (a request set-up function cannot cross to them).
+        ...(setupRequest ? {} : { workers: 2 }),
+      },
       (err, result) => {
         if (err) return reject(err);
         resolve({
@@ -127,7 +134,7 @@ if (process.argv[2] === '--flood') {
   process.exit(0);
 }
 
-const report = { cpus: availableParallelism(), seconds: SECONDS };
+const report = { cpus: availableParallelism(), seconds: SECONDS, loadAverage: loadavg()[0].toFixed(1) };
 
 // Throughput, one core.
 const one = await startServer(true);
@@ -135,11 +142,18 @@ report.pinnedToCore = one.pinned;
 const throughput = [];
 for (const r of [hotelList, categories, login]) {
   // A warm-up for the lists; none for the login, whose unanswered checks would still be queued.
-  if (r !== login) await run(one.origin, { ...r, seconds: 3 });
-  throughput.push(await run(one.origin, r));
+  if (r === login) {
+    throughput.push(await run(one.origin, r));
+    continue;
+  }
+  await run(one.origin, { ...r, seconds: 3 });
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(one.origin, r));
+  runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+  throughput.push({ ...runs[Math.floor(runs.length / 2)], runs: runs.map((x) => ({ requestsPerSecond: x.requestsPerSecond, p99: x.p99 })) });
 }
 await one.stop();
-console.log(`\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each:`);
+console.log(`\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each (lists: median of ${RUNS}), load average ${report.loadAverage}:`);
 table(throughput);
 report.throughput = throughput;
 
