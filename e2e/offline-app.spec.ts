@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLauncher, screen, stored } from './support/app';
 import { hotelCard, openHotelList, openMenuItem } from './support/hotels';
@@ -126,4 +127,32 @@ test('offline, the booking page is not answered by the app', async ({ page, cont
   const answer = await page.goto('/mobileData/2/201/1001/demo/Demo%20User/01-Jan-2027/02-Jan-2027/0').catch(() => null);
   if (answer) expect(await answer.text()).not.toContain('<app-root');
   await expect(page.locator('app-root')).toHaveCount(0);
+});
+
+test('when a new version is deployed, the app offers to reload and then runs it', async ({ page, context }) => {
+  await openLauncher(page);
+  await appFilesKept(page);
+
+  // The next deployment: the same files, but a changed start page, as the server would list and serve them.
+  const current = await (await page.request.get('/index.html')).text();
+  const next = current.replace('</head>', '<meta name="selvara-build" content="next"></head>');
+  const nextHash = createHash('sha1').update(next).digest('hex');
+  await context.route(/\/ngsw\.json/, async (route) => {
+    const response = await route.fetch();
+    const manifest = (await response.json()) as { hashTable: Record<string, string> };
+    manifest.hashTable['/index.html'] = nextHash;
+    await route.fulfill({ response, json: manifest });
+  });
+  await context.route(/\/index\.html(\?|$)/, (route) => route.fulfill({ contentType: 'text/html', body: next }));
+
+  // The worker finds the new version by itself after a start; the app offers it.
+  await page.reload();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('New version', { timeout: 30_000 });
+  await expect(alert.locator('.alert-message')).toHaveText('A new version of Selvara Tourism is ready. Reload now to use it?');
+  await expect(page.locator('meta[name="selvara-build"]')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'Reload' }).click();
+
+  await expect(page.locator('meta[name="selvara-build"]')).toHaveCount(1);
+  await expect(screen(page, 'page-launcher-screen').getByRole('button', { name: 'Skip' })).toBeVisible();
 });

@@ -53,6 +53,17 @@ describe('WorkerAppUpdates in a browser', () => {
     expect(ready).toHaveBeenCalledTimes(2);
   });
 
+  it('a new version made ready before the client script has loaded is still reported, once', async () => {
+    const ready = vi.fn();
+    updates.watch(ready);
+    container.post({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
+    expect(ready).not.toHaveBeenCalled();
+    stable();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(WORKER_START_DELAY_MS);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   it('a first screen that never settles does not keep the worker from starting', async () => {
     updates.watch(() => undefined);
     await vi.advanceTimersByTimeAsync(WORKER_START_DELAY_MS - 1);

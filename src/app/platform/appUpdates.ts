@@ -41,14 +41,31 @@ export class WorkerAppUpdates extends AppUpdates {
 
   watch(ready: () => void): void {
     if (isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    // A worker already running from an earlier visit may finish installing a
+    // new version before the client script below has loaded: its notice is
+    // noted here, so the offer is not lost.
+    const container = navigator.serviceWorker;
+    let noticedEarly = false;
+    let reported = false;
+    const note = (event: MessageEvent) => (noticedEarly ||= isReadyNotice(event.data));
+    container.addEventListener('message', note);
+    const report = () => {
+      reported = true;
+      ready();
+    };
     this.client = settled(this.appRef)
       .then(() => import('./serviceWorker'))
-      .then((worker) => worker.startServiceWorker(this.injector, ready))
+      .then(async (worker) => {
+        const client = await worker.startServiceWorker(this.injector, report);
+        if (noticedEarly && !reported) report();
+        return client;
+      })
       .catch(() => {
         // A build without the worker (a debug build) or a browser that refuses it.
         log.debug('service worker not started');
         return null;
-      });
+      })
+      .finally(() => container.removeEventListener('message', note));
   }
 
   async reload(): Promise<void> {
@@ -59,6 +76,12 @@ export class WorkerAppUpdates extends AppUpdates {
     }
     window.location.reload();
   }
+}
+
+/** The worker's notices that a new version is ready, or that this one can no longer be served. */
+function isReadyNotice(data: unknown): boolean {
+  const type = typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
+  return type === 'VERSION_READY' || type === 'UNRECOVERABLE_STATE';
 }
 
 function settled(appRef: ApplicationRef): Promise<void> {
