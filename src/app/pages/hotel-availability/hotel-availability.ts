@@ -3,18 +3,17 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonPopover } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { calendarOutline, search } from 'ionicons/icons';
-import { AvailabilityRow, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
+import { AvailabilityRow, DataService, WireId, WireValue, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
-import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
-import { StoreKeys, isStored } from '../../util/stored';
 import { addDays, dayMonthYear, isoDate, localToday, parseIsoDate } from '../../util/calendarDates';
 import { bookingPageAddress } from '../../util/bookingAddress';
 import { HotelBanner } from '../../shared/hotelBanner';
+import { CurrentUser } from '../../shared/currentUser';
 
 export const LOGIN_FOR_BOOKING = 'Login in to the application for booking hotels';
 export const BOOKING_PAGE_NOT_OPENED = 'The booking page could not be opened. Please try again.';
@@ -82,7 +81,7 @@ export function datesAfterCheckIn(dates: StayDates, checkIn: string, today: stri
 export class HotelAvailability implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly currentUser = inject(CurrentUser);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
   private readonly browser = inject(InAppBrowser);
@@ -188,13 +187,8 @@ export class HotelAvailability implements OnInit {
       this.bookNowDisable.set(false);
       return;
     }
-    let profile: unknown = null;
-    try {
-      profile = await this.store.fetch(StoreKeys.profileDetail);
-    } catch {
-      log.debug('stored profile could not be read');
-    }
-    if (!isStored(profile) || !isRecord(profile)) {
+    const profile = await this.currentUser.profile();
+    if (!profile) {
       this.bookNowDisable.set(false);
       void this.toast.show(LOGIN_FOR_BOOKING);
       return;

@@ -3,15 +3,14 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
-import { DataService, LoginReply, LoginRequest, isRecord, listOf, sameCode } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
+import { DataService, LoginReply, LoginRequest, ProfileRecord, isRecord, listOf, sameCode } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { StoreKeys } from '../../util/stored';
 import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+import { CurrentUser } from '../../shared/currentUser';
 
 export { passwordDigest };
 
@@ -36,7 +35,7 @@ type Field = 'userId' | 'password';
 export class LoginPage {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly currentUser = inject(CurrentUser);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
   private readonly nav = injectNav();
@@ -116,7 +115,7 @@ export class LoginPage {
       return false;
     }
     try {
-      await this.store.store(StoreKeys.profileDetail, record);
+      await this.currentUser.remember(record as ProfileRecord);
       return true;
     } catch {
       log.debug('profile not stored');

@@ -18,16 +18,16 @@ import { bed, informationCircle, key, logOut, map, personCircle, time } from 'io
 import { DataService, ProfileRecord, isRecord, sameCode } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
-import { SplashScreen } from '../../platform/splashScreen';
+import { hideSplashAfterStart } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { StoreKeys, isStored } from '../../util/stored';
-import { CONTENT_STACK_ID, injectNav } from '../../navigation/navigation';
+import { CONTENT_STACK_ID, SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { ScreenLoader, ScreenParamsArg, Screens } from '../../navigation/screens';
+import { prefetchWhenShown } from '../../navigation/prefetch';
+import { CurrentUser, isProfileRecord } from '../../shared/currentUser';
 
-export const SIDE_MENU_ID = 'sidemenu';
 export const APP_VERSION_BADGE = '0.1';
-export const SPLASH_DELAY_MS = 1000;
 export const OTP_SENT = 'OTP is sent to registered mobile number';
 export const MOBILE_NOT_REGISTERED = 'Mobile number is not registered';
 /** A guest has no registered mobile number to send an OTP to (the app's own text). */
@@ -63,12 +63,13 @@ export class SideMenuPage {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
+  private readonly currentUser = inject(CurrentUser);
   private readonly toast = inject(Toast);
   private readonly loadings = inject(LoadingController);
   private readonly menus = inject(MenuController);
   private readonly nav = injectNav();
 
-  /** One element: what the store held under profileDetail at creation. Empty until the read completes. */
+  /** One element: the stored profile record at creation, or null for a guest. Empty until the read completes. */
   readonly profileData = signal<unknown[]>([]);
   /** The bottom screen of the content stack, set at platform ready. */
   readonly rootPage = signal<Type<unknown> | null>(null);
@@ -76,7 +77,7 @@ export class SideMenuPage {
   /** The stored profile record, or null for a guest. Fixed once the read completes. */
   protected readonly user = computed<ProfileRecord | null>(() => {
     const record = this.profileData()[0];
-    return isStored(record) && isRecord(record) ? (record as ProfileRecord) : null;
+    return isProfileRecord(record) ? record : null;
   });
   protected readonly loaded = computed(() => this.profileData().length > 0);
   protected readonly location = computed(() => {
@@ -90,13 +91,14 @@ export class SideMenuPage {
 
   constructor() {
     addIcons({ bed, time, map, key, logOut, informationCircle, personCircle });
-    const splash = inject(SplashScreen);
+    hideSplashAfterStart();
+    // The menu's screens, and the destinations that the categories open.
+    prefetchWhenShown(Screens.hotelList, Screens.touristPlaceDetail, Screens.touristPlaceDetailMap, Screens.bookingHistory);
     void inject(PlatformReady)
       .ready()
       .then(async () => {
         this.rootPage.set(await Screens.touristPlaceList());
-        setTimeout(() => void splash.hide().catch(() => undefined), SPLASH_DELAY_MS);
-        void this.readProfile();
+        this.profileData.set([await this.currentUser.profile()]);
       });
   }
 
@@ -158,8 +160,7 @@ export class SideMenuPage {
   }
 
   protected logoutClick(): void {
-    // Not waited for: the next reads happen on screens created later.
-    this.store.clearAll().catch(() => log.debug('store not cleared'));
+    this.currentUser.forget();
     void this.nav.replace(Screens.login);
   }
 
@@ -179,16 +180,5 @@ export class SideMenuPage {
   private async open<C>(screen: ScreenLoader<C>, ...params: ScreenParamsArg<C>): Promise<void> {
     await this.nav.push(screen, ...params);
     void this.menus.close(SIDE_MENU_ID);
-  }
-
-  private async readProfile(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.store.fetch(StoreKeys.profileDetail);
-    } catch {
-      // Shown as a guest, who can log in again.
-      log.debug('stored profile could not be read');
-    }
-    this.profileData.set([stored]);
   }
 }

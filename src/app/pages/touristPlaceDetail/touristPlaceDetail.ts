@@ -15,11 +15,10 @@ import { arrowBack, cloud } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { ServiceUrl } from '../../util/appConfig';
-import { injectNav } from '../../navigation/navigation';
+import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
 
-export const SIDE_MENU_ID = 'sidemenu';
 
 /**
  * The destinations of one category, asked for afresh at every opening, under

@@ -17,11 +17,10 @@ import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
-import { injectNav } from '../../navigation/navigation';
+import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
 
-export const SIDE_MENU_ID = 'sidemenu';
 export const DESCRIPTION_LIMIT = 100;
 export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
 
