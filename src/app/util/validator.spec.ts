@@ -157,6 +157,7 @@ describe('Validator', () => {
       ['a top-level part of digits', 'asha@mail.123', false, null],
       ['an underscore in the domain, taken by the loose form as its any one character', 'asha@my_mail.org', false, null],
       ['an underscore in a later domain label', 'asha@mail.my_org', false, invalid],
+      ['a character beyond the basic plane as the loose form\'s any one character', 'asha@mail\u{1F600}org', false, null],
     ])('%s', (_case, value, silent, message) => {
       expect(validator.validEmail(value, 0)).toBe(silent);
       expect(shown(() => validator.validEmailMsg(value, 'Email can not be left blank', 'Email', 0))).toBe(message);

@@ -58,9 +58,10 @@ const STRICT_EMAIL =
 /**
  * Loose address: letters, digits, _ . + -, then "@", letters, digits and
  * hyphens, then any one character (the dot is not escaped on purpose), then
- * letters, digits, hyphens and dots.
+ * letters, digits, hyphens and dots. A character is a code point, as in the
+ * length tests.
  */
-const LOOSE_EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+.[A-Za-z0-9.-]+$/s;
+const LOOSE_EMAIL = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+.[A-Za-z0-9.-]+$/su;
 
 /** Lengths are counted in characters, not in UTF-16 units. */
 function lengthOf(value: string): number {
