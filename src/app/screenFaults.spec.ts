@@ -74,6 +74,8 @@ interface ScreenCase {
   arrange?: (world: TestWorld) => void;
   /** What the user does to make the screen ask, for a screen that asks on a tap. */
   act?: (screen: HTMLElement, component: Record<string, unknown>) => void;
+  /** The end of the address the tap must have sent a request to. */
+  asks?: string;
 }
 
 /** Taps the toolkit button with this label. */
@@ -144,6 +146,21 @@ const SCREENS: [string, ScreenCase][] = [
   ],
   ['registration', { open: Screens.registration }],
   [
+    'side menu, after Change Password',
+    {
+      open: Screens.sideMenu,
+      arrange: (w) => w.phone.store.seed(StoreKeys.profileDetail, profile()),
+      act: (screen) => {
+        const item = [...screen.querySelectorAll<HTMLElement>('.menu-items ion-item')].find(
+          (i) => i.querySelector('ion-label')?.textContent?.trim() === 'Change Password',
+        );
+        if (!item) throw new Error('no item Change Password');
+        item.click();
+      },
+      asks: 'GenerateOTP',
+    },
+  ],
+  [
     'login, after LOGIN',
     {
       open: Screens.login,
@@ -152,6 +169,7 @@ const SCREENS: [string, ScreenCase][] = [
         (login['password'] as { set(v: string): void }).set('asha123');
         tap(screen, 'LOGIN');
       },
+      asks: 'user_login',
     },
   ],
 ];
@@ -179,12 +197,12 @@ describe('screens against a failing service', () => {
   });
 
   /** Answers every request the screen sends, also those it sends after a failure, until it sends no more. */
-  async function answerAll(answer: Answer | 'hang'): Promise<number> {
-    let sent = 0;
+  async function answerAll(answer: Answer | 'hang'): Promise<string[]> {
+    const sent: string[] = [];
     for (let round = 0; round < 6; round++) {
       await vi.advanceTimersByTimeAsync(50);
       const open = http.match(() => true).filter((r) => !r.cancelled);
-      sent += open.length;
+      sent.push(...open.map((r) => r.request.url));
       if (answer === 'hang') await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
       else for (const request of open) answer(request);
     }
@@ -215,7 +233,9 @@ describe('screens against a failing service', () => {
       spec.act(fixture.nativeElement, fixture.componentInstance as Record<string, unknown>);
     }
 
-    expect(await answerAll(answer)).toBeGreaterThan(0);
+    const sent = await answerAll(answer);
+    expect(sent.length).toBeGreaterThan(0);
+    if (spec.asks) expect(sent.some((url) => url.endsWith(spec.asks!))).toBe(true);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(100);
 
