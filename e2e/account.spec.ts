@@ -68,7 +68,12 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ Action: 'id' }, { Action: 'co' }]);
   await expect(form.locator('ion-select.registration__state')).toHaveCount(0);
 
-  // An address the service knows: the warning, and Submit stays disabled.
+  // A space typed at the start of the e-mail field goes at once, and opens Submit.
+  await field(form, 'email').pressSequentially(' ');
+  await expect(field(form, 'email')).toHaveValue('');
+  await expect(submit).toHaveJSProperty('disabled', false);
+
+  // An address the service knows: the warning, and Submit is disabled again.
   await field(form, 'email').fill('demo@zema-selvara.example');
   await field(form, 'email').blur();
   await expect(form.locator('.registration__email-warning')).toHaveText('Email id is already exist');

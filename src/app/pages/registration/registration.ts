@@ -96,7 +96,9 @@ interface TextFieldSpec {
   field: TextField;
   css: string;
   label: string;
-  type: 'text' | 'tel' | 'email' | 'password';
+  type: 'text' | 'tel' | 'password';
+  /** The keyboard to offer where the type alone does not say it. */
+  inputmode?: 'email';
   autocomplete: string;
   autocapitalize: 'off' | 'on' | 'characters';
   maxlength?: number;
@@ -122,7 +124,8 @@ const TEXT_FIELDS: Record<TextField, TextFieldSpec> = {
     autocapitalize: 'off',
     maxlength: MOBILE_MAX_LENGTH,
   },
-  email: { field: 'email', css: 'email', label: 'Email Id', type: 'email', autocomplete: 'email', autocapitalize: 'off' },
+  // A plain text field: an e-mail input would drop a leading space before the key rule sees it.
+  email: { field: 'email', css: 'email', label: 'Email Id', type: 'text', inputmode: 'email', autocomplete: 'email', autocapitalize: 'off' },
   city: { field: 'city', css: 'city', label: 'Enter city', type: 'text', autocomplete: 'address-level2', autocapitalize: 'on' },
   userName: { field: 'userName', css: 'username', label: 'Username', type: 'text', autocomplete: 'username', autocapitalize: 'off' },
   password: { field: 'password', css: 'password', label: 'Password', type: 'password', autocomplete: 'new-password', autocapitalize: 'off' },
