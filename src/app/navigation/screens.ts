@@ -34,7 +34,7 @@ export const Screens = {
   hotelAvailability: () => import('../pages/hotel-availability/hotel-availability').then((m) => m.HotelAvailability),
   confirmation: () => import('../pages/confirmation/confirmation').then((m) => m.ConfirmationPage),
   bookingHistory: () => import('../pages/bookingHistory/bookingHistory').then((m) => m.BookingHistory),
-  bookingDetail: () => import('../pages/bookingDetail/bookingDetail').then((m) => m.BookingDetail),
+  bookingDetail: () => import('../pages/booking-detail/booking-detail').then((m) => m.BookingDetail),
 };
 // Not `satisfies`: a contextual type would widen each loader's class to Type<unknown>.
 

@@ -56,8 +56,8 @@ export function nightsBetween(checkIn: unknown, checkOut: unknown): number | nul
 @Component({
   selector: 'page-booking-detail',
   imports: [IonContent, IonButton, IonIcon, LazyImage],
-  templateUrl: './bookingDetail.html',
-  styleUrl: './bookingDetail.scss',
+  templateUrl: './booking-detail.html',
+  styleUrl: './booking-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BookingDetail implements OnInit {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BookingDetail, CREATE_PDF_DELAY_MS, NO_RECEIPT_MESSAGE, nightsBetween } from './bookingDetail';
+import { BookingDetail, CREATE_PDF_DELAY_MS, NO_RECEIPT_MESSAGE, nightsBetween } from './booking-detail';
 import { ServiceUrl } from '../../util/appConfig';
 import { settle } from '../../../testing/platform';
 import { ServiceFailure } from '../../../testing/services';
