@@ -1,11 +1,11 @@
-import { reflectComponentType } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 import { ScreenNav } from './navigation';
 import { Screens } from './screens';
 
 describe('the screen table', () => {
   it.each(Object.entries(Screens))('%s loads a screen component', async (_name, load) => {
     const screen = await load();
-    expect(reflectComponentType(screen)?.selector).toMatch(/^page-/);
+    expect(reflectComponentType(screen as Type<unknown>)?.selector).toMatch(/^page-/);
   });
 
   it('checks navigation parameters against the screen inputs when compiled', () => {
