@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BusyError, Gate } from '../src/security/limits.js';
+import { BusyError, Gate, GoneError } from '../src/security/limits.js';
 import { hashing } from '../src/security/passwords.js';
 import { bookingUrl, demo, dmy, iso, loginBody, makeServer, md5, paths, post, registration } from './helpers.js';
 
@@ -234,6 +234,39 @@ describe('the password hashing gate', () => {
     // A failed task frees its place too.
     await expect(gate.run(async () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await gate.run(async () => 'free')).toBe('free');
+  });
+
+  it('drops a queued task whose client has gone by its turn, and hands its place on', async () => {
+    const gate = new Gate(1, 5);
+    let release!: () => void;
+    const first = gate.run(() => new Promise<void>((resolve) => (release = resolve)));
+    let gone = false;
+    let ran = false;
+    const dropped = gate.run(async () => void (ran = true), () => gone);
+    const next = gate.run(async () => 'next');
+    gone = true;
+    release();
+    await first;
+    await expect(dropped).rejects.toBeInstanceOf(GoneError);
+    expect(ran).toBe(false);
+    expect(await next).toBe('next');
+  });
+});
+
+describe('password checks over a real connection', () => {
+  it('log in, sign up and change a password for clients that wait for the answer', async () => {
+    const app = await makeServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const send = async (path: string, body: unknown) =>
+      (await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+    // More at once than run at once: the queued ones are checked too.
+    const logins = await Promise.all(Array.from({ length: 6 }, () => send(u('user_login'), loginBody('demo', 'demo123'))));
+    expect(logins.map((r) => r.statuss)).toEqual(Array(6).fill('1'));
+    expect((await send(u('signup'), registration())).statuss).toBe('1');
+    const otp = (await send(u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile })).OTP;
+    expect((await send(u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: otp, NewPassword: md5('fresh one') })).statuss).toBe('1');
+    await app.close();
   });
 });
 

@@ -27,9 +27,18 @@ export class BusyError extends Error {
   }
 }
 
+/** Thrown for a queued task whose client has gone before its turn came: nobody waits for it. */
+export class GoneError extends Error {
+  readonly statusCode = 499;
+  constructor() {
+    super('The client closed the request.');
+  }
+}
+
 /**
  * Runs at most `running` tasks at once and queues at most `waiting` more;
- * past that a task is refused with BusyError at once.
+ * past that a task is refused with BusyError at once. A task whose `gone`
+ * test holds when its turn comes is dropped with GoneError.
  */
 export class Gate {
   private active = 0;
@@ -37,7 +46,7 @@ export class Gate {
 
   constructor(private readonly running: number, private readonly waiting: number) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, gone?: () => boolean): Promise<T> {
     if (this.active >= this.running) {
       if (this.queue.length >= this.waiting) throw new BusyError();
       await new Promise<void>((resolve) => this.queue.push(resolve));
@@ -45,6 +54,7 @@ export class Gate {
       this.active++;
     }
     try {
+      if (gone?.()) throw new GoneError();
       return await task();
     } finally {
       const next = this.queue.shift();

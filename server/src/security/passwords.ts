@@ -33,29 +33,33 @@ export function hashDigestSync(digest: string): string {
  */
 export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() - 1)), 100);
 
-function scryptAsync(secret: string, salt: Buffer, length: number, options: { N: number; r: number; p: number }): Promise<Buffer> {
+/** Tells whether the client that asked has gone, so its queued hash need not be computed. */
+export type Gone = () => boolean;
+
+function scryptAsync(secret: string, salt: Buffer, length: number, options: { N: number; r: number; p: number }, gone?: Gone): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(secret, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    gone,
   );
 }
 
-export async function hashDigest(digest: string): Promise<string> {
+export async function hashDigest(digest: string, gone?: Gone): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, keyLength, { N, r, p }));
+  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, keyLength, { N, r, p }, gone));
 }
 
 /** A hash of a random digest, checked against when the user is unknown, so both cases take as long. */
 const decoy = hashDigestSync(randomBytes(16).toString('hex'));
 
-export async function verifyDigest(digest: string, stored: string | undefined): Promise<boolean> {
+export async function verifyDigest(digest: string, stored: string | undefined, gone?: Gone): Promise<boolean> {
   const [scheme, n, rr, pp, saltB64, hashB64] = (stored ?? decoy).split('$');
   if (scheme !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
   const actual = await scryptAsync(digest.toLowerCase(), Buffer.from(saltB64, 'base64'), expected.length, {
     N: Number(n), r: Number(rr), p: Number(pp),
-  });
+  }, gone);
   return timingSafeEqual(actual, expected) && stored !== undefined;
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userServicePath, type ServerContext } from '../context.js';
 import { formatSpaced } from '../dates.js';
 import { rupees } from '../money.js';
@@ -104,6 +104,9 @@ function findUser(ctx: ServerContext, id: number | undefined): UserRow | undefin
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
+/** A client that closed its connection waits for no answer. (The request stream itself ends as soon as its body is read.) */
+const clientGone = (request: FastifyRequest) => (): boolean => request.socket?.destroyed === true;
+
 function mobileOf(body: Body): string | undefined {
   const v = body['Mobile'];
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
@@ -132,7 +135,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const now = ctx.now().getTime();
     if (user && lockout.isLocked(user.id, request.ip, now)) return failed;
     // The check runs against a decoy hash for an unknown user, so both take as long.
-    if (!(await verifyDigest(digest, user?.password_hash)) || !user) {
+    if (!(await verifyDigest(digest, user?.password_hash, clientGone(request))) || !user) {
       if (user) lockout.failed(user.id, request.ip, now);
       return failed;
     }
@@ -180,7 +183,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
       if (!isPasswordDigest(digest)) return refused('Passwordd must be a password digest');
       if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) return { statuss: '2' };
       if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(profile.email)) return refused('EmailId belongs to another account');
-      const hash = await hashDigest(digest);
+      const hash = await hashDigest(digest, clientGone(request));
       const stamp = ctx.now().toISOString();
       const taken = db.prepare('SELECT 1 FROM users WHERE id = ?');
       let id: number;
@@ -248,7 +251,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
       db.transaction(() => checkOtp(db, user.id, '', ctx.now().getTime()))();
       return { statuss: '2' };
     }
-    const hash = await hashDigest(digest);
+    const hash = await hashDigest(digest, clientGone(request));
     const outcome = db.transaction(() => {
       const check = checkOtp(db, user.id, otp, ctx.now().getTime());
       if (check === 'ok') db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now().toISOString(), user.id);
