@@ -34,6 +34,9 @@ const marker = (page: Page, name: string) => page.locator(`.leaflet-marker-icon[
 test('the places map shows every destination, a marker\'s window opens its detail, and the filter narrows the markers', async ({ page }) => {
   await startAsGuest(page);
   const outside = outsideRequests(page);
+  // Each build replaces the map, often while the one before is still zooming.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   const tile = page.waitForResponse((r) => r.url().includes('/maps/tiles/') && r.status() === 200);
   const address = page.waitForResponse((r) => r.url().includes('/maps/nominatim/reverse'));
   await openMenuItem(page, 'Tourist Places');
@@ -87,8 +90,10 @@ test('the places map shows every destination, a marker\'s window opens its detai
   await expect(map.locator('.leaflet-marker-icon img[src$="map-marker.png"]')).toHaveCount(beaches.length);
   await expect(marker(page, beach.strDestinationName)).toHaveCount(1);
   await expect(marker(page, temple.strDestinationName)).toHaveCount(0);
+  await expect(map.locator('.leaflet-tile[src*="/maps/tiles/8/"]').first()).toBeAttached();
 
   expect(outside).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test.describe('with the position refused', () => {

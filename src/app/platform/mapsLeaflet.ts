@@ -107,6 +107,7 @@ class LeafletMapView implements MapView {
   private readonly tiles: Leaflet.TileLayer;
   private ready = false;
   private moving = false;
+  private destroyed = false;
   private readyHandlers: (() => void)[] = [];
 
   constructor(
@@ -207,6 +208,7 @@ class LeafletMapView implements MapView {
    */
   onceIdle(handler: () => void): void {
     setTimeout(() => {
+      if (this.destroyed) return;
       if (this.moving) this.map.once('moveend', () => handler());
       else handler();
     }, 0);
@@ -226,6 +228,10 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    this.destroyed = true;
+    // Leaflet ends a zoom animation by a timer of its own, which would then move
+    // the removed map and throw; marked as ended, the timer does nothing.
+    (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
   }
 }
