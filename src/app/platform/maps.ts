@@ -152,6 +152,11 @@ export interface RouteRenderer {
 export const ROUTE_OK = 'OK';
 export const GEOCODE_OK = 'OK';
 
+/** The app's own marker of a destination on a map. */
+export const DESTINATION_ICON = './assets/img/map-marker.png';
+/** The app's own marker of the phone's position. */
+export const OWN_POSITION_ICON = './assets/img/ownlocation.png';
+
 /** Parses "lat,lng" text (blanks allowed around each number); null unless both are finite and in range. */
 export function parseLatLng(text: string): LatLng | null {
   const parts = text.split(',');

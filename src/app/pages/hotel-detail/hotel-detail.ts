@@ -8,7 +8,7 @@ import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRec
 import { PhotoGallery } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
-import { sanitizeHtml } from '../../util/safeHtml';
+import { renderableHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
@@ -100,11 +100,9 @@ export class HotelDetail implements OnInit {
   protected readonly hotelDetailAllKeys = computed(() =>
     listOf<unknown>(this.ViewHotelDetailStatus()?.KeyNames).map((k) => (isRecord(k) ? String(k['keyName'] ?? '') : '')),
   );
-  protected readonly description = computed<SafeHtml | null>(() => {
-    const html = sanitizeHtml(this.ViewHotelDetailStatus()?.Description);
-    // Made safe above; the toolkit's own pass would only strip it again and warn.
-    return html.trim() === '' ? null : this.sanitizer.bypassSecurityTrustHtml(html);
-  });
+  protected readonly description = computed<SafeHtml | null>(() =>
+    renderableHtml(this.ViewHotelDetailStatus()?.Description, this.sanitizer),
+  );
   protected readonly facilities = computed(() =>
     listOf<unknown>(this.ViewHotelDetailStatus()?.Facilities).map((f) => (isRecord(f) ? f['facility'] : '')),
   );

@@ -1,12 +1,11 @@
 import {
-  DESTINATION_ICON,
-  OWN_POSITION_ICON,
   POSITION_REFUSED_TEXT,
   POSITION_UNKNOWN_TEXT,
   MAP_NOT_LOADED_TEXT,
   TouristPlaceDetailMap,
   sameCategory,
 } from './touristPlaceDetailMap';
+import { DESTINATION_ICON, OWN_POSITION_ICON } from '../../platform/maps';
 import { Screens } from '../../navigation/screens';
 import type { Destination } from '../../services/messages';
 import { NETWORK_MESSAGE } from '../../../environments/settings';

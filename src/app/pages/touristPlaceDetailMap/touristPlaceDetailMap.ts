@@ -3,7 +3,17 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { arrowBack, funnel } from 'ionicons/icons';
 import { DataService, Destination, WireId, isRecord, sameCode } from '../../services/apiService';
-import { GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
+import {
+  DESTINATION_ICON,
+  GEOCODE_OK,
+  InfoWindow,
+  LatLng,
+  MapMarker,
+  MapView,
+  Maps,
+  OWN_POSITION_ICON,
+  decimal,
+} from '../../platform/maps';
 import { GeoPosition, Geolocation, POSITION_REFUSED, toGeolocationError } from '../../platform/geolocation';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
@@ -12,8 +22,6 @@ import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { storedRows } from '../../util/stored';
 
-export const OWN_POSITION_ICON = './assets/img/ownlocation.png';
-export const DESTINATION_ICON = './assets/img/map-marker.png';
 /** Zoom of a new map, centred on the phone's position. */
 export const FIRST_ZOOM = 18;
 /** Zoom set the first time the map is at rest after fitting the markers. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCATION_ICON, NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } from './touristPlaceInnerDetail';
+import { NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } from './touristPlaceInnerDetail';
 import { Screens } from '../../navigation/screens';
 import type { DestinationDetail } from '../../services/messages';
 import { ServiceUrl } from '../../util/appConfig';
@@ -9,6 +9,7 @@ import { ServiceFailure } from '../../../testing/services';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
 import { FakeMaps, provideFakeMaps } from '../../../testing/maps';
+import { DESTINATION_ICON } from '../../platform/maps';
 import { FakeGeolocation, provideFakeGeolocation } from '../../../testing/geolocation';
 import { hotel, hotelList } from '../../../testing/hotels';
 
@@ -383,7 +384,7 @@ describe('TouristPlaceInnerDetail', () => {
       expect(maps.map.options).toEqual({ center: { lat: 19.799, lng: 85.825 }, zoom: 10, scrollWheelZoom: false, zoomControl: true });
       expect(maps.map.element).toBe($(fixture, '.place__map'));
       expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([
-        [{ lat: 19.799, lng: 85.825 }, LOCATION_ICON, 'Sagarpur Beach'],
+        [{ lat: 19.799, lng: 85.825 }, DESTINATION_ICON, 'Sagarpur Beach'],
       ]);
       expect(maps.map.openWindows).toEqual([]);
     });

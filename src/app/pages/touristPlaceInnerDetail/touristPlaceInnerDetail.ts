@@ -26,7 +26,7 @@ import {
   recordsOf,
 } from '../../services/apiService';
 import { PhotoGallery } from '../../platform/photoGallery';
-import { GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
+import { DESTINATION_ICON, GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
 import { Geolocation, toGeolocationError } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
@@ -39,8 +39,6 @@ import { Screens } from '../../navigation/screens';
 
 /** The text shown for a destination without detail, and for most empty sections. */
 export const NO_DETAILS = 'No Details Available';
-/** The app's own marker of a destination on a map. */
-export const LOCATION_ICON = './assets/img/map-marker.png';
 /** The section title that opens the driving route instead of showing content. */
 export const ROUTE_MAP = 'Route Map';
 
@@ -314,7 +312,7 @@ export class TouristPlaceInnerDetail implements OnInit {
       return null;
     }
     view.onReady(() => this.mapLoadComplete());
-    const marker = view.addMarker({ position: point, icon: LOCATION_ICON, title: this.destNm() });
+    const marker = view.addMarker({ position: point, icon: DESTINATION_ICON, title: this.destNm() });
     marker.onTap(() => this.openPlaceWindow(view, marker));
     view.resize();
     return view;
