@@ -47,9 +47,12 @@ export function provideAppStart(): EnvironmentProviders {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
-      @if (rootPage(); as root) {
-        <ion-nav appStack [id]="rootStackId" [root]="root"></ion-nav>
-      }
+      <!-- The toolkit hides this element from assistive technology while a modal, popover or alert is up. -->
+      <div id="ion-view-container-root">
+        @if (rootPage(); as root) {
+          <ion-nav appStack [id]="rootStackId" [root]="root"></ion-nav>
+        }
+      </div>
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -38,6 +38,17 @@ export const CONTENT_STACK_ID = 'content-stack';
 export const SIDE_MENU_ID = 'sidemenu';
 
 /**
+ * A modal's dialog is named after the title of the screen it shows, so that a
+ * screen reader announces what opened. The toolkit draws the dialog element in
+ * the modal's shadow root, where a label in the page cannot point to it.
+ */
+export function nameDialog(modal: HTMLElement): void {
+  const title = modal.querySelector('ion-title, h1, h2')?.textContent?.replace(/\s+/g, ' ').trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (title && dialog) dialog.setAttribute('aria-label', title);
+}
+
+/**
  * Overlays shown above both stacks: modal, popover and alert. Each resolves
  * when the overlay has closed (the modal with the value it handed back). The
  * toolkit's controllers are loaded at the first overlay, not at start.
@@ -49,7 +60,9 @@ export class Overlays {
   async modal(screen: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
     const { modals } = await this.controllers.get();
     const modal = await modals.create({ component: await resolveScreen(screen), componentProps: params });
+    modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
     await modal.present();
+    nameDialog(modal);
     const { data, role } = await modal.onDidDismiss<unknown>();
     // Closed from outside (back button, backdrop): nothing is handed back.
     return role === 'backdrop' ? undefined : data;

@@ -1,0 +1,59 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+/**
+ * The accessibility check of the end-to-end roads: axe-core over what the visitor sees, in the
+ * phone's light and dark setting. Any serious or critical violation fails, and so do the
+ * moderate ones a screen reader user trips over in this app's kind of layout: a second banner
+ * landmark, a banner inside another landmark, and a control whose spoken name leaves out its
+ * visible text.
+ */
+const ALWAYS_FAIL = new Set(['landmark-banner-is-top-level', 'landmark-no-duplicate-banner', 'label-content-name-mismatch']);
+
+export type ColourScheme = 'light' | 'dark';
+
+/** Waits until no finite animation runs (page transitions, modals sliding in, menus opening). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  // Ionic's own transitions are driven by the Web Animations API; one more frame lets their end styles apply.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** The violations that fail the check, one readable line each. */
+export async function violations(page: Page): Promise<string[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return results.violations.filter(failing).map(describe);
+}
+
+/**
+ * Checks the page as it is shown now, in light and in dark mode, and leaves it in the light
+ * mode. `what` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, what: string, schemes: ColourScheme[] = ['light', 'dark']): Promise<void> {
+  try {
+    for (const colorScheme of schemes) {
+      await page.emulateMedia({ colorScheme });
+      expect.soft(await violations(page), `${what} (${colorScheme} mode)`).toEqual([]);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+}
+
+function failing(v: Result): boolean {
+  return v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAIL.has(v.id);
+}
+
+function describe(v: Result): string {
+  const where = v.nodes
+    .slice(0, 4)
+    .map((n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.replace(/\s+/g, ' ').slice(0, 160)})` : ''}`)
+    .join('; ');
+  return `${v.id} [${v.impact}] x${v.nodes.length}: ${where}`;
+}
