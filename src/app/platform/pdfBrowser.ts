@@ -29,7 +29,7 @@ export interface Box {
   height: number;
 }
 type Colour = [number, number, number];
-type Item =
+export type Item =
   | { kind: 'fill'; box: Box; colour: Colour }
   | { kind: 'text'; box: Box; text: string; size: number; bold: boolean; colour: Colour; underline: boolean }
   | { kind: 'image'; box: Box; src: string }
@@ -220,7 +220,8 @@ function measure(doc: Document): Layout {
     if (!hidden) {
       const background = colourOf(style.backgroundColor);
       if (background && box.width > 0 && box.height > 0) items.push({ kind: 'fill', box, colour: background });
-      for (const border of bordersOf(style, box)) items.push(border);
+      const collapsed = style.display === 'table-cell' && style.borderCollapse === 'collapse';
+      for (const border of bordersOf(style, box, collapsed)) items.push(border);
       if (el.tagName === 'IMG') {
         const src = (el as HTMLImageElement).currentSrc || el.getAttribute('src');
         if (src && (el as HTMLImageElement).naturalWidth > 0) items.push({ kind: 'image', box, src });
@@ -245,21 +246,31 @@ function measure(doc: Document): Layout {
   return { items, atoms: atoms.sort((a, b) => a.top - b.top), breaks: breaks.sort((a, b) => a - b) };
 }
 
-function bordersOf(style: CSSStyleDeclaration, box: Box): Item[] {
+/**
+ * The border lines of a box, each as a filled strip. A box's own border lies
+ * inside its edge; a cell of a table with collapsed borders shares its border
+ * with the cell beside it, whose box begins where its own ends, so its lines
+ * are centred on its edges (and run on over the corners): two neighbours then
+ * draw one line, not two side by side.
+ */
+export function bordersOf(style: Pick<CSSStyleDeclaration, 'getPropertyValue'>, box: Box, collapsed = false): Item[] {
   const sides: Item[] = [];
   const side = (name: 'Top' | 'Right' | 'Bottom' | 'Left') => {
     const width = parseFloat(style.getPropertyValue(`border-${name.toLowerCase()}-width`)) || 0;
     const kind = style.getPropertyValue(`border-${name.toLowerCase()}-style`);
     const colour = colourOf(style.getPropertyValue(`border-${name.toLowerCase()}-color`));
     if (width <= 0 || kind === 'none' || kind === 'hidden' || !colour) return;
+    const half = collapsed ? width / 2 : 0;
+    const across = { left: box.left - half, width: box.width + 2 * half };
+    const down = { top: box.top - half, height: box.height + 2 * half };
     const b =
       name === 'Top'
-        ? { top: box.top, left: box.left, width: box.width, height: width }
+        ? { top: box.top - half, height: width, ...across }
         : name === 'Bottom'
-          ? { top: box.top + box.height - width, left: box.left, width: box.width, height: width }
+          ? { top: box.top + box.height - width + half, height: width, ...across }
           : name === 'Left'
-            ? { top: box.top, left: box.left, width, height: box.height }
-            : { top: box.top, left: box.left + box.width - width, width, height: box.height };
+            ? { left: box.left - half, width, ...down }
+            : { left: box.left + box.width - width + half, width, ...down };
     sides.push({ kind: 'fill', box: b, colour });
   };
   side('Top');
