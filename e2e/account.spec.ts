@@ -191,6 +191,9 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   await expect(toast(page)).toHaveText('OTP is sent to registered mobile number');
   const change = screen(page, 'page-forgot-password');
   await expect(change.locator('ion-title')).toHaveText('Change Password');
+  // A numeric field: a letter typed on a keyboard does not stay.
+  await change.locator('ion-input.change-password__otp input').pressSequentially('4a');
+  await expect(change.locator('ion-input.change-password__otp input')).toHaveValue('4');
   const wrong = otp === '0000' ? '1111' : '0000';
   await change.locator('ion-input.change-password__otp input').fill(wrong);
   await change.getByRole('button', { name: 'Verify OTP' }).click();

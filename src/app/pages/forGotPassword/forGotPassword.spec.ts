@@ -112,10 +112,21 @@ describe('ForGotPasswordPage', () => {
     expect(nav.calls).toEqual([{ op: 'pop' }]);
   });
 
-  it('keeps at most 4 characters of the OTP', async () => {
+  it('the OTP field keeps digits only, at most 4, and shows what it kept', async () => {
     const f = await open();
-    await type(f, 'otp', '471123');
-    expect(f.componentInstance.otp()).toBe('4711');
+    const field = el(f, 'ion-input.change-password__otp') as HTMLElement & { value: unknown };
+    for (const [typed, kept] of [
+      ['4', '4'],
+      ['4a', '4'],
+      ['4 7', '47'],
+      ['47-', '47'],
+      ['471123', '4711'],
+    ]) {
+      // As a keyboard does: the field holds what was typed, then tells.
+      field.value = typed;
+      await type(f, 'otp', typed);
+      expect([f.componentInstance.otp(), field.value]).toEqual([kept, kept]);
+    }
   });
 
   it('a wrong OTP gives "INVALID OTP" each time and sends nothing; the right one shows the password fields', async () => {

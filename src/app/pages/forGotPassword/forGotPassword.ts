@@ -99,6 +99,19 @@ export class ForGotPasswordPage {
     this[field].set(text.slice(0, field === 'otp' ? OTP_MAX_LENGTH : PASSWORD_MAX_LENGTH));
   }
 
+  /**
+   * The OTP field is numeric: whatever else a keyboard types into it is taken
+   * out of the field at once (the binding alone would not redraw a text that
+   * ends up as it was).
+   */
+  protected typedOtp(event: CustomEvent<{ value?: string | null }>): void {
+    const typed = event.detail.value ?? '';
+    const digits = typed.replace(/[^0-9]/g, '');
+    this.typed('otp', digits);
+    const field = event.target as { value?: unknown } | null;
+    if (field && this.otp() !== typed) field.value = this.otp();
+  }
+
   protected back(): void {
     void this.nav.pop();
   }
