@@ -1,0 +1,201 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openLauncher, openMenu, pressBack, screen, skipToMainScreen } from './app';
+import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './hotels';
+
+/**
+ * The roads that reach every screen a visitor can see, each calling `check` with the name of the
+ * screen once it is fully shown. The accessibility and the screen-width roads run them with their
+ * own checks.
+ */
+export interface Road {
+  name: string;
+  walk(page: Page, request: APIRequestContext, check: (what: string) => Promise<void>): Promise<void>;
+}
+
+/** Waits for a modal to be shown, then for its content. */
+async function modal(page: Page, tag: string): Promise<Locator> {
+  const shown = page.locator(`ion-modal ${tag}`);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+export const ROADS: Road[] = [
+  {
+    name: 'the launcher, the login screen and the registration form',
+    async walk(page, _request, check) {
+      const launcher = await openLauncher(page);
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await check('launcher');
+
+      await launcher.getByRole('button', { name: 'Login' }).click();
+      const login = screen(page, 'page-login');
+      await expect(login.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+      await check('login');
+
+      await login.getByRole('button', { name: /sign up/i }).click();
+      const registration = screen(page, 'page-registration');
+      await expect(registration.locator('ion-select').first()).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('registration');
+    },
+  },
+  {
+    name: 'the categories, the side menu, a category\'s destinations and the weather',
+    async walk(page, _request, check) {
+      const categories = await skipToMainScreen(page);
+      await check('categories');
+
+      await openMenu(page);
+      await check('side menu of a guest');
+      await pressBack(page);
+      await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+
+      await categories.locator('button.category', { hasText: 'Beaches' }).click();
+      const destinations = screen(page, 'page-tourist-place-detail');
+      await expect(destinations.locator('article.destination').first()).toBeVisible();
+      await check('destinations');
+
+      await destinations.getByRole('button', { name: 'Weather at Sagarpur Beach' }).click();
+      const weather = await modal(page, 'page-climate');
+      await expect(weather.locator('.climate-card--today')).toBeVisible();
+      await check('weather');
+    },
+  },
+  {
+    name: 'a destination\'s detail in each of its sections, its document and its route',
+    async walk(page, _request, check) {
+      const categories = await skipToMainScreen(page);
+      await categories.locator('button.category', { hasText: 'Beaches' }).click();
+      await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Sagarpur Beach' }).click();
+      const detail = screen(page, 'page-tourist-place-inner-detail');
+      await expect(detail.locator('.place__about p')).toBeVisible();
+
+      const tabs = await detail.getByRole('tab').allTextContents();
+      expect(tabs.length).toBeGreaterThan(5);
+      // Route Map is not a section of its own: it opens the route screen.
+      for (const tab of tabs.map((t) => t.trim()).filter((t) => t !== 'Route Map')) {
+        await detail.getByRole('tab', { name: tab, exact: true }).click();
+        await expect(detail.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+        if (tab === 'Location') await expect(detail.locator('.place__map .leaflet-tile-loaded').first()).toBeVisible();
+        await check(`destination detail, ${tab}`);
+      }
+
+      await detail.getByRole('tab', { name: 'Related Images', exact: true }).click();
+      await detail.locator('.place__photo').first().click();
+      await expect(page.locator('app-photo-gallery-viewer .swiper-slide-active img')).toBeVisible();
+      await check('photo gallery');
+      await page.locator('app-photo-gallery-viewer').getByRole('button', { name: 'Close' }).click();
+      await expect(page.locator('app-photo-gallery-viewer')).toHaveCount(0);
+
+      await detail.getByRole('tab', { name: 'Bus Stand', exact: true }).click();
+      await detail.getByRole('button', { name: 'Bus Details' }).first().click();
+      const viewer = screen(page, 'page-pdf-viewer');
+      await expect(viewer.locator('canvas').first()).toBeVisible();
+      await expect(viewer.locator('ion-spinner')).toHaveCount(0);
+      await check('brochure viewer');
+      await pressBack(page);
+
+      await detail.getByRole('button', { name: 'Driving route' }).click();
+      const direction = screen(page, 'page-direction');
+      await expect(direction.locator('.leaflet-overlay-pane path').first()).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('route to a destination');
+    },
+  },
+  {
+    name: 'the places map, its category filter and a route from a hotel',
+    async walk(page, _request, check) {
+      await startAsGuest(page);
+      await openMenuItem(page, 'Tourist Places');
+      const map = screen(page, 'page-tourist-place-detail-map');
+      await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      await expect(map.locator('.leaflet-marker-icon').first()).toBeAttached();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('places map');
+
+      await map.getByRole('button', { name: 'Filter by category' }).click();
+      const filter = await modal(page, 'page-getcategorylist');
+      await expect(filter.locator('ion-item').first()).toBeVisible();
+      await check('category filter');
+      await filter.locator('ion-item', { hasText: 'Beaches' }).click();
+      await expect(map.locator('ion-title')).toHaveText('Beaches');
+      await pressBack(page);
+
+      const list = await openHotelList(page);
+      await hotelCard(list, 'Panthika Sagarpur').getByRole('button', { name: 'Details' }).click();
+      await screen(page, 'page-hotel-detail').getByRole('button', { name: 'Show on map' }).click();
+      const route = screen(page, 'page-tourist-place-location');
+      await expect(route.locator('path.leaflet-interactive')).toHaveCount(1);
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('route to a hotel');
+    },
+  },
+  {
+    name: 'the hotel list, a hotel\'s detail in each tab, its tariff and its availability',
+    async walk(page, _request, check) {
+      await startAsGuest(page);
+      const list = await openHotelList(page);
+      await check('hotel list');
+
+      const card = hotelCard(list, 'Panthika Selvara Nagar');
+      await card.getByRole('button', { name: 'Details' }).click();
+      const detail = screen(page, 'page-hotel-detail');
+      await expect(detail.getByRole('tab').first()).toBeVisible();
+      const tabs = (await detail.getByRole('tab').allTextContents()).map((t) => t.trim());
+      expect(tabs.length).toBeGreaterThan(1);
+      for (const tab of tabs) {
+        await detail.getByRole('tab', { name: tab, exact: true }).click();
+        await check(`hotel detail, ${tab}`);
+      }
+      await pressBack(page);
+
+      await card.getByRole('button', { name: 'Tariff' }).click();
+      const tariff = screen(page, 'page-hotel-tariff');
+      await expect(tariff.locator('.hotel-banner__caption')).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('hotel tariff');
+      await pressBack(page);
+
+      await card.getByRole('button', { name: 'Availability' }).click();
+      const availability = screen(page, 'page-hotel-availability');
+      await expect(availability.getByRole('button', { name: 'BOOK' }).first()).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('hotel availability');
+    },
+  },
+  {
+    name: 'a user\'s menu, booking history, a booking\'s detail and the password change',
+    async walk(page, request, check) {
+      await startLoggedIn(page, request);
+      await openMenu(page);
+      await check('side menu of a user');
+
+      await page.locator('ion-menu').getByText('Booking History', { exact: true }).click();
+      const history = screen(page, 'page-booking-history');
+      await expect(history.locator('.booking-card').first()).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('booking history');
+      for (const tab of (await history.getByRole('tab').allTextContents()).map((t) => t.trim()).slice(1)) {
+        await history.getByRole('tab', { name: tab, exact: true }).click();
+        await check(`booking history, ${tab}`);
+      }
+      await history.getByRole('tab').first().click();
+
+      await history.locator('.booking-card').first().click();
+      const detail = screen(page, 'page-booking-detail');
+      await expect(detail.locator('.booking__ref')).toBeVisible();
+      await expect(page.locator('.spinner-dialog')).toHaveCount(0);
+      await check('booking detail');
+      await pressBack(page);
+      await pressBack(page);
+      await expect(screen(page, 'page-booking-history')).toHaveCount(0);
+
+      await openMenu(page);
+      await page.locator('ion-menu').locator('ion-item', { hasText: 'Change Password' }).click();
+      const change = screen(page, 'page-forgot-password');
+      await expect(change).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await check('password change');
+    },
+  },
+];
