@@ -12,6 +12,7 @@ import { renderableHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
+import { SectionTabs } from '../../shared/sectionTabs';
 import { HotelBanner } from '../../shared/hotelBanner';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
@@ -66,7 +67,7 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
  */
 @Component({
   selector: 'page-hotel-detail',
-  imports: [IonContent, IonIcon, LazyImage, HotelBanner],
+  imports: [IonContent, IonIcon, LazyImage, HotelBanner, SectionTabs],
   templateUrl: './hotel-detail.html',
   styleUrl: './hotel-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -31,6 +31,7 @@ import { Geolocation, toGeolocationError } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
 import { LazyImage } from '../../shared/lazyImage';
+import { SectionTabs } from '../../shared/sectionTabs';
 import { ServiceUrl } from '../../util/appConfig';
 import { replyRows } from '../../util/replyRows';
 import { renderableHtml } from '../../util/safeHtml';
@@ -146,7 +147,7 @@ export function stayRows(hotels: readonly HotelRecord[]): StayRow[] {
  */
 @Component({
   selector: 'page-tourist-place-inner-detail',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs],
   templateUrl: './touristPlaceInnerDetail.html',
   styleUrl: './touristPlaceInnerDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
