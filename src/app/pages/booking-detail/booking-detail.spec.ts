@@ -155,7 +155,7 @@ describe('BookingDetail', () => {
     expect(doc.querySelectorAll('table.rooms tr')).toHaveLength(4);
   });
 
-  it('hands over a new document at every press, and says nothing when the generator fails', async () => {
+  it('hands over a new document at every press, and says so when the PDF could not be made', async () => {
     world.data.GetBookingDetail.mockResolvedValue(bookingRecord());
     pdf.fail = true;
     const f = await open();
@@ -163,8 +163,28 @@ describe('BookingDetail', () => {
     await print(f);
     expect(pdf.generated).toHaveLength(2);
     expect(pdf.generated[0]!.html).toBe(pdf.generated[1]!.html);
-    expect(world.phone.toast.shown).toEqual([]);
+    expect(world.phone.toast.shown).toEqual(['The receipt could not be made. Please try again.', 'The receipt could not be made. Please try again.']);
     expect(text(f, '.booking__banner-name')).toBe('Panthika Sagarpur');
+  });
+
+  it('takes no second press while a receipt is being made, and takes one again once it is offered', async () => {
+    world.data.GetBookingDetail.mockResolvedValue(bookingRecord());
+    pdf.hold = true;
+    const f = await open();
+    const button = () => $(f, '.booking__print') as HTMLElement & { disabled: boolean };
+    await print(f);
+    f.detectChanges();
+    expect(button().disabled).toBe(true);
+    await print(f);
+    expect(pdf.generated).toHaveLength(1);
+    pdf.release();
+    await settle();
+    f.detectChanges();
+    expect(button().disabled).toBe(false);
+    pdf.hold = false;
+    await print(f);
+    expect(pdf.generated).toHaveLength(2);
+    expect(world.phone.toast.shown).toEqual([]);
   });
 
   it.each([

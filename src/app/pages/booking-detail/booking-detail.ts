@@ -18,6 +18,9 @@ export const CREATE_PDF_DELAY_MS = 100;
 /** Said when the service had no record for the booking, so there is no receipt to print. */
 export const NO_RECEIPT_MESSAGE = 'The receipt of this booking is not available.';
 
+/** Said when the PDF could not be made or offered (a cancelled share is not a failure). */
+export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be made. Please try again.';
+
 const DAY_MS = 86_400_000;
 
 /**
@@ -90,6 +93,8 @@ export class BookingDetail implements OnInit {
   readonly bookingDetails = signal<BookingRecord | undefined>(undefined);
   /** The receipt's sections, made once from the record. */
   private sections: ReceiptSections | null = null;
+  /** True from a press of print until the PDF has been offered or has failed: print waits meanwhile. */
+  readonly printing = signal(false);
 
   constructor() {
     addIcons({ arrowBack, print, locationSharp, informationCircleOutline });
@@ -106,13 +111,14 @@ export class BookingDetail implements OnInit {
   /** Composes the receipt from the record as it is now and hands it to the PDF generator shortly after. */
   generatePdf(): void {
     const record = this.bookingDetails();
-    if (!record) return;
+    if (!record || this.printing()) return;
     if (!hasBookingRecord(record) || !this.sections) {
       void this.toast.show(NO_RECEIPT_MESSAGE);
       return;
     }
     const document = htmlData(this.config.receipt, record, this.sections);
     const reference = record.objBookingInfo?.BookingRef ?? this.bookingRefNo();
+    this.printing.set(true);
     setTimeout(() => void this.createPdf(document, reference), CREATE_PDF_DELAY_MS);
   }
 
@@ -121,6 +127,9 @@ export class BookingDetail implements OnInit {
       await this.pdf.generate(document, 'A4', 'portrait', 'share', { fileName: String(reference ?? '') || 'receipt' });
     } catch {
       log.debug('receipt PDF not made or not shared');
+      void this.toast.show(RECEIPT_FAILED_MESSAGE);
+    } finally {
+      this.printing.set(false);
     }
   }
 
