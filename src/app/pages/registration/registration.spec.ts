@@ -621,6 +621,15 @@ describe('Registration', () => {
       expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({ Mobile: '8000012345', City: 'Sagarpur' });
     });
 
+    it('a stored mobile number longer than the field is shown whole and refused, not cut and sent', async () => {
+      phone.store.seed('profileDetail', profile({ RegistrationId: 1001, Mobile: '98765432101' }));
+      const f = await editForm();
+      expect(f.componentInstance.mobile()).toBe('98765432101');
+      await submit(f);
+      expect(alerts()).toEqual(['Mobile number should not be greater than 10 digit']);
+      expect(data.newUserRegistration).not.toHaveBeenCalled();
+    });
+
     it('the login fields are not validated; the identification type must be chosen again', async () => {
       const f = await open();
       await type(f, 'identity-no', 'A1234');

@@ -315,7 +315,8 @@ export class Registration {
 
   private prefill(field: TextField, value: unknown): void {
     this.prefilled[field] = value;
-    this.typed(field, shownText(value));
+    // Shown whole: a field's length limit is for typing, and a cut value would be sent as if edited.
+    this[field].set(shownText(value));
   }
 
   /** Identification types, then countries (then, when editing, the states of the user's country). */
