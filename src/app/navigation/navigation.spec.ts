@@ -1,4 +1,4 @@
-import { Overlays, ScreenNav, StackElement } from './navigation';
+import { nameDialog, Overlays, ScreenNav, StackElement } from './navigation';
 import { LoginPage } from '../pages/login/login';
 
 class ScreenA {}
@@ -75,5 +75,30 @@ describe('screen loaders', () => {
     await screenNav.push(ScreenB);
     expect(nav.log).toEqual(['push ScreenA', 'push ScreenB']);
     expect(views).toHaveLength(3);
+  });
+});
+
+describe('modal dialogs', () => {
+  /** A modal as the toolkit draws it: the dialog in its shadow root, the screen in the page. */
+  function modalShowing(screenHtml: string) {
+    const modal = document.createElement('div');
+    modal.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog" class="modal-wrapper"><slot></slot></div>';
+    modal.innerHTML = screenHtml;
+    return { modal, dialog: modal.shadowRoot!.querySelector('[role="dialog"]')! };
+  }
+
+  it.each([
+    ['the title bar', '<ion-header><ion-toolbar><ion-title>  Tourist Place\n Categories </ion-title></ion-toolbar></ion-header>', 'Tourist Place Categories'],
+    ['the first heading when there is no title bar', '<div><h2>Sagarpur</h2><h2>Forecast</h2></div>', 'Sagarpur'],
+  ])('are named after %s', (_what, html, name) => {
+    const { modal, dialog } = modalShowing(html);
+    nameDialog(modal);
+    expect(dialog.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('keep no empty name when the screen has no title', () => {
+    const { modal, dialog } = modalShowing('<ion-title> </ion-title>');
+    nameDialog(modal);
+    expect(dialog.hasAttribute('aria-label')).toBe(false);
   });
 });
