@@ -43,6 +43,17 @@ describe('route maps', () => {
     ])('the hotel\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
       expect(locationDestination(lat, long)).toBe(text);
     });
+
+    // A reply may carry a number or nothing where a text is expected.
+    it.each([
+      ['DirectionPage', DirectionPage, 19.8, 85.33, '19.8,85.33'],
+      ['DirectionPage', DirectionPage, '19.8', null, '19.8,'],
+      ['TouristPlaceLocation', TouristPlaceLocation, 23.5, ' 85.30', '23.5,85.3'],
+      ['TouristPlaceLocation', TouristPlaceLocation, null, '85.3', ',85.3'],
+    ] as const)('%s given lat %j and long %j asks for %j', async (_name, screen, lat, long, destination) => {
+      await open(screen as Type<DirectionPage>, lat as unknown as string, long as unknown as string);
+      expect(maps.routeQuestions.map((q) => q.destination)).toEqual([destination]);
+    });
   });
 
   it.each([

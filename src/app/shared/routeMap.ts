@@ -13,6 +13,15 @@ export const MAP_NOT_LOADED = 'The map could not be loaded. Check the connection
 export const START_ZOOM = 7;
 
 /**
+ * A position parameter as text. The places come from service replies, which
+ * may send a number, or nothing, where text is expected: those read as the
+ * number's text and as the empty text, which the directions service refuses.
+ */
+export function positionText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
  * A screen that shows the driving route from the build's route origin (a point
  * in the capital) to a place given as "lat" and "long" texts. Each screen says
  * how it writes the destination and whether a spinner dialog shows while the

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { RouteMapScreen } from '../../shared/routeMap';
+import { RouteMapScreen, positionText } from '../../shared/routeMap';
 
 /** The "lat" text as given, a comma, the "long" text without any blank. */
-export function directionDestination(lat: string, long: string): string {
-  return `${lat},${long.replace(/\s/g, '')}`;
+export function directionDestination(lat: unknown, long: unknown): string {
+  return `${positionText(lat)},${positionText(long).replace(/\s/g, '')}`;
 }
 
 /** The driving route from the capital to a destination, opened by the destination's pin. */

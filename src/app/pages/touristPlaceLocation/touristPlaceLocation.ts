@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
 import { decimal } from '../../platform/maps';
-import { RouteMapScreen } from '../../shared/routeMap';
+import { RouteMapScreen, positionText } from '../../shared/routeMap';
 
 /**
  * Each text stripped of blanks at its ends, read as a number and written back
  * in its shortest form ("23.50" is 23.5). A text that is no number is passed on
  * as it is, for the directions service to refuse with its own word.
  */
-export function locationDestination(lat: string, long: string): string {
-  const shortest = (text: string) => {
-    const value = decimal(text);
-    return value === null ? text.trim() : String(value);
+export function locationDestination(lat: unknown, long: unknown): string {
+  const shortest = (position: unknown) => {
+    const value = decimal(position);
+    return value === null ? positionText(position).trim() : String(value);
   };
   return `${shortest(lat)},${shortest(long)}`;
 }
