@@ -28,6 +28,8 @@ const FIGURES = [
   { key: 'pushTariff', label: 'push: hotel list to tariff', goal: 300 },
   { key: 'scrollLongestTask', label: 'scroll 1,000 rows to the end: longest task', goal: 50 },
 ];
+/** How far the scroll figure moves the list each frame. */
+const SCROLL_STEP_PX = 300;
 /** Opening 1,000 rows may cost at most this much more than opening 10. */
 const LIST_GROWTH_GOAL = 1.2;
 
@@ -75,7 +77,7 @@ function hotelRows(count) {
 const PAGE_HELPERS = `(() => {
   const find = (selector, text) =>
     [...document.querySelectorAll(selector)].find(
-      (el) => el.checkVisibility() && !el.closest('.ion-page-hidden') && (!text || el.textContent.trim().includes(text)),
+      (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.ion-page-hidden') && (!text || el.textContent.trim().includes(text)),
     );
   const drawn = (selector, text) =>
     new Promise((resolve) => {
@@ -102,8 +104,9 @@ const PAGE_HELPERS = `(() => {
       const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       observer.observe({ type: 'longtask' });
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // A fast fling: ${SCROLL_STEP_PX} px a frame, about 18,000 px a second at 60 frames a second.
       while (viewport.scrollTop + viewport.clientHeight < viewport.scrollHeight - 1) {
-        viewport.scrollTop += viewport.clientHeight;
+        viewport.scrollTop += ${SCROLL_STEP_PX};
         await frame();
       }
       await drawn('.hotel-card', lastText);

@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 /** The budget of the initial script, gzip-compressed. */
 export const INITIAL_GZIP_BUDGET = 150 * 1024;
 
-/** The launcher's buttons, drawn: both present, upgraded by the toolkit and laid out. */
+/** The launcher's buttons, drawn: both present, upgraded by the toolkit, laid out and not transparent. */
 export const LAUNCHER_BUTTONS = 'page-launcher-screen ion-button';
 
 /**
@@ -22,7 +22,8 @@ export const WATCH_LAUNCHER = `(() => {
     const buttons = [...document.querySelectorAll(${JSON.stringify(LAUNCHER_BUTTONS)})];
     const drawn = buttons.length >= 2 && buttons.every((b) => {
       const box = b.getBoundingClientRect();
-      return b.classList.contains('hydrated') && b.shadowRoot?.querySelector('button') && box.width > 0 && box.height > 0;
+      return b.classList.contains('hydrated') && b.shadowRoot?.querySelector('button') && box.width > 0 && box.height > 0 &&
+        b.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     });
     if (!drawn) return requestAnimationFrame(check);
     const at = performance.now();

@@ -6,7 +6,7 @@ import { Screens } from './navigation/screens';
 import { DataService } from './services/apiService';
 import { SERVICE_TIMEOUT_MS } from '../environments/settings';
 import { StoreKeys } from './util/stored';
-import { createTestWorld, openScreen, TestWorld } from '../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../testing/screen';
 import { categories, profile } from '../testing/builders';
 import { hotel, hotelList } from '../testing/hotels';
 import { bookingRow } from '../testing/bookings';
@@ -76,13 +76,6 @@ interface ScreenCase {
   act?: (screen: HTMLElement, component: Record<string, unknown>) => void;
   /** The end of the address the tap must have sent a request to. */
   asks?: string;
-}
-
-/** Taps the toolkit button with this label. */
-function tap(screen: HTMLElement, label: string): void {
-  const button = [...screen.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label);
-  if (!button) throw new Error(`no button ${label}`);
-  button.click();
 }
 
 const booking = bookingRow();
@@ -167,7 +160,7 @@ const SCREENS: [string, ScreenCase][] = [
       act: (screen, login) => {
         (login['userId'] as { set(v: string): void }).set('asha');
         (login['password'] as { set(v: string): void }).set('asha123');
-        tap(screen, 'LOGIN');
+        tapButton(screen, 'LOGIN');
       },
       asks: 'user_login',
     },

@@ -23,6 +23,15 @@ export function createTestWorld() {
 
 export type TestWorld = ReturnType<typeof createTestWorld>;
 
+/**
+ * Sets the test module up for a service under test (no screen) with a
+ * world's fakes and any further providers; returns the world.
+ */
+export function useTestWorld(world: TestWorld = createTestWorld(), providers: Provider[] = []): TestWorld {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...worldProviders(world), ...providers] });
+  return world;
+}
+
 /** The providers that put a world's fakes in place; read when the screen opens, so a test may swap one first. */
 export function worldProviders(world: TestWorld): Provider[] {
   return [
@@ -74,4 +83,32 @@ export async function openScreen<T>(
     await fixture.whenStable();
   }
   return fixture;
+}
+
+/** Where a test looks for a button: a screen's fixture, or an element of it (a card, a header). */
+export type ButtonScope = { nativeElement: HTMLElement } | HTMLElement;
+
+/** A button as a user reads it: its text, or for an icon-only button its accessible name. */
+function labelOf(button: HTMLElement): string {
+  return (button.textContent ?? '').replace(/\s+/g, ' ').trim() || (button.getAttribute('aria-label') ?? '');
+}
+
+/**
+ * The button labelled so (a toolkit button, a plain button or a tappable
+ * item) inside the scope. Fails naming the buttons there when none is.
+ */
+export function buttonLabelled(scope: ButtonScope, label: string): HTMLElement {
+  const root = scope instanceof HTMLElement ? scope : scope.nativeElement;
+  const buttons = [...root.querySelectorAll<HTMLElement>('ion-button, button, ion-item[button]')];
+  const found = buttons.find((b) => labelOf(b) === label);
+  if (!found) {
+    const shown = buttons.map(labelOf).filter((l) => l !== '');
+    throw new Error(`No button "${label}"; the buttons here: ${shown.map((l) => `"${l}"`).join(', ') || 'none'}`);
+  }
+  return found;
+}
+
+/** Taps the button labelled so; the test then lets the screen's work run (`settle`, or its own clock). */
+export function tapButton(scope: ButtonScope, label: string): void {
+  buttonLabelled(scope, label).click();
 }

@@ -1,7 +1,7 @@
 import { ConfirmationPage, LEAVING_TEXT, NOT_A_WEB_PAGE, OUTSIDE_BROWSER } from './confirmation';
 import { PlatformFakes } from '../../../testing/platform';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../../testing/inAppBrowser';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 
 describe('ConfirmationPage', () => {
   let world: TestWorld;
@@ -20,8 +20,7 @@ describe('ConfirmationPage', () => {
     // What the toolkit hands the component it shows in a popover.
     fixture.componentInstance.popover = { dismiss };
     const element = fixture.nativeElement as HTMLElement;
-    const tap = (label: string) =>
-      [...element.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label)!.click();
+    const tap = (label: string) => tapButton(element, label);
     return { element, dismiss, tap };
   }
 

@@ -13,7 +13,7 @@ import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { ToolkitFakes, ariaLabelOf } from '../../../testing/toolkit';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { profile } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
@@ -76,9 +76,7 @@ describe('ForGotPasswordPage', () => {
   }
 
   async function tap(f: Fixture, label: string) {
-    const button = [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === label);
-    if (!button) throw new Error(`no button ${label}`);
-    button.click();
+    tapButton(f, label);
     await settle();
     f.detectChanges();
   }

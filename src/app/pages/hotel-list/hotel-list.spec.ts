@@ -8,7 +8,7 @@ import { NETWORK_MESSAGE } from '../../../environments/settings';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { hotel, hotelList } from '../../../testing/hotels';
 
 describe('HotelList', () => {
@@ -48,9 +48,7 @@ describe('HotelList', () => {
   }
 
   async function tap(card: HTMLElement, label: string): Promise<void> {
-    const button = [...card.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === label);
-    if (!button) throw new Error(`no button ${label}`);
-    button.click();
+    tapButton(card, label);
     await settle();
   }
 

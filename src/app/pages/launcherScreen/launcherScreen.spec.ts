@@ -3,7 +3,7 @@ import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
 
 describe('LauncherScreen', () => {
@@ -19,12 +19,6 @@ describe('LauncherScreen', () => {
 
   const open = ({ wait = true } = {}) => openScreen(LauncherScreen, world, { wait });
 
-  function tap(fixture: { nativeElement: HTMLElement }, label: string): void {
-    const button = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label);
-    if (!button) throw new Error(`no button ${label}`);
-    (button as HTMLElement).click();
-  }
-
   const CATEGORY_REQUEST = { method: 'getDestinationCategory' };
 
   it('shows the artwork with "Login" on the left and "Skip" on the right', async () => {
@@ -38,7 +32,7 @@ describe('LauncherScreen', () => {
     phone.store.seed('touristPlaceList', categories(2));
     const fixture = await open();
     expect(data.getTouristPlace).not.toHaveBeenCalled();
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.last()).toEqual({ op: 'replace', screen: Screens.sideMenu, params: {} });
     expect(phone.toast.shown).toEqual([]);
   });
@@ -49,7 +43,7 @@ describe('LauncherScreen', () => {
     const fixture = await open();
     expect(data.getTouristPlace).toHaveBeenCalledExactlyOnceWith(CATEGORY_REQUEST);
     expect(phone.store.peek('touristPlaceList')).toEqual(reply);
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
     expect(phone.spinner.shown).toEqual([]);
   });
@@ -57,7 +51,7 @@ describe('LauncherScreen', () => {
   it('while the request is out, Skip stays and shows the not-synced toast', async () => {
     const fixture = await open();
     expect(data.getTouristPlace).toHaveBeenCalledTimes(1);
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.calls).toEqual([]);
     expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
   });
@@ -70,7 +64,7 @@ describe('LauncherScreen', () => {
   ])('after %s, Skip shows the not-synced toast', async (_name, reply) => {
     data.getTouristPlace.mockImplementation(reply);
     const fixture = await open();
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.calls).toEqual([]);
     expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
     // A failure at creation leaves no watch behind.
@@ -97,7 +91,7 @@ describe('LauncherScreen', () => {
     const fixture = await open();
     expect(data.getTouristPlace).not.toHaveBeenCalled();
     expect(phone.toast.shown).toEqual([]);
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(phone.toast.shown).toEqual([NOT_SYNCED_MESSAGE]);
 
     phone.network.connect(); // fails
@@ -113,7 +107,7 @@ describe('LauncherScreen', () => {
     await settle();
     expect(data.getTouristPlace).toHaveBeenCalledTimes(3);
 
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
@@ -145,14 +139,14 @@ describe('LauncherScreen', () => {
     phone.store.failStore = true;
     data.getTouristPlace.mockResolvedValue(categories(2));
     const fixture = await open();
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
   it('Login is always possible and replaces the launcher with the login screen', async () => {
     phone.network.goOffline();
     const fixture = await open();
-    tap(fixture, 'Login');
+    tapButton(fixture, 'Login');
     expect(nav.last()).toEqual({ op: 'replace', screen: Screens.login, params: {} });
   });
 

@@ -12,7 +12,7 @@ import {
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { profile } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
@@ -61,12 +61,6 @@ describe('LoginPage', () => {
     input.dispatchEvent(new KeyboardEvent('keyup', { key: value.slice(-1) || 'Backspace' }));
     f.detectChanges();
     await settle(1);
-  }
-
-  function tap(f: Fixture, label: string) {
-    const button = [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent!.trim() === label);
-    if (!button) throw new Error(`no button ${label}`);
-    button.click();
   }
 
   it('shows Skip, the logo, both fields with their placeholders and limits, LOGIN and Sign Up', async () => {
@@ -120,7 +114,7 @@ describe('LoginPage', () => {
     const fixture = await open();
     if (user) await type(fixture, 'user-id', user);
     if (pass) await type(fixture, 'password', pass);
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.toast.shown).toEqual([message]);
     expect(data.userLogin).not.toHaveBeenCalled();
@@ -140,7 +134,7 @@ describe('LoginPage', () => {
   it('offline, LOGIN shows the no-network message and sends nothing', async () => {
     phone.network.goOffline();
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
     expect(data.userLogin).not.toHaveBeenCalled();
@@ -148,7 +142,7 @@ describe('LoginPage', () => {
 
   it('sends the user id as typed and the MD5 digest of the password, under the spinner', async () => {
     const fixture = await filled('as ha', 'pässwörd');
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(data.userLogin).toHaveBeenCalledExactlyOnceWith({
       Username: 'as ha',
@@ -163,8 +157,8 @@ describe('LoginPage', () => {
 
   it('while the request runs, a second LOGIN sends nothing', async () => {
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(data.userLogin).toHaveBeenCalledTimes(1);
   });
@@ -172,7 +166,7 @@ describe('LoginPage', () => {
   it('"Fail" says the user id or password is wrong, hides the spinner and keeps both texts', async () => {
     data.userLogin.mockResolvedValue({ statuss: 'Fail' });
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.toast.shown).toEqual([INVALID_LOGIN]);
     expect(phone.spinner.visible).toBe(false);
@@ -192,7 +186,7 @@ describe('LoginPage', () => {
       order.push(`stored, spinner ${phone.spinner.visible ? 'up' : 'down'}`);
     });
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.store.peek('profileDetail')).toEqual(record);
     expect(order).toEqual(['stored, spinner up']);
@@ -204,7 +198,7 @@ describe('LoginPage', () => {
   it('any reply other than "Fail" is a success, whatever its status', async () => {
     data.userLogin.mockResolvedValue({ user_login_result: [profile()] });
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
@@ -217,7 +211,7 @@ describe('LoginPage', () => {
   ])('a success reply with %s stores nothing, hides the spinner and says the login did not complete', async (_name, reply) => {
     data.userLogin.mockResolvedValue(reply);
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.store.writes).toEqual([]);
     expect(phone.spinner.visible).toBe(false);
@@ -228,11 +222,11 @@ describe('LoginPage', () => {
   it('a failed request hides the spinner and shows nothing; LOGIN can be pressed again', async () => {
     data.userLogin.mockRejectedValueOnce(new ServiceFailure('network', 'x'));
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.spinner.visible).toBe(false);
     expect(phone.toast.shown).toEqual([]);
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(data.userLogin).toHaveBeenCalledTimes(2);
   });
@@ -241,7 +235,7 @@ describe('LoginPage', () => {
     phone.store.failStore = true;
     data.userLogin.mockResolvedValue({ statuss: '1', user_login_result: [profile()] });
     const fixture = await filled();
-    tap(fixture, 'LOGIN');
+    tapButton(fixture, 'LOGIN');
     await settle();
     expect(phone.spinner.visible).toBe(false);
     expect(nav.calls).toEqual([]);
@@ -250,11 +244,11 @@ describe('LoginPage', () => {
 
   it('Sign Up opens registration above the login screen when online, else shows the no-network message', async () => {
     const fixture = await open();
-    tap(fixture, 'Sign Up');
+    tapButton(fixture, 'Sign Up');
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls).toEqual([{ op: 'push', screen: Screens.registration, params: {} }]);
     phone.network.goOffline();
-    tap(fixture, 'Sign Up');
+    tapButton(fixture, 'Sign Up');
     await settle();
     expect(nav.calls).toHaveLength(1);
     expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
@@ -263,7 +257,7 @@ describe('LoginPage', () => {
   it('Skip replaces the login screen with the launcher, without a network test', async () => {
     phone.network.goOffline();
     const fixture = await open();
-    tap(fixture, 'Skip');
+    tapButton(fixture, 'Skip');
     await settle();
     expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.launcher, params: {} }]);
     expect(phone.toast.shown).toEqual([]);

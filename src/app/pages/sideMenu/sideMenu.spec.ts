@@ -11,7 +11,7 @@ import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/pla
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { ToolkitFakes } from '../../../testing/toolkit';
-import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { createTestWorld, openScreen, TestWorld, buttonLabelled } from '../../../testing/screen';
 import { categories, profile } from '../../../testing/builders';
 import { NETWORK_MESSAGE } from '../../../environments/settings';
 
@@ -65,11 +65,7 @@ describe('SideMenuPage', () => {
     return found;
   }
   function button(f: { nativeElement: HTMLElement }, label: string): HTMLElement {
-    const found = [...f.nativeElement.querySelectorAll<HTMLElement>('.menu-header ion-button')].find(
-      (b) => b.textContent!.trim() === label,
-    );
-    if (!found) throw new Error(`no button ${label}`);
-    return found;
+    return buttonLabelled(f.nativeElement.querySelector<HTMLElement>('.menu-header')!, label);
   }
 
   it('holds the menu "sidemenu" beside the content stack, rooted at the destination categories at platform ready', async () => {

@@ -24,7 +24,7 @@ import { log } from '../../platform/log';
 import { StoreKeys, isStored } from '../../util/stored';
 import { CONTENT_STACK_ID, SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { ScreenLoader, ScreenParamsArg, Screens } from '../../navigation/screens';
-import { prefetchWhenShown } from '../../navigation/prefetch';
+import { prefetchWhenShown, prefetchedScreen } from '../../navigation/prefetch';
 import { CurrentUser, isProfileRecord } from '../../shared/currentUser';
 
 export const APP_VERSION_BADGE = '0.1';
@@ -71,8 +71,11 @@ export class SideMenuPage {
 
   /** One element: the stored profile record at creation, or null for a guest. Empty until the read completes. */
   readonly profileData = signal<unknown[]>([]);
-  /** The bottom screen of the content stack, set at platform ready. */
-  readonly rootPage = signal<Type<unknown> | null>(null);
+  /**
+   * The bottom screen of the content stack, set at platform ready; at once
+   * when its code is already here, so that both screens are drawn together.
+   */
+  readonly rootPage = signal<Type<unknown> | null>(prefetchedScreen(Screens.touristPlaceList));
 
   /** The stored profile record, or null for a guest. Fixed once the read completes. */
   protected readonly user = computed<ProfileRecord | null>(() => {
@@ -86,6 +89,8 @@ export class SideMenuPage {
   });
 
   protected readonly menuId = SIDE_MENU_ID;
+  /** The menu is opening: its panel is drawn now if it is not yet. */
+  protected readonly panelWanted = signal(false);
   protected readonly contentStackId = CONTENT_STACK_ID;
   protected readonly versionBadge = APP_VERSION_BADGE;
 
