@@ -440,6 +440,20 @@ describe('Registration', () => {
       expect(submitButton(f).disabled).toBe(true);
     });
 
+    it('a key release that comes before the field is redrawn still takes the removed characters out of the field', async () => {
+      serveLists();
+      const f = await open();
+      await type(f, 'identity-no', 'K45');
+      const field = input(f, 'identity-no') as HTMLElement & { value: unknown };
+      // As a phone keyboard may: the field holds the new text, then the input and the key release come in one go.
+      field.value = 'K45-';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'K45-' } }));
+      field.dispatchEvent(new KeyboardEvent('keyup', { key: '-' }));
+      f.detectChanges();
+      await settle(1);
+      expect([f.componentInstance.identityNo(), field.value]).toEqual(['K45', 'K45']);
+    });
+
     it('keeps at most 10 characters of the mobile number', async () => {
       serveLists();
       const f = await open();

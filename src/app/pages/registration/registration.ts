@@ -277,10 +277,16 @@ export class Registration {
     this[field].set(field === 'mobile' ? text.slice(0, MOBILE_MAX_LENGTH) : text);
   }
 
-  protected keyReleased(field: TextField): void {
+  protected keyReleased(field: TextField, event?: Event): void {
     const text = this[field]();
     const kept = afterKeyRelease(field, text);
-    if (kept !== text) this[field].set(kept);
+    if (kept !== text) {
+      this[field].set(kept);
+      // The binding redraws only a text that differs from the one it drew last;
+      // a key release that comes before that drawing tells the field itself.
+      const shown = event?.currentTarget as { value?: unknown } | null | undefined;
+      if (shown) shown.value = kept;
+    }
     if (field === 'email' && text.startsWith(' ')) this.submitEnabled.set(true);
   }
 
