@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { BackButton, EXIT_MESSAGE, EXIT_TITLE, StackLookup } from './registerBackButtonAction';
+import { BackButton, StackLookup } from './registerBackButtonAction';
 import { StackElement } from './navigation/navigation';
 import { createPlatformFakes, PlatformFakes, settle } from '../testing/platform';
 import { createToolkitFakes, FakeOverlay, ToolkitFakes } from '../testing/toolkit';
+
+// The texts the user reads, as written: a changed text in the app must fail here.
+const EXIT_TITLE = 'Exit?';
+const EXIT_MESSAGE = 'Do you want to exit the app?';
 
 /** A navigation stack as the back button sees it: its screens, and the pops it was asked for. */
 class FakeStack {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { CurrentUser } from './currentUser';
-import { createPlatformFakes, PlatformFakes } from '../../testing/platform';
+import { PlatformFakes } from '../../testing/platform';
+import { useTestWorld } from '../../testing/screen';
 import { profile } from '../../testing/builders';
 
 describe('CurrentUser', () => {
@@ -9,8 +9,7 @@ describe('CurrentUser', () => {
   let user: CurrentUser;
 
   beforeEach(() => {
-    phone = createPlatformFakes();
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...phone.providers] });
+    phone = useTestWorld().phone;
     user = TestBed.inject(CurrentUser);
   });
 

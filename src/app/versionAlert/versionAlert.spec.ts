@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { MANDATORY_MESSAGE, OPTIONAL_MESSAGE, VersionAlert } from './versionAlert';
+import { VersionAlert } from './versionAlert';
 import { createPlatformFakes, PlatformFakes, settle } from '../../testing/platform';
 import { createCommonServiceFake, provideCommonServiceFake, ServiceFailure } from '../../testing/services';
 import { createToolkitFakes, ToolkitFakes } from '../../testing/toolkit';
+
+// The texts the user reads, as written: a changed text in the app must fail here.
+const OPTIONAL_MESSAGE = 'New version is available! Do you want to update?';
+const MANDATORY_MESSAGE = 'New version is available! Please update';
 
 describe('VersionAlert', () => {
   let phone: PlatformFakes;

@@ -15,7 +15,7 @@ import { FakeNavigator } from '../../../testing/navigation';
 import { ToolkitFakes, ariaLabelOf } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { profile } from '../../../testing/builders';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -8,7 +8,7 @@ import {
   openingDates,
 } from './hotel-availability';
 import { ServiceUrl } from '../../util/appConfig';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';

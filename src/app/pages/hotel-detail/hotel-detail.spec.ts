@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Screens } from '../../navigation/screens';
 import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
 import { ServiceUrl } from '../../util/appConfig';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';

@@ -4,7 +4,7 @@ import { HotelList, getArray, middleButton } from './hotel-list';
 
 const OFFLINE_PICTURE = './assets/img/noimg.png';
 import { ServiceUrl } from '../../util/appConfig';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';

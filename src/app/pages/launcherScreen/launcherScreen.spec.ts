@@ -1,10 +1,13 @@
-import { LauncherScreen, NOT_SYNCED_MESSAGE } from './launcherScreen';
+import { LauncherScreen } from './launcherScreen';
 import { Screens } from '../../navigation/screens';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
+
+// The texts the user reads, as written: a changed text in the app must fail here.
+const NOT_SYNCED_MESSAGE = 'Data is not synced due to bad network connectivity. please check your network connection ';
 
 describe('LauncherScreen', () => {
   let world: TestWorld;

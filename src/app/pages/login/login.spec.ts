@@ -14,7 +14,7 @@ import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { profile } from '../../../testing/builders';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 
 const nodeMd5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

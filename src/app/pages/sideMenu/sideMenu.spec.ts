@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { Screens } from '../../navigation/screens';
-import {
-  LOGIN_TO_CHANGE_PASSWORD,
-  MOBILE_NOT_REGISTERED,
-  OTP_SENT,
-  SideMenuPage,
-  locationLine,
-} from './sideMenu';
+import { SideMenuPage, locationLine } from './sideMenu';
 import { createPlatformFakes, PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { ToolkitFakes } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld, buttonLabelled } from '../../../testing/screen';
 import { categories, profile } from '../../../testing/builders';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
+
+// The texts the user reads, as written: a changed text in the app must fail here.
+const OTP_SENT = 'OTP is sent to registered mobile number';
+const MOBILE_NOT_REGISTERED = 'Mobile number is not registered';
+const LOGIN_TO_CHANGE_PASSWORD = 'Please log in first to change your password.';
 
 describe('locationLine', () => {
   it.each([

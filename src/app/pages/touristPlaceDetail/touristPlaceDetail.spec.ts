@@ -5,7 +5,7 @@ import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { ariaLabelOf, ToolkitFakes } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import type { Destination } from '../../services/messages';
 
 function destination(i: number, fields: Partial<Destination> = {}): Destination {

@@ -8,7 +8,7 @@ import {
 import { DESTINATION_ICON, OWN_POSITION_ICON } from '../../platform/maps';
 import { Screens } from '../../navigation/screens';
 import type { Destination } from '../../services/messages';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { settle } from '../../../testing/platform';
 import { ServiceFailure } from '../../../testing/services';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';

@@ -3,7 +3,7 @@ import { NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } f
 import { Screens } from '../../navigation/screens';
 import type { DestinationDetail } from '../../services/messages';
 import { ServiceUrl } from '../../util/appConfig';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { settle } from '../../../testing/platform';
 import { ServiceFailure } from '../../../testing/services';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';

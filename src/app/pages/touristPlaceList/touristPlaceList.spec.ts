@@ -6,7 +6,7 @@ import { FakeNavigator } from '../../../testing/navigation';
 import { ariaLabelOf, ToolkitFakes } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
-import { NETWORK_MESSAGE } from '../../../environments/settings';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 
 describe('TouristPlaceList', () => {
   let world: TestWorld;
