@@ -13,13 +13,19 @@ const ALWAYS_FAIL = new Set(['landmark-banner-is-top-level', 'landmark-no-duplic
 
 export type ColourScheme = 'light' | 'dark';
 
-/** Waits until no finite animation runs (page transitions, modals sliding in, menus opening). */
+/**
+ * Waits until no finite animation runs (page transitions, modals sliding in, menus opening), twice
+ * in a row a little apart: the toolkit starts some of its animations a frame after the element shows.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  // Ionic's own transitions are driven by the Web Animations API; one more frame lets their end styles apply.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const moving = () =>
+    page.evaluate(() =>
+      document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    );
+  for (let still = 0; still < 2; ) {
+    still = (await moving()) ? 0 : still + 1;
+    await page.waitForTimeout(80);
+  }
 }
 
 /** The violations that fail the check, one readable line each. */
