@@ -132,6 +132,8 @@ test('a hotel\'s pin draws the driving route from the capital along the roads of
 
   // The route can be dragged: moving its end asks for the route again, through the new point.
   const end = routeMap.locator('.map-route-point', { hasText: 'B' });
+  // Hovering waits until the point stands still (the map may still be settling after its fit).
+  await end.hover();
   const box = (await end.boundingBox())!;
   const again = page.waitForResponse((r) => r.url().includes('/maps/osrm/route/v1/driving/'));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
