@@ -98,6 +98,19 @@ describe('LoginPage', () => {
     expect((field(fixture, 'password') as HTMLElement & { value: string }).value).toBe('pa ss');
   });
 
+  it('a key release that comes before the field is redrawn still takes the leading space out of the field', async () => {
+    const fixture = await open();
+    await type(fixture, 'user-id', 'asha');
+    const input = field(fixture, 'user-id') as HTMLElement & { value: unknown };
+    // As a phone keyboard may: the field holds the new text, then the input and the key release come in one go.
+    input.value = ' asha';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: ' asha' } }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Home' }));
+    fixture.detectChanges();
+    await settle(1);
+    expect([fixture.componentInstance.userId(), input.value]).toEqual(['asha', 'asha']);
+  });
+
   it('keeps at most 50 characters of the user id', async () => {
     const fixture = await open();
     await type(fixture, 'user-id', 'u'.repeat(50));

@@ -10,6 +10,7 @@ import { log } from '../../platform/log';
 import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+import { showKeptText } from '../../shared/fieldText';
 import { CurrentUser } from '../../shared/currentUser';
 
 export { passwordDigest };
@@ -57,10 +58,12 @@ export class LoginPage {
   }
 
   /** At each key release: a text that begins with a space loses its first character. */
-  protected keyReleased(field: Field): void {
+  protected keyReleased(field: Field, event?: Event): void {
     const text = this[field]();
-    // The field shows the new text through its value binding.
-    if (text.startsWith(' ')) this[field].set(text.slice(1));
+    if (!text.startsWith(' ')) return;
+    const kept = text.slice(1);
+    this[field].set(kept);
+    showKeptText(event, kept);
   }
 
   protected async login(): Promise<void> {

@@ -46,6 +46,7 @@ import {
   mobileVerdict,
   passwordStrengthVerdict,
 } from '../../util/validator';
+import { showKeptText } from '../../shared/fieldText';
 import { injectNav } from '../../navigation/navigation';
 
 export const IDENTITY_LIST_FAILED = 'User is not able to get identification data.Please try after sometimes';
@@ -282,10 +283,7 @@ export class Registration {
     const kept = afterKeyRelease(field, text);
     if (kept !== text) {
       this[field].set(kept);
-      // The binding redraws only a text that differs from the one it drew last;
-      // a key release that comes before that drawing tells the field itself.
-      const shown = event?.currentTarget as { value?: unknown } | null | undefined;
-      if (shown) shown.value = kept;
+      showKeptText(event, kept);
     }
     if (field === 'email' && text.startsWith(' ')) this.submitEnabled.set(true);
   }
