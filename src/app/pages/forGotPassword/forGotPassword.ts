@@ -15,12 +15,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Connectivity } from '../../shared/connectivity';
 import { DataService, PasswordChangeRequest, ProfileRecord, StatusReply, WireValue, isRecord, sameCode } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { StoreKeys, isStored } from '../../util/stored';
 import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
+import { CurrentUser } from '../../shared/currentUser';
 
 export const INVALID_OTP = 'INVALID OTP';
 export const PASSWORD_MISMATCH = 'Password Mismatch';
@@ -67,7 +66,7 @@ type Field = 'otp' | 'newPassword' | 'confirmation';
 export class ForGotPasswordPage {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly currentUser = inject(CurrentUser);
   private readonly toast = inject(Toast);
   private readonly loadings = inject(LoadingController);
   private readonly nav = injectNav();
@@ -91,7 +90,7 @@ export class ForGotPasswordPage {
 
   constructor() {
     addIcons({ arrowBack });
-    this.profile = this.readProfile();
+    this.profile = this.currentUser.profile();
   }
 
   protected typed(field: Field, value: string | null | undefined): void {
@@ -171,7 +170,7 @@ export class ForGotPasswordPage {
       if (sameCode(status, '1')) {
         void this.toast.show(PASSWORD_CHANGED);
         // Not waited for: the login screen reads nothing of it.
-        this.store.clearAll().catch(() => log.debug('store not cleared'));
+        this.currentUser.forget();
         await this.nav.resetToLogin();
       } else if (sameCode(status, '2')) {
         void this.toast.show(INVALID_OTP);
@@ -179,16 +178,6 @@ export class ForGotPasswordPage {
     } finally {
       // Closed on every path; a second dismiss does nothing.
       void loading.dismiss();
-    }
-  }
-
-  private async readProfile(): Promise<ProfileRecord | null> {
-    try {
-      const stored = await this.store.fetch(StoreKeys.profileDetail);
-      return isStored(stored) && isRecord(stored) ? (stored as ProfileRecord) : null;
-    } catch {
-      log.debug('stored profile could not be read');
-      return null;
     }
   }
 }
