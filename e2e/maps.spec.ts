@@ -131,7 +131,8 @@ test('a hotel\'s pin draws the driving route from the capital along the roads of
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // The route can be dragged: moving its end asks for the route again, through the new point.
-  const end = routeMap.locator('.map-route-point', { hasText: 'B' });
+  // The end's dot: the marker box itself has no size (the dot hangs around the point), so it never counts as visible.
+  const end = routeMap.locator('.map-route-point', { hasText: 'B' }).locator('span');
   // Hovering waits until the point stands still (the map may still be settling after its fit).
   await end.hover();
   const box = (await end.boundingBox())!;
