@@ -1,5 +1,6 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
+import { STORE_KEY, hotelCard, openHotelList, startAsGuest } from './support/hotels';
 import { expectNothingCutOff } from './support/layout';
 import { ROADS } from './support/roads';
 
@@ -29,3 +30,37 @@ for (const viewport of WIDTHS) {
     }
   });
 }
+
+test.describe('hotel cards', () => {
+  for (const viewport of [WIDTHS[0], WIDTHS[3]]) {
+    test(`at ${viewport.width} px are as tall as their texts, and the list scrolls to its last hotel`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startAsGuest(page);
+      const list = await openHotelList(page);
+      const cards = list.locator('.hotel-card');
+      await expect(cards.nth(2)).toBeVisible();
+      // Between the texts (or the picture) and the buttons only the buttons' own margin is left.
+      for (const card of (await cards.all()).slice(0, 3)) {
+        const gap = await card.evaluate((el) => {
+          const body = el.querySelector('.hotel-card__body')!.getBoundingClientRect();
+          const buttons = el.querySelector('.hotel-card__buttons')!.getBoundingClientRect();
+          return buttons.top - body.bottom;
+        });
+        expect(gap).toBeGreaterThanOrEqual(0);
+        expect(gap).toBeLessThanOrEqual(12);
+      }
+      // The last card the list shows: the last stored hotel that is not hidden.
+      const hotels = await page.evaluate((key) => {
+        const reply = JSON.parse(localStorage.getItem(key) ?? 'null') as { view_hotelsResult?: { UnitName: string; ShowInWeb: unknown }[] };
+        return (reply?.view_hotelsResult ?? []).filter((h) => String(h.ShowInWeb) === '0');
+      }, STORE_KEY.hotelListData);
+      const last = hotels?.at(-1)?.UnitName;
+      expect(last).toBeTruthy();
+      const viewportEl = list.locator('cdk-virtual-scroll-viewport');
+      await expect(async () => {
+        await viewportEl.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await expect(hotelCard(list, last!)).toBeInViewport({ timeout: 500 });
+      }).toPass();
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
@@ -14,11 +14,15 @@ import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, isHotelListReply } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage, OFFLINE_PICTURE } from '../../shared/lazyImage';
+import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { watchOnline } from '../../shared/onlineState';
 import { Screens, prefetchScreens } from '../../navigation/screens';
 
-/** Height of one hotel card in the list, margins included; the virtual scroller needs a fixed one. */
-export const HOTEL_ROW_HEIGHT = 220;
+/**
+ * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
+ * drawn card counts as the height its texts give it.
+ */
+export const HOTEL_ROW_ESTIMATE = 200;
 
 /** More stars than any hotel has would only mean a broken value; the card shows at most this many. */
 export const MAX_STARS = 10;
@@ -61,6 +65,7 @@ export function listedHotels(reply: unknown): HotelRecord[] {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ScrollingModule, LazyImage],
   templateUrl: './hotel-list.html',
   styleUrl: './hotel-list.scss',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(HOTEL_ROW_ESTIMATE, 700) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HotelList {
@@ -76,7 +81,6 @@ export class HotelList {
   /** The hotel records on show, in the order of the reply. */
   readonly hotelList = signal<HotelRecord[]>([]);
   protected readonly hotlImgUrl = this.config.hotelListImgUrl;
-  protected readonly rowHeight = HOTEL_ROW_HEIGHT;
   protected readonly rows = computed(() =>
     this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating), middle: middleButton(hotel) })),
   );

@@ -1,0 +1,84 @@
+import { type ListRange } from '@angular/cdk/collections';
+import { type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from './measuredRows';
+
+/** A viewport of 300 px over `length` rows, whose drawn rows take the heights `drawnHeight` gives. */
+function viewportOf(length: number, drawnHeight: (index: number) => number) {
+  const element = document.createElement('div');
+  const wrapper = document.createElement('div');
+  wrapper.className = 'cdk-virtual-scroll-content-wrapper';
+  element.appendChild(wrapper);
+  const state = { scrollTop: 0, total: 0, range: { start: 0, end: 0 } as ListRange, offset: 0 };
+  const draw = () => {
+    wrapper.replaceChildren(
+      ...Array.from({ length: state.range.end - state.range.start }, (_, i) => {
+        const row = document.createElement('div');
+        Object.defineProperty(row, 'offsetHeight', { value: drawnHeight(state.range.start + i) });
+        return row;
+      }),
+    );
+  };
+  const viewport = {
+    getDataLength: () => length,
+    getViewportSize: () => 300,
+    measureScrollOffset: () => state.scrollTop,
+    getRenderedRange: () => state.range,
+    getElementRef: () => ({ nativeElement: element }),
+    setTotalContentSize: (size: number) => (state.total = size),
+    setRenderedRange: (range: ListRange) => (state.range = range),
+    setRenderedContentOffset: (offset: number) => (state.offset = offset),
+    scrollToOffset: (offset: number) => (state.scrollTop = offset),
+  };
+  return { viewport: viewport as unknown as CdkVirtualScrollViewport, state, draw };
+}
+
+describe('MeasuredRowsStrategy', () => {
+  it('counts rows not drawn yet at the estimate, and draws enough of them to fill the viewport and its buffer', () => {
+    const { viewport, state } = viewportOf(1000, () => 100);
+    new MeasuredRowsStrategy(200, 100).attach(viewport);
+    expect(state.total).toBe(200_000);
+    expect(state.range).toEqual({ start: 0, end: 2 }); // 300 px + 100 px of buffer
+    expect(state.offset).toBe(0);
+  });
+
+  it('takes the heights rows are drawn at, so that the list is as long as its rows and scrolls to the right ones', () => {
+    // Rows of 120 and 180 px in turn, drawn as the list scrolls down.
+    const { viewport, state, draw } = viewportOf(10, (i) => (i % 2 ? 180 : 120));
+    const strategy = new MeasuredRowsStrategy(200, 0);
+    const first: number[] = [];
+    strategy.scrolledIndexChange.subscribe((i) => first.push(i));
+    strategy.attach(viewport);
+    for (let step = 0; step < 20; step++) {
+      draw();
+      strategy.onContentRendered();
+      state.scrollTop = Math.min(state.scrollTop + 150, state.total - 300);
+      strategy.onContentScrolled();
+    }
+    draw();
+    strategy.onContentRendered();
+    expect(state.total).toBe(5 * 120 + 5 * 180);
+    // At the end: the last rows drawn, placed after the rows above them as they were drawn.
+    expect(state.scrollTop).toBe(1200);
+    expect(state.range).toEqual({ start: 8, end: 10 });
+    expect(state.offset).toBe(4 * 120 + 4 * 180);
+    expect(first.at(-1)).toBe(8);
+
+    strategy.scrollToIndex(3, 'auto');
+    expect(state.scrollTop).toBe(120 + 180 + 120);
+  });
+
+  it('measures a new list afresh', () => {
+    const { viewport, state, draw } = viewportOf(3, () => 90);
+    const strategy = new MeasuredRowsStrategy(200, 0);
+    strategy.attach(viewport);
+    // Drawing the measured rows makes room for the next ones, which are drawn and measured in turn.
+    for (let pass = 0; pass < 3; pass++) {
+      draw();
+      strategy.onContentRendered();
+    }
+    expect(state.total).toBe(270);
+    expect(state.range).toEqual({ start: 0, end: 3 });
+    strategy.onDataLengthChanged();
+    expect(state.total).toBe(600);
+  });
+});

@@ -1,0 +1,110 @@
+import { type CdkVirtualScrollViewport, type VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject } from 'rxjs';
+
+/**
+ * A virtual scroll strategy for rows of different heights: every row counts
+ * as `estimate` pixels until it has been drawn, then as the height it was
+ * drawn at. Rows are drawn `buffer` pixels beyond each edge of the viewport.
+ *
+ * The viewport's content wrapper must hold the rows as its direct children,
+ * in order, each with its spacing inside it (padding, not margin), so that a
+ * row's box is all the room it takes.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly indexChange = new Subject<number>();
+  readonly scrolledIndexChange = this.indexChange.asObservable();
+
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private heights: number[] = [];
+  private firstShown = -1;
+
+  constructor(
+    private readonly estimate: number,
+    private readonly buffer: number,
+  ) {}
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.onDataLengthChanged();
+  }
+
+  detach(): void {
+    this.viewport = null;
+    this.indexChange.complete();
+  }
+
+  onContentScrolled(): void {
+    this.layOut();
+  }
+
+  onDataLengthChanged(): void {
+    const length = this.viewport?.getDataLength() ?? 0;
+    // A new list may hold other rows at the same places: their heights are measured afresh.
+    this.heights = Array.from({ length }, () => this.estimate);
+    this.layOut();
+  }
+
+  onContentRendered(): void {
+    if (this.measure()) this.layOut();
+  }
+
+  onRenderedOffsetChanged(): void {
+    // The offset is only ever set by this strategy.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+  }
+
+  /** Takes the drawn rows' heights; true when one of them changed. */
+  private measure(): boolean {
+    const viewport = this.viewport;
+    if (!viewport) return false;
+    const { start } = viewport.getRenderedRange();
+    const wrapper = viewport.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    let changed = false;
+    [...(wrapper?.children ?? [])].forEach((row, i) => {
+      const height = (row as HTMLElement).offsetHeight;
+      const index = start + i;
+      if (height > 0 && index < this.heights.length && height !== this.heights[index]) {
+        this.heights[index] = height;
+        changed = true;
+      }
+    });
+    return changed;
+  }
+
+  private offsetOf(index: number): number {
+    let offset = 0;
+    for (let i = 0; i < index && i < this.heights.length; i++) offset += this.heights[i];
+    return offset;
+  }
+
+  private layOut(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const count = this.heights.length;
+    const top = viewport.measureScrollOffset();
+    const bottom = top + viewport.getViewportSize();
+
+    let start = 0;
+    let startOffset = 0;
+    while (start < count && startOffset + this.heights[start] <= top - this.buffer) startOffset += this.heights[start++];
+    let end = start;
+    let endOffset = startOffset;
+    let firstShown = start;
+    let firstShownOffset = startOffset;
+    while (end < count && endOffset < bottom + this.buffer) endOffset += this.heights[end++];
+    while (firstShown < end - 1 && firstShownOffset + this.heights[firstShown] <= top) firstShownOffset += this.heights[firstShown++];
+    let total = endOffset;
+    for (let i = end; i < count; i++) total += this.heights[i];
+
+    viewport.setTotalContentSize(total);
+    viewport.setRenderedRange({ start, end });
+    viewport.setRenderedContentOffset(startOffset);
+    if (firstShown !== this.firstShown) {
+      this.firstShown = firstShown;
+      this.indexChange.next(firstShown);
+    }
+  }
+}
