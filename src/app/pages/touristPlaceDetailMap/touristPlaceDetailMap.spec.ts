@@ -249,6 +249,21 @@ describe('TouristPlaceDetailMap', () => {
     });
   });
 
+  it('a position that comes after the screen was left draws no map, and the spinner closes', async () => {
+    geo.hold = true;
+    world.data.getTouristPlaceDetails.mockResolvedValue([place(1)]);
+    const fixture = await open();
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.destroy();
+    geo.answerNext();
+    geo.answerNext();
+    await settle();
+    expect(maps.maps).toEqual([]);
+    expect(maps.geocodeQuestions).toEqual([]);
+    expect(world.phone.spinner.visible).toBe(false);
+  });
+
   it('when the map cannot be loaded, the spinner closes and the screen says so', async () => {
     maps.failCreate = true;
     const fixture = await openWith([place(1)]);

@@ -111,6 +111,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   /** The builds' drawing, one after another in the order their positions came. */
   private drawing: Promise<void> = Promise.resolve();
   private entered = false;
+  /** The screen has been left: a position that comes later draws nothing. */
+  private left = false;
 
   constructor() {
     addIcons({ arrowBack, funnel });
@@ -133,6 +135,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.map?.destroy();
     this.map = null;
   }
@@ -201,6 +204,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   }
 
   private async draw(position: GeoPosition, places: readonly Destination[]): Promise<void> {
+    if (this.left) return;
     this.map?.destroy();
     this.map = null;
     let view: MapView;
@@ -209,6 +213,10 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     } catch {
       log.debug('map could not be made');
       this.state.set('unavailable');
+      return;
+    }
+    if (this.left) {
+      view.destroy();
       return;
     }
     this.map = view;
