@@ -137,6 +137,14 @@ export const ROADS: Road[] = [
       const list = await openHotelList(page);
       await check('hotel list');
 
+      // A hotel with its own booking site asks before leaving the app.
+      await hotelCard(list, 'Sagarika Beach Resort').getByRole('button', { name: 'Book Now' }).click();
+      const confirmation = page.locator('ion-popover page-confirmation');
+      await expect(confirmation.getByRole('button', { name: 'No' })).toBeVisible();
+      await check('outside-link confirmation');
+      await confirmation.getByRole('button', { name: 'No' }).click();
+      await expect(page.locator('ion-popover')).toHaveCount(0);
+
       const card = hotelCard(list, 'Panthika Selvara Nagar');
       await card.getByRole('button', { name: 'Details' }).click();
       const detail = screen(page, 'page-hotel-detail');

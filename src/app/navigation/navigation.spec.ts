@@ -96,6 +96,14 @@ describe('modal dialogs', () => {
     expect(dialog.getAttribute('aria-label')).toBe(name);
   });
 
+  it('a popover that is itself the dialog is named by its first text', () => {
+    const popover = document.createElement('div');
+    popover.setAttribute('role', 'dialog');
+    popover.innerHTML = '<div><p>Leave the app for the hotel site?</p><button>Yes</button></div>';
+    nameDialog(popover, 'ion-title, h1, h2, p');
+    expect(popover.getAttribute('aria-label')).toBe('Leave the app for the hotel site?');
+  });
+
   it('keep no empty name when the screen has no title', () => {
     const { modal, dialog } = modalShowing('<ion-title> </ion-title>');
     nameDialog(modal);

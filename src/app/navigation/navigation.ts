@@ -42,9 +42,9 @@ export const SIDE_MENU_ID = 'sidemenu';
  * screen reader announces what opened. The toolkit draws the dialog element in
  * the modal's shadow root, where a label in the page cannot point to it.
  */
-export function nameDialog(modal: HTMLElement): void {
-  const title = modal.querySelector('ion-title, h1, h2')?.textContent?.replace(/\s+/g, ' ').trim();
-  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+export function nameDialog(modal: HTMLElement, titles = 'ion-title, h1, h2'): void {
+  const title = modal.querySelector(titles)?.textContent?.replace(/\s+/g, ' ').trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]') ?? (modal.getAttribute('role') === 'dialog' ? modal : null);
   if (title && dialog) dialog.setAttribute('aria-label', title);
 }
 
@@ -70,8 +70,15 @@ export class Overlays {
 
   async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
     const { popovers } = await this.controllers.get();
-    const popover = await popovers.create({ component: await resolveScreen(screen), componentProps: params, cssClass });
+    // The toolkit marks the popover aria-modal, which only a dialog may be; it is named by its first text.
+    const popover = await popovers.create({
+      component: await resolveScreen(screen),
+      componentProps: params,
+      cssClass,
+      htmlAttributes: { role: 'dialog' },
+    });
     await popover.present();
+    nameDialog(popover, 'ion-title, h1, h2, p');
     await popover.onDidDismiss();
   }
 
