@@ -45,6 +45,14 @@ export const ROADS: Road[] = [
       const categories = await skipToMainScreen(page);
       await check('categories');
 
+      // The back button on the main screen asks whether to leave the app.
+      await pressBack(page);
+      const prompt = page.locator('ion-alert');
+      await expect(prompt.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await check('exit prompt');
+      await prompt.getByRole('button', { name: 'Cancel' }).click();
+      await expect(prompt).toHaveCount(0);
+
       await openMenu(page);
       await check('side menu of a guest');
       await pressBack(page);
