@@ -14,11 +14,11 @@ function fakeStack(pages: string[]) {
     return el;
   });
   nav.log = [];
-  nav.push = async (component: unknown) => {
+  nav.push = async (component: unknown, _props?: unknown, opts?: { animated?: boolean }) => {
     const el = document.createElement('div');
     el.dataset['name'] = (component as { name: string }).name;
     views.push(el);
-    nav.log.push(`push ${el.dataset['name']}`);
+    nav.log.push(`push ${el.dataset['name']}${opts?.animated === false ? ' without slide' : ''}`);
     return true;
   };
   nav.removeIndex = async (index: number) => {
@@ -39,10 +39,10 @@ function fakeStack(pages: string[]) {
 const overlays = {} as Overlays;
 
 describe('ScreenNav', () => {
-  it('replace pushes, then removes the caller where it stands once the push is done', async () => {
+  it('replace pushes without a slide, then removes the caller where it stands once the push is done', async () => {
     const { nav, views, host } = fakeStack(['Root', 'Caller']);
     await new ScreenNav(host('Caller'), overlays).replace(ScreenA);
-    expect(nav.log).toEqual(['push ScreenA', 'remove 1 (Caller)']);
+    expect(nav.log).toEqual(['push ScreenA without slide', 'remove 1 (Caller)']);
     expect(views.map((v) => v.dataset['name'])).toEqual(['Root', 'ScreenA']);
   });
 
@@ -58,7 +58,7 @@ describe('ScreenNav', () => {
   it('reset to login removes the caller and every screen below it, highest first', async () => {
     const { nav, views, host } = fakeStack(['Menu', 'Registration']);
     await new ScreenNav(host('Registration'), overlays).resetToLogin();
-    expect(nav.log).toEqual([`push ${LoginPage.name}`, 'remove 1 (Registration)', 'remove 0 (Menu)']);
+    expect(nav.log).toEqual([`push ${LoginPage.name} without slide`, 'remove 1 (Registration)', 'remove 0 (Menu)']);
     expect(views.map((v) => v.dataset['name'])).toEqual([LoginPage.name]);
   });
 

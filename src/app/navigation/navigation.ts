@@ -25,7 +25,7 @@ export interface AlertSpec {
 
 /** The methods of an `ion-nav` element that the shell uses. */
 export interface StackElement extends HTMLElement {
-  push(component: unknown, props?: ScreenParams | null): Promise<boolean>;
+  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean }): Promise<boolean>;
   pop(): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
@@ -95,6 +95,9 @@ export class Overlays {
   }
 }
 
+/** How a root change (replace, back to login) is pushed. */
+const ROOT_CHANGE = { animated: false } as const;
+
 /**
  * The navigation operations of one screen, acting on the stack that screen
  * lives on. The stack's own queue carries the operations out one after
@@ -120,10 +123,15 @@ export class ScreenNav {
     await this.stack().removeIndex(position, 1);
   }
 
-  /** Push, then remove the caller where it stands once the push is done: back never returns to it. */
+  /**
+   * Push, then remove the caller where it stands once the push is done: back never returns to it.
+   * A replacement changes the app's root (launcher, login, side menu), not a step deeper, so it does
+   * not slide; unanimated, the stack also shows the new screen without waiting for every toolkit
+   * element in it to be drawn first.
+   */
   async replace<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params ?? {});
+    await stack.push(await resolveScreen(screen), params ?? {}, ROOT_CHANGE);
     const position = await this.positionIn(stack);
     if (position >= 0) await stack.removeIndex(position, 1);
   }
@@ -131,7 +139,7 @@ export class ScreenNav {
   /** Push the login screen, then remove every screen from the caller down to the bottom. */
   async resetToLogin(): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(Screens.login), {});
+    await stack.push(await resolveScreen(Screens.login), {}, ROOT_CHANGE);
     const position = await this.positionIn(stack);
     for (let i = position; i >= 0; i--) await stack.removeIndex(i, 1);
   }
