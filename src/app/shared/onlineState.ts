@@ -1,11 +1,17 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { Network } from '../platform/network';
+import { OFFLINE_PICTURE } from './lazyImage';
 
 export interface OnlineState {
   /** The last test's answer; null until the first test has answered. */
   readonly online: Signal<boolean | null>;
   /** Tests the network again now, for example when new rows are drawn. */
   recheck(): Promise<boolean>;
+  /**
+   * The picture to show for a server picture: its address while online, the
+   * app's own offline picture while offline, none until the first test has answered.
+   */
+  picture(address: string): string | null;
 }
 
 /**
@@ -30,5 +36,10 @@ export function watchOnline(): OnlineState {
     unsubscribe();
   });
   void recheck();
-  return { online: online.asReadonly(), recheck };
+  const picture = (address: string): string | null => {
+    const state = online();
+    if (state === null) return null;
+    return state ? address : OFFLINE_PICTURE;
+  };
+  return { online: online.asReadonly(), recheck, picture };
 }

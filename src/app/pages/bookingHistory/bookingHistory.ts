@@ -10,7 +10,7 @@ import { replyRows } from '../../util/replyRows';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { CurrentUser } from '../../shared/currentUser';
-import { LazyImage, OFFLINE_PICTURE } from '../../shared/lazyImage';
+import { LazyImage } from '../../shared/lazyImage';
 import { watchOnline } from '../../shared/onlineState';
 
 export const HOTEL_HISTORY_TAB = 'Hotel History';
@@ -77,9 +77,7 @@ export class BookingHistory {
 
   /** A card's picture: the server's while online, the app's own while offline; none until the network has been tested. */
   protected imageOf(row: HotelBookingRow): string | null {
-    const online = this.connection.online();
-    if (online === null) return null;
-    return online ? this.imgUrl + String(row.IdentityTypeNm ?? '') : OFFLINE_PICTURE;
+    return this.connection.picture(this.imgUrl + String(row.IdentityTypeNm ?? ''));
   }
 
   protected async openDetail(row: HotelBookingRow): Promise<void> {

@@ -13,7 +13,7 @@ import { Network } from '../../platform/network';
 import { ServiceUrl } from '../../util/appConfig';
 import { StoreKeys, isHotelListReply } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
-import { LazyImage, OFFLINE_PICTURE } from '../../shared/lazyImage';
+import { LazyImage } from '../../shared/lazyImage';
 import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { watchOnline } from '../../shared/onlineState';
 import { Screens, prefetchScreens } from '../../navigation/screens';
@@ -94,9 +94,7 @@ export class HotelList {
 
   /** The picture of a row: the server's while online, the app's own while offline. */
   protected getImageUrl(photo: unknown): string | null {
-    const online = this.connection.online();
-    if (online === null) return null;
-    return online ? this.hotlImgUrl + String(photo ?? '') : OFFLINE_PICTURE;
+    return this.connection.picture(this.hotlImgUrl + String(photo ?? ''));
   }
 
   protected trackHotel(index: number, row: { hotel: HotelRecord }): unknown {

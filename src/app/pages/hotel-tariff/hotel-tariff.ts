@@ -7,7 +7,6 @@ import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
 import { HotelBanner } from '../../shared/hotelBanner';
 import { watchOnline } from '../../shared/onlineState';
-import { OFFLINE_PICTURE } from '../../shared/lazyImage';
 
 /** A hotel's room tariff: per room type, the rooms, the single price and the extra-person price. */
 @Component({
@@ -38,9 +37,7 @@ export class HotelTariff implements OnInit {
 
   /** The banner picture: the server's while online, the app's own while offline. */
   protected getImageUrl(): string | null {
-    const online = this.connection.online();
-    if (online === null) return null;
-    return online ? this.imageAddress() : OFFLINE_PICTURE;
+    return this.connection.picture(this.imageAddress());
   }
 
   private async getHotelTarrif(): Promise<void> {
