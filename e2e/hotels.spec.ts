@@ -29,9 +29,9 @@ test('Hotel Info lists the hotels, stores the reply and leaves out the hidden on
   expect(stored.view_hotelsResult.length).toBeGreaterThan(3);
 
   const card = hotelCard(list, FLAGSHIP);
-  await expect(card.locator('.hotel-card__stars ion-icon')).toHaveCount(3);
-  await expect(card.locator('.hotel-card__buttons ion-button')).toHaveText(['Tariff', 'Availability', 'Details']);
-  await expect(hotelCard(list, 'Sagarika Beach Resort').locator('.hotel-card__buttons ion-button')).toHaveText([
+  await expect(card.getByRole('img', { name: '3 stars' })).toBeVisible();
+  await expect(card.locator('.hotel-card__buttons').getByRole('button')).toHaveText(['Tariff', 'Availability', 'Details']);
+  await expect(hotelCard(list, 'Sagarika Beach Resort').locator('.hotel-card__buttons').getByRole('button')).toHaveText([
     'Tariff',
     'Book Now',
     'Details',

@@ -7,6 +7,8 @@
 //
 //   npm run bench                 5 runs (BENCH_RUNS to change)
 //   BENCH_OUTPUT=<folder>         build folder (default www-e2e-bench)
+//   BENCH_ORIGIN=<url>            measure an app already served there (built for
+//                                 that origin by scripts/e2e-server.mjs): no build
 import { spawn, execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_FLAGS } from './chromium.mjs';
@@ -15,8 +17,9 @@ import { INITIAL_GZIP_BUDGET, WATCH_LAUNCHER, kB, measureInitialScripts } from '
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const OUTPUT = process.env.BENCH_OUTPUT ?? 'www-e2e-bench';
-const port = execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
-const origin = `http://localhost:${port}`;
+const served = process.env.BENCH_ORIGIN;
+const port = served ? null : execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
+const origin = served ?? `http://localhost:${port}`;
 
 /** The figures, in the order printed, with their goals (ms unless said). */
 const FIGURES = [
@@ -159,7 +162,7 @@ async function oneRun(browser, run) {
     figures[`hotelList${count}`] = await bench('tapAndTime', 'ion-menu ion-item', 'Hotel Info', 'page-hotel-list .hotel-card__name', 'Bench Hotel 1');
     if (count === 1000) {
       await page.waitForTimeout(500);
-      figures.pushTariff = await bench('tapAndTime', 'page-hotel-list .hotel-card ion-button', 'Tariff', 'page-hotel-tariff .hotel-banner__caption');
+      figures.pushTariff = await bench('tapAndTime', 'page-hotel-list .hotel-card button', 'Tariff', 'page-hotel-tariff .hotel-banner__caption');
       await back('page-hotel-tariff');
       const scroll = await bench('scrollToEnd', 'page-hotel-list cdk-virtual-scroll-viewport', 'Bench Hotel 1000');
       figures.scrollLongestTask = scroll.longest;
@@ -172,13 +175,15 @@ async function oneRun(browser, run) {
 }
 
 // In a process group of its own, so that the build and the back end it starts end with it.
-const server = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
-  env: { ...process.env, PORT: port, E2E_OUTPUT: OUTPUT },
-  stdio: ['ignore', 'ignore', 'pipe'],
-  detached: true,
-});
+const server = served
+  ? null
+  : spawn(process.execPath, ['scripts/e2e-server.mjs'], {
+      env: { ...process.env, PORT: port, E2E_OUTPUT: OUTPUT },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    });
 let serverErrors = '';
-server.stderr.on('data', (chunk) => (serverErrors += chunk));
+server?.stderr.on('data', (chunk) => (serverErrors += chunk));
 let failed = false;
 try {
   try {
@@ -230,7 +235,7 @@ try {
   );
 } finally {
   try {
-    process.kill(-server.pid, 'SIGTERM');
+    if (server) process.kill(-server.pid, 'SIGTERM');
   } catch {
     // already gone
   }

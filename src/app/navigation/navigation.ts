@@ -25,7 +25,7 @@ export interface AlertSpec {
 
 /** The methods of an `ion-nav` element that the shell uses. */
 export interface StackElement extends HTMLElement {
-  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean }): Promise<boolean>;
+  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean; deepWait?: boolean }): Promise<boolean>;
   pop(): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
@@ -99,6 +99,13 @@ export class Overlays {
 const ROOT_CHANGE = { animated: false } as const;
 
 /**
+ * How a drill-down is pushed: it slides in at once, not after every toolkit
+ * element in it has been drawn. It starts nearly transparent, and the
+ * toolkit keeps an element hidden until it is drawn, a frame or two later.
+ */
+const DRILL_DOWN = { deepWait: false } as const;
+
+/**
  * The navigation operations of one screen, acting on the stack that screen
  * lives on. The stack's own queue carries the operations out one after
  * another in the order they were asked for.
@@ -112,7 +119,7 @@ export class ScreenNav {
   /** Opens the screen with its parameters on top of the caller's stack. */
   async push<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params ?? {});
+    await stack.push(await resolveScreen(screen), params ?? {}, DRILL_DOWN);
   }
 
   async pop(): Promise<void> {

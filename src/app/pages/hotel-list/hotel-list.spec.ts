@@ -43,7 +43,7 @@ describe('HotelList', () => {
 
   function buttons(card: HTMLElement): string[] {
     return [...card.querySelectorAll('.hotel-card__buttons > *')].map((b) =>
-      b.tagName === 'ION-BUTTON' ? (b.textContent?.trim() ?? '') : '(gap)',
+      b.tagName === 'BUTTON' ? (b.textContent?.trim() ?? '') : '(gap)',
     );
   }
 
@@ -249,6 +249,19 @@ describe('HotelList', () => {
     data.getHotelList.mockResolvedValue(hotelList([hotel({ BookingAvailable: available, BookingURL: url })]));
     const fixture = await open();
     expect(buttons(cards(fixture)[0])).toEqual(expected);
+  });
+
+  it.each([
+    ['3', '3 stars'],
+    [25, '10 stars'],
+    ['0', null],
+    ['none', null],
+  ])('a Rating of %j is drawn as %j', async (rating, label) => {
+    data.getHotelList.mockResolvedValue(hotelList([hotel({ Rating: rating })]));
+    const fixture = await open();
+    const stars = cards(fixture)[0].querySelector<HTMLElement>('.hotel-card__stars');
+    expect(stars?.getAttribute('aria-label') ?? null).toBe(label);
+    expect(stars?.getAttribute('role') ?? null).toBe(label ? 'img' : null);
   });
 });
 

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, callOutline, locationOutline, star } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { DataService, HotelListReply, HotelRecord, WireId, WireValue, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { PreferenceStore } from '../../platform/preferenceStore';
@@ -82,11 +82,11 @@ export class HotelList {
   readonly hotelList = signal<HotelRecord[]>([]);
   protected readonly hotlImgUrl = this.config.hotelListImgUrl;
   protected readonly rows = computed(() =>
-    this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating), middle: middleButton(hotel) })),
+    this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating).length, middle: middleButton(hotel) })),
   );
 
   constructor() {
-    addIcons({ arrowBack, locationOutline, callOutline, star });
+    addIcons({ arrowBack });
     // Fetched with the list: "Book Now" then works offline, when no screen could be fetched.
     prefetchScreens(Screens.confirmation);
     void this.open();

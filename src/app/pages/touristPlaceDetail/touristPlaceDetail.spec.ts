@@ -77,7 +77,7 @@ describe('TouristPlaceDetail', () => {
     );
     expect(first.querySelector('.destination__snippet')!.textContent).toBe('Snippet 1');
     expect(second.querySelector('.destination__distance b')!.textContent).toBe('12.5 KM');
-    const weather = first.querySelector('ion-button.weather-button')!;
+    const weather = first.querySelector('button.weather-button')!;
     expect(ariaLabelOf(weather)).toBe('Weather at Place 1');
   });
 
@@ -154,7 +154,7 @@ describe('TouristPlaceDetail', () => {
     data.getTouristPlaceDetails.mockResolvedValue([destination(1, { locName })]);
     const fixture = await open();
     if (state === 'offline') phone.network.goOffline();
-    (cards(fixture)[0].querySelector('ion-button.weather-button') as HTMLElement).click();
+    (cards(fixture)[0].querySelector('button.weather-button') as HTMLElement).click();
     await settle();
     expect(nav.calls).toEqual([{ op: 'modal', screen: Screens.climate, params: { lat: '19.81', lon: ' 85.83', locName } }]);
     expect(phone.toast.shown).toEqual([]);

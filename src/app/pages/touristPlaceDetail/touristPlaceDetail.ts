@@ -11,7 +11,7 @@ import {
   MenuController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, cloud } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { ServiceUrl } from '../../util/appConfig';
@@ -52,7 +52,7 @@ export class TouristPlaceDetail implements OnInit {
   readonly destinationList = signal<Destination[]>([]);
 
   constructor() {
-    addIcons({ arrowBack, cloud });
+    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
