@@ -80,18 +80,19 @@ function hotelRows(count) {
 const PAGE_HELPERS = `(() => {
   const find = (selector, text) =>
     [...document.querySelectorAll(selector)].find(
-      (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.ion-page-hidden') && (!text || el.textContent.trim().includes(text)),
+      (el) => (!text || el.textContent.trim().includes(text)) && !el.closest('.ion-page-hidden') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
-  const drawn = (selector, text) =>
-    new Promise((resolve) => {
-      const check = () => {
-        const el = find(selector, text);
-        const box = el?.getBoundingClientRect();
-        if (el && box.width > 0 && box.bottom > 0 && box.top < innerHeight) resolve(performance.now());
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
+  // Looked for just after each frame has been drawn, when the page's layout is up to date: looking
+  // inside the frame would make the browser lay the page out early, and again for the frame.
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const drawn = async (selector, text) => {
+    for (;;) {
+      const el = find(selector, text);
+      const box = el?.getBoundingClientRect();
+      if (el && box.width > 0 && box.bottom > 0 && box.top < innerHeight) return performance.now();
+      await afterFrame();
+    }
+  };
   window.__bench = {
     drawn,
     async tapAndTime(tapSelector, tapText, waitSelector, waitText) {

@@ -1,5 +1,5 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
-import { LazyControllers } from '../toolkit/lazyControllers';
+import { LazyControllers, loadPageSlides } from '../toolkit/lazyControllers';
 import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
 export { isScreenClass, resolveScreen } from './screens';
@@ -25,7 +25,7 @@ export interface AlertSpec {
 
 /** The methods of an `ion-nav` element that the shell uses. */
 export interface StackElement extends HTMLElement {
-  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean; deepWait?: boolean }): Promise<boolean>;
+  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean; deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
   pop(): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
@@ -99,11 +99,19 @@ export class Overlays {
 const ROOT_CHANGE = { animated: false } as const;
 
 /**
- * How a drill-down is pushed: it slides in at once, not after every toolkit
- * element in it has been drawn. It starts nearly transparent, and the
- * toolkit keeps an element hidden until it is drawn, a frame or two later.
+ * How a drill-down is pushed: with the toolkit's slide of the app's look,
+ * at once, not after every toolkit element in it has been drawn. It starts
+ * nearly transparent, and the toolkit keeps an element hidden until it is
+ * drawn, a frame or two later.
  */
-const DRILL_DOWN = { deepWait: false } as const;
+async function drillDown(stack: HTMLElement): Promise<{ deepWait: false; animationBuilder?: unknown }> {
+  const slide = await loadPageSlides().then(
+    (slides) => (stack.closest('[mode]')?.getAttribute('mode') === 'ios' ? slides.iosTransitionAnimation : slides.mdTransitionAnimation),
+    // Not fetched (offline before it ever was): the toolkit fetches its own.
+    () => undefined,
+  );
+  return slide ? { deepWait: false, animationBuilder: slide } : { deepWait: false };
+}
 
 /**
  * The navigation operations of one screen, acting on the stack that screen
@@ -119,7 +127,8 @@ export class ScreenNav {
   /** Opens the screen with its parameters on top of the caller's stack. */
   async push<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params ?? {}, DRILL_DOWN);
+    const [component, opts] = await Promise.all([resolveScreen(screen), drillDown(stack)]);
+    await stack.push(component, params ?? {}, opts);
   }
 
   async pop(): Promise<void> {

@@ -84,8 +84,3 @@ export async function resolveScreen<C>(screen: ScreenRef<C>): Promise<Type<C>> {
 export function isScreenClass<C>(screen: ScreenRef<C>): screen is Type<C> {
   return 'prototype' in screen && !!screen.prototype;
 }
-
-/** Fetches the code of screens ahead of need, so that they open at once; a failed fetch is tried again when opened. */
-export function prefetchScreens(...screens: ScreenLoader<unknown>[]): void {
-  for (const load of screens) load().catch(() => undefined);
-}

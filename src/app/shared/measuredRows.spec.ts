@@ -32,7 +32,39 @@ function viewportOf(length: number, drawnHeight: (index: number) => number) {
   return { viewport: viewport as unknown as CdkVirtualScrollViewport, state, draw };
 }
 
+/** Reports the observed rows only when the test says the browser has laid them out. */
+class LayoutReports {
+  static all: LayoutReports[] = [];
+  private readonly observed = new Set<Element>();
+  constructor(private readonly callback: () => void) {
+    LayoutReports.all.push(this);
+  }
+  observe(el: Element): void {
+    this.observed.add(el);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+  /** The browser lays the page out: every observer with rows to report is told. */
+  static layOut(): void {
+    for (const reports of LayoutReports.all) if (reports.observed.size > 0) reports.callback();
+  }
+}
+
+/** The list draws its rows; the browser then lays them out. */
+function drawAndLayOut(draw: () => void, strategy: MeasuredRowsStrategy): void {
+  draw();
+  strategy.onContentRendered();
+  LayoutReports.layOut();
+}
+
 describe('MeasuredRowsStrategy', () => {
+  beforeEach(() => {
+    LayoutReports.all = [];
+    vi.stubGlobal('ResizeObserver', LayoutReports);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('counts rows not drawn yet at the estimate, and draws enough of them to fill the viewport and its buffer', () => {
     const { viewport, state } = viewportOf(1000, () => 100);
     new MeasuredRowsStrategy(200, 100).attach(viewport);
@@ -49,13 +81,11 @@ describe('MeasuredRowsStrategy', () => {
     strategy.scrolledIndexChange.subscribe((i) => first.push(i));
     strategy.attach(viewport);
     for (let step = 0; step < 20; step++) {
-      draw();
-      strategy.onContentRendered();
+      drawAndLayOut(draw, strategy);
       state.scrollTop = Math.min(state.scrollTop + 150, state.total - 300);
       strategy.onContentScrolled();
     }
-    draw();
-    strategy.onContentRendered();
+    drawAndLayOut(draw, strategy);
     expect(state.total).toBe(5 * 120 + 5 * 180);
     // At the end: the last rows drawn, placed after the rows above them as they were drawn.
     expect(state.scrollTop).toBe(1200);
@@ -72,13 +102,27 @@ describe('MeasuredRowsStrategy', () => {
     const strategy = new MeasuredRowsStrategy(200, 0);
     strategy.attach(viewport);
     // Drawing the measured rows makes room for the next ones, which are drawn and measured in turn.
-    for (let pass = 0; pass < 3; pass++) {
-      draw();
-      strategy.onContentRendered();
-    }
+    for (let pass = 0; pass < 3; pass++) drawAndLayOut(draw, strategy);
     expect(state.total).toBe(270);
     expect(state.range).toEqual({ start: 0, end: 3 });
     strategy.onDataLengthChanged();
     expect(state.total).toBe(600);
+  });
+
+  it('measures drawn rows only once the browser has laid them out, and not while another range waits to be drawn', () => {
+    const { viewport, state, draw } = viewportOf(10, () => 100);
+    const strategy = new MeasuredRowsStrategy(200, 0);
+    strategy.attach(viewport);
+    draw();
+    strategy.onContentRendered();
+    // Drawn, not laid out yet: the rows still count at the estimate.
+    expect(state.total).toBe(2000);
+    // The list scrolls before the layout: the rows in the page are not those of the new range.
+    state.scrollTop = 600;
+    strategy.onContentScrolled();
+    LayoutReports.layOut();
+    expect(state.total).toBe(2000);
+    drawAndLayOut(draw, strategy);
+    expect(state.total).toBe(2000 - 2 * 100);
   });
 });

@@ -1,3 +1,4 @@
+import { type ListRange } from '@angular/cdk/collections';
 import { type CdkVirtualScrollViewport, type VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject } from 'rxjs';
 
@@ -9,6 +10,11 @@ import { Subject } from 'rxjs';
  * The viewport's content wrapper must hold the rows as its direct children,
  * in order, each with its spacing inside it (padding, not margin), so that a
  * row's box is all the room it takes.
+ *
+ * Drawn rows are measured when the browser has laid them out (a resize
+ * observer tells), not at once: reading a height at once would make the
+ * browser lay the page out while the rows are still being drawn, and a
+ * second time for the frame.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly indexChange = new Subject<number>();
@@ -17,6 +23,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private heights: number[] = [];
   private firstShown = -1;
+  /** The range whose rows were last drawn. */
+  private drawn: ListRange | null = null;
+  private readonly laidOut =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.onRowsLaidOut()) : null;
 
   constructor(
     private readonly estimate: number,
@@ -30,6 +40,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.viewport = null;
+    this.laidOut?.disconnect();
     this.indexChange.complete();
   }
 
@@ -45,7 +56,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (this.measure()) this.layOut();
+    if (!this.laidOut) {
+      if (this.measure()) this.layOut();
+      return;
+    }
+    // Observed afresh, each drawn row is reported once laid out, also one
+    // the list reused for another item at the same height.
+    this.laidOut.disconnect();
+    this.drawn = this.viewport?.getRenderedRange() ?? null;
+    for (const row of this.rowElements()) this.laidOut.observe(row);
   }
 
   onRenderedOffsetChanged(): void {
@@ -56,14 +75,25 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
+  private onRowsLaidOut(): void {
+    // Rows of a range asked for but not drawn yet would be taken for others: they are measured when drawn.
+    const range = this.viewport?.getRenderedRange();
+    if (!range || !this.drawn || range.start !== this.drawn.start || range.end !== this.drawn.end) return;
+    if (this.measure()) this.layOut();
+  }
+
+  private rowElements(): Element[] {
+    const wrapper = this.viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    return [...(wrapper?.children ?? [])];
+  }
+
   /** Takes the drawn rows' heights; true when one of them changed. */
   private measure(): boolean {
     const viewport = this.viewport;
     if (!viewport) return false;
     const { start } = viewport.getRenderedRange();
-    const wrapper = viewport.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
     let changed = false;
-    [...(wrapper?.children ?? [])].forEach((row, i) => {
+    this.rowElements().forEach((row, i) => {
       const height = (row as HTMLElement).offsetHeight;
       const index = start + i;
       if (height > 0 && index < this.heights.length && height !== this.heights[index]) {

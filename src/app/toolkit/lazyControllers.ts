@@ -4,6 +4,9 @@ import type { ToolkitControllers } from './controllers';
 /** Loads the module of the toolkit's controllers; a failed load is tried again at the next call. */
 export const loadToolkitControllers = () => import('./controllers');
 
+/** Loads the toolkit's page slides (see `transitions.ts`); a failed load is tried again at the next call. */
+export const loadPageSlides = () => import('./transitions');
+
 /**
  * The toolkit's controllers, loaded on first use. Services created at start
  * (the back button, the overlays of the navigation) ask for them here rather

@@ -16,7 +16,8 @@ import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
 import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { watchOnline } from '../../shared/onlineState';
-import { Screens, prefetchScreens } from '../../navigation/screens';
+import { Screens } from '../../navigation/screens';
+import { prefetchWhenShown } from '../../navigation/prefetch';
 
 /**
  * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
@@ -87,8 +88,8 @@ export class HotelList {
 
   constructor() {
     addIcons({ arrowBack });
-    // Fetched with the list: "Book Now" then works offline, when no screen could be fetched.
-    prefetchScreens(Screens.confirmation);
+    // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
+    prefetchWhenShown(Screens.confirmation);
     void this.open();
   }
 

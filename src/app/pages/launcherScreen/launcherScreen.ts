@@ -12,7 +12,7 @@ import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
-import { loadToolkitControllers } from '../../toolkit/lazyControllers';
+import { loadPageSlides, loadToolkitControllers } from '../../toolkit/lazyControllers';
 
 export const NOT_SYNCED_MESSAGE =
   'Data is not synced due to bad network connectivity. please check your network connection ';
@@ -54,7 +54,7 @@ export class LauncherScreen implements OnDestroy {
     defineButton();
     hideSplashAfterStart();
     // Where the two buttons lead, and the toolkit they bring with them.
-    prefetchWhenShown(Screens.login, Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers);
+    prefetchWhenShown(Screens.login, Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers, loadPageSlides);
     void this.loadCategories();
   }
 
