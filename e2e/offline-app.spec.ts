@@ -87,6 +87,9 @@ test('after one online visit the app opens offline with the stored categories an
   });
 
   await context.setOffline(true);
+  // A page reloaded under the browser's offline emulation may still read
+  // navigator.onLine as true (Chromium 150 does); a phone reloaded offline reads false.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
   const reload = await page.reload();
   expect(reload?.fromServiceWorker()).toBe(true);
 

@@ -3,7 +3,7 @@ import { AppExit } from './platform/appExit';
 import { HardwareBackButton } from './platform/hardwareBackButton';
 import { PlatformReady } from './platform/platformReady';
 import { log } from './platform/log';
-import { CONTENT_STACK_ID, ROOT_STACK_ID, SIDE_MENU_ID, StackElement } from './navigation/navigation';
+import { CONTENT_STACK_ID, ROOT_STACK_ID, SIDE_MENU_ID, StackElement, popScreen } from './navigation/navigation';
 import { LazyControllers } from './toolkit/lazyControllers';
 import type { ToolkitControllers } from './toolkit/controllers';
 export const EXIT_TITLE = 'Exit?';
@@ -71,11 +71,11 @@ export class BackButton {
     const root = this.stacks.byId(ROOT_STACK_ID);
     const active = await this.activeStack(root);
     if (active && (await active.getLength()) > 1) {
-      await active.pop();
+      await popScreen(active);
       return;
     }
     if (root && root !== active && (await root.getLength()) > 1) {
-      await root.pop();
+      await popScreen(root);
       return;
     }
     if (await toolkit.menus.isOpen(SIDE_MENU_ID)) {

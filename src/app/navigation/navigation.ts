@@ -1,5 +1,6 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import { LazyControllers, loadPageSlides } from '../toolkit/lazyControllers';
+import { prefetched } from './prefetch';
 import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
 export { isScreenClass, resolveScreen } from './screens';
@@ -26,7 +27,7 @@ export interface AlertSpec {
 /** The methods of an `ion-nav` element that the shell uses. */
 export interface StackElement extends HTMLElement {
   push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean; deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
-  pop(): Promise<boolean>;
+  pop(opts?: { deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
   getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
@@ -95,22 +96,26 @@ export class Overlays {
   }
 }
 
+/** Takes the top screen off the stack, with the slide back. */
+export async function popScreen(stack: StackElement): Promise<void> {
+  await stack.pop(drillDown(stack));
+}
+
 /** How a root change (replace, back to login) is pushed. */
 const ROOT_CHANGE = { animated: false } as const;
 
 /**
- * How a drill-down is pushed: with the toolkit's slide of the app's look,
- * at once, not after every toolkit element in it has been drawn. It starts
- * nearly transparent, and the toolkit keeps an element hidden until it is
- * drawn, a frame or two later.
+ * How a drill-down is pushed or popped: with the toolkit's slide of the
+ * app's look, at once, not after every toolkit element in it has been
+ * drawn. It starts nearly transparent, and the toolkit keeps an element
+ * hidden until it is drawn, a frame or two later.
  */
-async function drillDown(stack: HTMLElement): Promise<{ deepWait: false; animationBuilder?: unknown }> {
-  const slide = await loadPageSlides().then(
-    (slides) => (stack.closest('[mode]')?.getAttribute('mode') === 'ios' ? slides.iosTransitionAnimation : slides.mdTransitionAnimation),
-    // Not fetched (offline before it ever was): the toolkit fetches its own.
-    () => undefined,
-  );
-  return slide ? { deepWait: false, animationBuilder: slide } : { deepWait: false };
+function drillDown(stack: HTMLElement): { deepWait: false; animationBuilder?: unknown } {
+  const slides = prefetched(loadPageSlides);
+  // Not fetched yet: the toolkit fetches its own.
+  if (!slides) return { deepWait: false };
+  const ios = stack.closest('[mode]')?.getAttribute('mode') === 'ios';
+  return { deepWait: false, animationBuilder: ios ? slides.iosTransitionAnimation : slides.mdTransitionAnimation };
 }
 
 /**
@@ -127,12 +132,11 @@ export class ScreenNav {
   /** Opens the screen with its parameters on top of the caller's stack. */
   async push<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    const [component, opts] = await Promise.all([resolveScreen(screen), drillDown(stack)]);
-    await stack.push(component, params ?? {}, opts);
+    await stack.push(await resolveScreen(screen), params ?? {}, drillDown(stack));
   }
 
   async pop(): Promise<void> {
-    await this.stack().pop();
+    await popScreen(this.stack());
   }
 
   async remove(position: number): Promise<void> {

@@ -65,12 +65,17 @@ describe('MeasuredRowsStrategy', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('counts rows not drawn yet at the estimate, and draws enough of them to fill the viewport and its buffer', () => {
-    const { viewport, state } = viewportOf(1000, () => 100);
-    new MeasuredRowsStrategy(200, 100).attach(viewport);
+  it('counts rows not drawn yet at the estimate; fills the viewport first, and its buffer once those rows are laid out', () => {
+    const { viewport, state, draw } = viewportOf(1000, () => 100);
+    const strategy = new MeasuredRowsStrategy(200, 300);
+    strategy.attach(viewport);
     expect(state.total).toBe(200_000);
-    expect(state.range).toEqual({ start: 0, end: 2 }); // 300 px + 100 px of buffer
+    expect(state.range).toEqual({ start: 0, end: 2 }); // 300 px of viewport, at 200 px a row
     expect(state.offset).toBe(0);
+    drawAndLayOut(draw, strategy);
+    // Two rows of 100 px drawn, then rows at the estimate down to 300 px below the viewport.
+    expect(state.range).toEqual({ start: 0, end: 4 });
+    expect(state.total).toBe(200_000 - 2 * 100);
   });
 
   it('takes the heights rows are drawn at, so that the list is as long as its rows and scrolls to the right ones', () => {

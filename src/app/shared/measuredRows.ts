@@ -5,7 +5,9 @@ import { Subject } from 'rxjs';
 /**
  * A virtual scroll strategy for rows of different heights: every row counts
  * as `estimate` pixels until it has been drawn, then as the height it was
- * drawn at. Rows are drawn `buffer` pixels beyond each edge of the viewport.
+ * drawn at. Rows are drawn `buffer` pixels beyond each edge of the viewport;
+ * the first rows of a list only fill the viewport, so that it shows sooner,
+ * and the rows beyond follow once those have been laid out.
  *
  * The viewport's content wrapper must hold the rows as its direct children,
  * in order, each with its spacing inside it (padding, not margin), so that a
@@ -23,6 +25,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private heights: number[] = [];
   private firstShown = -1;
+  /** Rows beyond the viewport: none until the first rows of a list are laid out. */
+  private buffer = 0;
   /** The range whose rows were last drawn. */
   private drawn: ListRange | null = null;
   private readonly laidOut =
@@ -30,7 +34,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   constructor(
     private readonly estimate: number,
-    private readonly buffer: number,
+    private readonly fullBuffer: number,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -52,12 +56,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const length = this.viewport?.getDataLength() ?? 0;
     // A new list may hold other rows at the same places: their heights are measured afresh.
     this.heights = Array.from({ length }, () => this.estimate);
+    this.buffer = 0;
     this.layOut();
   }
 
   onContentRendered(): void {
     if (!this.laidOut) {
-      if (this.measure()) this.layOut();
+      this.buffer = this.fullBuffer;
+      this.measure();
+      this.layOut();
       return;
     }
     // Observed afresh, each drawn row is reported once laid out, also one
@@ -79,7 +86,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // Rows of a range asked for but not drawn yet would be taken for others: they are measured when drawn.
     const range = this.viewport?.getRenderedRange();
     if (!range || !this.drawn || range.start !== this.drawn.start || range.end !== this.drawn.end) return;
-    if (this.measure()) this.layOut();
+    const widened = this.buffer !== this.fullBuffer;
+    this.buffer = this.fullBuffer;
+    if (this.measure() || widened) this.layOut();
   }
 
   private rowElements(): Element[] {
