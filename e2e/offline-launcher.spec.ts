@@ -24,6 +24,10 @@ test('the launcher started offline syncs when the network comes back', async ({ 
   await page.goto('/');
   const launcher = screen(page, 'page-launcher-screen');
   await expect(launcher.getByRole('button', { name: 'Skip' })).toBeVisible();
+  // The code the toolkit fetches just after start comes before the network goes: a browser
+  // remembers a module that failed to load until the page is reloaded (on a phone, and in a
+  // browser once the app's worker is installed, the code is always at hand).
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
 
   // Nothing is sent, nothing is said, and Skip stays with the not-synced toast.

@@ -3,11 +3,12 @@
 // cheaper to draw than an SVG, which the browser paints afresh each time a row
 // is drawn; run this after changing a shape, a colour or the list below.
 //
-//   node scripts/render-icons.mjs
+//   npx tsx scripts/render-icons.mjs   (it borrows the back end's PNG writer)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_FLAGS } from './chromium.mjs';
+import { PNG_SIGNATURE, pngChunk } from '../server/src/maps/png.ts';
 
 /** The pictures the styles use: [shape, colour variable of _icons.scss]. */
 const PICTURES = [
@@ -33,24 +34,6 @@ const shape = (name) => {
   return decodeURIComponent(found[1]);
 };
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, body) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
 /**
  * A PNG of one colour at the given coverages (0 to 255 a pixel), as a
  * palette of that colour at sixteen opacities: a fifth the size of the
@@ -74,12 +57,12 @@ function onePaintPng(hex, alpha, size) {
     }
   }
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('PLTE', palette),
-    chunk('tRNS', opacities),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', palette),
+    pngChunk('tRNS', opacities),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

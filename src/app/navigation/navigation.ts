@@ -49,6 +49,9 @@ export function nameDialog(modal: HTMLElement, titles = 'ion-title, h1, h2'): vo
   if (title && dialog) dialog.setAttribute('aria-label', title);
 }
 
+/** Where a popover's name is read: its first title or text. */
+const POPOVER_TITLES = 'ion-title, h1, h2, p';
+
 /**
  * Overlays shown above both stacks: modal, popover and alert. Each resolves
  * when the overlay has closed (the modal with the value it handed back). The
@@ -78,8 +81,11 @@ export class Overlays {
       cssClass,
       htmlAttributes: { role: 'dialog' },
     });
+    // Named as it starts to show, so that it is never on screen unnamed; again once shown, in case
+    // its text was drawn only then.
+    popover.addEventListener('ionPopoverWillPresent', () => nameDialog(popover, POPOVER_TITLES), { once: true });
     await popover.present();
-    nameDialog(popover, 'ion-title, h1, h2, p');
+    nameDialog(popover, POPOVER_TITLES);
     await popover.onDidDismiss();
   }
 
