@@ -1,7 +1,6 @@
-import { Type, afterNextRender, inject } from '@angular/core';
+import { afterNextRender, inject } from '@angular/core';
 import { IdleTime } from '../platform/idle';
 import { Network } from '../platform/network';
-import type { ScreenLoader } from './screens';
 
 /** What the loaders fetched ahead of need gave, by loader. */
 const fetched = new Map<() => Promise<unknown>, unknown>();
@@ -37,15 +36,10 @@ export function prefetchWhenShown(...loaders: (() => Promise<unknown>)[]): void 
 }
 
 /**
- * The class of a screen whose code was fetched ahead of need, at once; null
- * when it was not (the caller then loads it as usual). Lets a screen that
- * holds another draw both in one pass.
+ * What a loader fetched ahead of need gave, at once (the class of a screen,
+ * for a screen's loader); null when it was not fetched (yet). Lets a screen
+ * that holds another draw both in one pass.
  */
-export function prefetchedScreen<C>(loader: ScreenLoader<C>): Type<C> | null {
-  return prefetched(loader);
-}
-
-/** What a loader fetched ahead of need gave, at once; null when it was not fetched (yet). */
 export function prefetched<T>(loader: () => Promise<T>): T | null {
   return (fetched.get(loader) as T | undefined) ?? null;
 }

@@ -24,7 +24,7 @@ import { log } from '../../platform/log';
 import { StoreKeys, isStored } from '../../util/stored';
 import { CONTENT_STACK_ID, SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { ScreenLoader, ScreenParamsArg, Screens } from '../../navigation/screens';
-import { prefetchWhenShown, prefetchedScreen } from '../../navigation/prefetch';
+import { prefetched, prefetchWhenShown } from '../../navigation/prefetch';
 import { CurrentUser, isProfileRecord } from '../../shared/currentUser';
 
 export const APP_VERSION_BADGE = '0.1';
@@ -75,7 +75,7 @@ export class SideMenuPage {
    * The bottom screen of the content stack, set at platform ready; at once
    * when its code is already here, so that both screens are drawn together.
    */
-  readonly rootPage = signal<Type<unknown> | null>(prefetchedScreen(Screens.touristPlaceList));
+  readonly rootPage = signal<Type<unknown> | null>(prefetched(Screens.touristPlaceList));
 
   /** The stored profile record, or null for a guest. Fixed once the read completes. */
   protected readonly user = computed<ProfileRecord | null>(() => {
