@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { PHONE_POSITION } from './e2e/support/places';
 // @ts-expect-error plain ES module without types
 import { findChromium, QUIET_CHROMIUM_FLAGS } from './scripts/chromium.mjs';
 
@@ -26,7 +27,7 @@ export default defineConfig({
     hasTouch: true,
     // A visitor who lets the app know where the phone is; a test that plays a refusal says permissions: [].
     permissions: ['geolocation'],
-    geolocation: { latitude: 20.2961, longitude: 85.8245 },
+    geolocation: PHONE_POSITION,
     serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',

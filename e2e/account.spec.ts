@@ -41,7 +41,7 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   test.setTimeout(90_000);
   const stamp = Date.now().toString(36);
   const visitor = {
-    name: 'Ravi Kumar',
+    name: 'Ravi Kestrin',
     username: `ravi${stamp}`,
     password: 'Tour_2026',
     email: `ravi.${stamp}@example.org`,
@@ -158,7 +158,7 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
 
   await choose(page, edit.locator('ion-select.registration__identity-type'), 'Aadhaar Card');
   await field(edit, 'identity-no').fill('498712345678');
-  await field(edit, 'city').fill('Sagarpur');
+  await field(edit, 'city').fill('Velmora');
   const update = page.waitForRequest((r) => r.url().endsWith('/signup') && (r.postData() ?? '').includes('"Action":"UM"'));
   await edit.locator('ion-button.registration__submit').click();
   expect((await update).postData()).toBe(
@@ -171,7 +171,7 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
       CountryID: 101,
       IdentityId: '1',
       IdentityNo: '498712345678',
-      City: 'Sagarpur',
+      City: 'Velmora',
       RegistrationId: record['RegistrationId'],
     }),
   );
@@ -182,7 +182,7 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   // The next login carries the new city.
   await logIn(page, visitor.username, visitor.password);
   menu = await openMenu(page);
-  await expect(menu.locator('.menu-header__location')).toHaveText('Sagarpur,Selvara');
+  await expect(menu.locator('.menu-header__location')).toHaveText('Velmora,Selvara');
 
   // Change Password: the OTP comes with the reply; a wrong one is caught on the phone.
   const otpReply = page.waitForResponse((r) => r.url().endsWith('/GenerateOTP'));
@@ -225,5 +225,5 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   await expect(toast(page)).toHaveText('Invalid UserId or Password');
   await logIn(page, visitor.username, newPassword);
   await expect(screen(page, 'page-side-menu').locator('page-tourist-place-list button.category').first()).toBeVisible();
-  expect(await stored(page, 'profileDetail')).toMatchObject({ UserName: visitor.username, City: 'Sagarpur' });
+  expect(await stored(page, 'profileDetail')).toMatchObject({ UserName: visitor.username, City: 'Velmora' });
 });

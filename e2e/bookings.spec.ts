@@ -6,7 +6,7 @@ import { PROPERTY, USER_ACCOUNT, hotelCard, openHotelList, openMenuItem, screen,
 // the history, opens its detail, and prints an A4 receipt whose words are
 // real text and whose pages break by the number of room bookings.
 
-const HOTEL = 'Panthika Selvara Nagar';
+const HOTEL = 'ZEMA Lodge Selvara Nagar';
 const A4 = { width: 595.28, height: 841.89 };
 
 /** Books rooms of the first free room type on the booking page, as a visitor would, and returns the booking reference. */
@@ -98,7 +98,7 @@ test('a room booked on the booking page shows in the history and prints a one-ro
   const all = squeeze(pdf.pages.join(' '));
   for (const text of [
     'ZEMA Corporation Limited',
-    'A Govt. of Selvara Undertaking',
+    'A Govt. of Selvara Undertaking (ZEMA House, Station Square, Selvara Nagar)',
     'Booking Receipt Voucher',
     `Unit Name : ${HOTEL}`,
     'O.R.S. No./Booking Ref. No.',
@@ -143,7 +143,7 @@ test('the history keeps the hotel bookings when the vehicle service fails; offli
   await openMenuItem(page, 'Booking History');
   const history = screen(page, 'page-booking-history');
   // The seeded three-room stay, whose second tax group names another room booking.
-  const card = history.locator('.booking-card').filter({ hasText: 'Panthika Tarangi' });
+  const card = history.locator('.booking-card').filter({ hasText: 'ZEMA Lodge Orvani' });
   await expect(card).toBeVisible();
   await expect(page.locator('div.spinner-dialog')).toHaveCount(0);
 

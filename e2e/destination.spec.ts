@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pressBack, screen, skipToMainScreen } from './support/app';
+import { destination, routePath, town } from './support/places';
 
 // A destination's detail against the reference back end: its sections with
 // their content and their empty texts, a photo in the gallery, a video, the
@@ -27,8 +28,9 @@ async function showSection(detail: Locator, title: string): Promise<Locator> {
 
 test('a destination shows its sections, opens a photo, offers its video, its map, a document and a hotel', async ({ page }) => {
   const hotelsAsked = page.waitForRequest((r) => r.url().endsWith(`${PROPERTY}view_Location_hotel_detail`));
-  const detail = await openDestination(page, 'Beaches', 'Sagarpur Beach');
-  expect((await hotelsAsked).postDataJSON()).toEqual({ LocationID: 2, Action: 'PS' });
+  const beach = destination('Velmora Beach');
+  const detail = await openDestination(page, 'Beaches', beach.name);
+  expect((await hotelsAsked).postDataJSON()).toEqual({ LocationID: town(beach.town).id, Action: 'PS' });
 
   // The first section shows without a tap, once both answers have come.
   await expect(detail.getByRole('tab')).toHaveText([
@@ -46,7 +48,7 @@ test('a destination shows its sections, opens a photo, offers its video, its map
     'Nearby Airport',
   ]);
   await expect(detail.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
-  await expect(detail.locator('.place__about p')).toContainText('Sagarpur Beach runs for nearly six kilometres');
+  await expect(detail.locator('.place__about p')).toHaveText(beach.about);
   await expect(detail.locator('.place__busy')).toHaveCount(0);
 
   const best = await showSection(detail, 'Best Visit Timing');
@@ -72,7 +74,7 @@ test('a destination shows its sections, opens a photo, offers its video, its map
   await expect(sources.nth(1)).toHaveAttribute('type', 'video/ogg');
   const file = (await sources.nth(0).getAttribute('src')) as string;
   expect(file).toMatch(/\/videos\/coast\.mp4$/);
-  await expect(videos.locator('.place__caption')).toHaveText('[ Sagarpur Beach: a short film by ZEMA ]');
+  await expect(videos.locator('.place__caption')).toHaveText('[ Velmora Beach: a short film by ZEMA ]');
   const video = await page.request.get(file);
   expect(video.status()).toBe(200);
   expect(video.headers()['content-type']).toContain('video/mp4');
@@ -80,17 +82,17 @@ test('a destination shows its sections, opens a photo, offers its video, its map
   // The location map, with the place's window on its marker.
   const location = await showSection(detail, 'Location');
   const map = location.locator('.place__map');
-  const marker = map.getByRole('button', { name: 'Sagarpur Beach' });
+  const marker = map.getByRole('button', { name: 'Velmora Beach' });
   await expect(marker).toHaveCount(1);
   // The marker's box has no size of its own (its picture hangs from the point), so the tap goes to it directly.
   await marker.dispatchEvent('click');
   const window = map.locator('.map-info-window');
-  await expect(window.locator('b')).toHaveText('Sagarpur Beach');
-  await expect(window.locator('.map-info__text')).toHaveText(/^Sagarpur Beach, .+/);
+  await expect(window.locator('b')).toHaveText('Velmora Beach');
+  await expect(window.locator('.map-info__text')).toHaveText(/^Velmora Beach, .+/);
 
   // A nearby bus stand, with its distance and its document.
   const bus = await showSection(detail, 'Bus Stand');
-  const stand = bus.locator('.nearby', { hasText: 'Sagarpur Bus Stand' });
+  const stand = bus.locator('.nearby', { hasText: 'Velmora Bus Stand' });
   await expect(stand.locator('.nearby__reach')).toHaveText(/^Distance \d+ Km\s*Time to reach [\d.]+ Hrs$/);
   await stand.getByRole('button', { name: 'Bus Details' }).click();
   await expect(screen(page, 'page-pdf-viewer')).toBeVisible();
@@ -100,16 +102,16 @@ test('a destination shows its sections, opens a photo, offers its video, its map
 
   // A hotel near the destination opens its detail.
   const stay = await showSection(detail, 'Where to Stay');
-  await expect(stay.locator('.stay__name')).toHaveText(['Panthika Sagarpur', 'Sagarika Beach Resort']);
-  await stay.locator('.stay', { hasText: 'Panthika Sagarpur' }).click();
+  await expect(stay.locator('.stay__name')).toHaveText(['ZEMA Lodge Velmora', 'Seaglass Beach Resort']);
+  await stay.locator('.stay', { hasText: 'ZEMA Lodge Velmora' }).click();
   const hotel = screen(page, 'page-hotel-detail');
-  await expect(hotel.locator('.hotel-banner__caption')).toHaveText('Panthika Sagarpur');
+  await expect(hotel.locator('.hotel-banner__caption')).toHaveText('ZEMA Lodge Velmora');
   await pressBack(page);
   await expect(detail).toBeVisible();
 });
 
 test('a destination with nothing in its sections says so in each, and one without detail says it once', async ({ page }) => {
-  const detail = await openDestination(page, 'Buddhist Heritage', 'Tarapur Rock-cut Stupas');
+  const detail = await openDestination(page, 'Buddhist Heritage', 'Tirrel Rock-cut Stupas');
   await expect(detail.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
   await expect(detail.locator('.place__content')).toHaveText('No Details Available');
   for (const [title, empty] of [
@@ -126,20 +128,21 @@ test('a destination with nothing in its sections says so in each, and one withou
   await pressBack(page);
   const categories = screen(page, 'page-tourist-place-list');
   await categories.locator('button.category', { hasText: 'Wildlife Sanctuaries' }).click();
-  await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Deoban Elephant Reserve' }).click();
+  await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Ilvesh Elephant Reserve' }).click();
   const none = screen(page, 'page-tourist-place-inner-detail');
   await expect(none.locator('.place__none')).toHaveText('No Details Available');
   await expect(none.getByRole('tab')).toHaveCount(0);
 });
 
 test('the pin button and the Route Map section both show the driving route to the destination', async ({ page }) => {
-  const detail = await openDestination(page, 'Temples & Heritage', 'Lingeshwar Temple');
+  const temple = destination('Vellan Temple');
+  const detail = await openDestination(page, 'Temples & Heritage', temple.name);
   const routeAsked = page.waitForRequest((r) => r.url().includes('/route/v1/driving/'));
   await detail.getByRole('button', { name: 'Driving route' }).click();
   const direction = screen(page, 'page-direction');
   await expect(direction.locator('ion-title')).toHaveText('Route Map');
   // From the route origin in the capital to the destination.
-  expect((await routeAsked).url()).toContain('85.8245,20.2961;85.8338,20.2382');
+  expect(new URL((await routeAsked).url()).pathname).toBe(routePath(temple.lat, temple.lon));
   await expect(direction.locator('.leaflet-overlay-pane path').first()).toBeVisible();
   await pressBack(page);
   await expect(detail).toBeVisible();
@@ -155,7 +158,7 @@ test.describe('when the phone will not tell its position', () => {
   test.use({ permissions: [] });
 
   test('the detail says so in an alert and shows the rest as usual', async ({ page }) => {
-    await openDestination(page, 'Beaches', 'Sagarpur Beach');
+    await openDestination(page, 'Beaches', 'Velmora Beach');
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-message')).toHaveText(/^Error getting location\{"code":1,/);
     await alert.getByRole('button', { name: 'OK' }).click();

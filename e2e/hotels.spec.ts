@@ -11,11 +11,12 @@ import {
   startLoggedIn,
   toast,
 } from './support/hotels';
+import { firstParagraph, hotel } from './support/places';
 
 // The hotel roads: the list (online, and offline from its cache), a hotel's
 // tariff, detail and availability, and the hand-off to the booking page.
 
-const FLAGSHIP = 'Panthika Selvara Nagar';
+const FLAGSHIP = 'ZEMA Lodge Selvara Nagar';
 
 test('Hotel Info lists the hotels, stores the reply and leaves out the hidden ones', async ({ page }) => {
   await startAsGuest(page);
@@ -24,14 +25,15 @@ test('Hotel Info lists the hotels, stores the reply and leaves out the hidden on
   expect((await listRequest).postDataJSON()).toEqual({ Action: 'AD' });
 
   await expect(hotelCard(list, FLAGSHIP)).toBeVisible();
-  await expect(hotelCard(list, 'Satapada Lagoon Cottages')).toHaveCount(0);
+  // A unit the seed keeps hidden from the list (looked up, so that a renamed unit fails here).
+  await expect(hotelCard(list, hotel('Brin Lagoon Cottages').name)).toHaveCount(0);
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY.hotelListData);
   expect(stored.view_hotelsResult.length).toBeGreaterThan(3);
 
   const card = hotelCard(list, FLAGSHIP);
   await expect(card.getByRole('img', { name: '3 stars' })).toBeVisible();
   await expect(card.locator('.hotel-card__buttons').getByRole('button')).toHaveText(['Tariff', 'Availability', 'Details']);
-  await expect(hotelCard(list, 'Sagarika Beach Resort').locator('.hotel-card__buttons').getByRole('button')).toHaveText([
+  await expect(hotelCard(list, 'Seaglass Beach Resort').locator('.hotel-card__buttons').getByRole('button')).toHaveText([
     'Tariff',
     'Book Now',
     'Details',
@@ -63,7 +65,7 @@ test('Details shows the tabs, with the description first, then facilities and ad
   const detail = screen(page, 'page-hotel-detail');
   await expect(detail.locator('.hotel-banner__caption')).toHaveText(FLAGSHIP);
   await expect(detail.getByRole('tab', { name: 'Description' })).toHaveAttribute('aria-selected', 'true');
-  await expect(detail.locator('.detail__description')).toContainText('temple quarter');
+  await expect(detail.locator('.detail__description')).toContainText(firstParagraph(hotel(FLAGSHIP).description));
   await expect(detail.getByRole('button', { name: 'Show on map' })).toBeVisible();
 
   await detail.getByRole('tab', { name: 'Facilities' }).click();
@@ -163,7 +165,7 @@ test('offline, the list comes from the cache with local pictures, and its button
   expect(sent).toEqual([]);
 
   // "Book Now" does not need the network to ask first.
-  await hotelCard(list, 'Sagarika Beach Resort').getByRole('button', { name: 'Book Now' }).click();
+  await hotelCard(list, 'Seaglass Beach Resort').getByRole('button', { name: 'Book Now' }).click();
   const confirmation = page.locator('page-confirmation');
   await expect(confirmation).toContainText('You are about to leave the official website');
   await confirmation.getByRole('button', { name: 'No' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { hotelCard, openHotelList, openMenuItem, screen, startAsGuest } from './support/hotels';
+import { ROUTE_ORIGIN, hotel, routePath } from './support/places';
 
 // The maps of a visit, all drawn from the reference back end: the places map
 // with its markers, windows and category filter, and a driving route from a
@@ -31,7 +32,41 @@ function outsideRequests(page: Page): string[] {
 
 const marker = (page: Page, name: string) => page.locator(`.leaflet-marker-icon[title="${name}"]`);
 
+/**
+ * The places map is drawn when the destinations come and drawn anew once the screen has come in
+ * (its page transition over); a window opened on the first map goes with it. Notes, in the page,
+ * when that screen has come in.
+ */
+async function noteMapScreenEntered(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'ionViewDidEnter',
+      (event) => {
+        const at = performance.now();
+        if ((event.target as Element).localName === 'page-tourist-place-detail-map') Object.assign(window, { mapScreenEnteredAt: at });
+      },
+      true,
+    ),
+  );
+}
+
+/** Waits for a build of the places map begun after its screen came in: each build asks for the phone's address. */
+async function lastBuildBegun(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const entered = (window as { mapScreenEnteredAt?: number }).mapScreenEnteredAt;
+        return (
+          entered !== undefined &&
+          performance.getEntriesByType('resource').some((r) => r.name.includes('/maps/nominatim/reverse') && r.startTime > entered)
+        );
+      }),
+    )
+    .toBe(true);
+}
+
 test('the places map shows every destination, a marker\'s window opens its detail, and the filter narrows the markers', async ({ page }) => {
+  await noteMapScreenEntered(page);
   await startAsGuest(page);
   const outside = outsideRequests(page);
   // Each build replaces the map, often while the one before is still zooming.
@@ -43,6 +78,7 @@ test('the places map shows every destination, a marker\'s window opens its detai
 
   const map = screen(page, 'page-tourist-place-detail-map');
   await expect(map.locator('ion-title')).toHaveText('All Tourist Places');
+  await lastBuildBegun(page);
   const all = await destinations(page, '99');
   await expect(map.locator('.leaflet-marker-icon img[src$="map-marker.png"]')).toHaveCount(all.length);
   await expect(map.locator('.leaflet-marker-icon img[src$="ownlocation.png"]')).toHaveCount(1);
@@ -59,13 +95,13 @@ test('the places map shows every destination, a marker\'s window opens its detai
   }).toPass();
 
   // A destination's window: category, picture, name and "View Details".
-  const temple = all.find((d) => d.strDestinationName === 'Lingeshwar Temple')!;
+  const temple = all.find((d) => d.strDestinationName === 'Vellan Temple')!;
   await marker(page, temple.strDestinationName).dispatchEvent('click');
   const window = map.locator('.leaflet-popup-content', { hasText: temple.strDestinationName });
   await expect(window.locator('.map-info__heading')).toHaveText(temple.strCategoryname);
   await expect(window.locator('img')).toHaveCount(1);
   // A second destination's window replaces the first; the phone's own stays.
-  const beach = all.find((d) => d.strDestinationName === 'Sagarpur Beach')!;
+  const beach = all.find((d) => d.strDestinationName === 'Velmora Beach')!;
   await marker(page, beach.strDestinationName).dispatchEvent('click');
   await expect(map.locator('.leaflet-popup-content', { hasText: temple.strDestinationName })).toHaveCount(0);
   await expect(map.locator('.leaflet-popup-content')).toHaveCount(2);
@@ -113,15 +149,16 @@ test.describe('with the position refused', () => {
 test('a hotel\'s pin draws the driving route from the capital along the roads of the reference back end', async ({ page }) => {
   await startAsGuest(page);
   const outside = outsideRequests(page);
+  const lodge = hotel('ZEMA Lodge Velmora');
   const list = await openHotelList(page);
-  await hotelCard(list, 'Panthika Sagarpur').getByRole('button', { name: 'Details' }).click();
+  await hotelCard(list, lodge.name).getByRole('button', { name: 'Details' }).click();
   const detail = screen(page, 'page-hotel-detail');
-  await expect(detail.locator('.hotel-banner__caption')).toHaveText('Panthika Sagarpur');
+  await expect(detail.locator('.hotel-banner__caption')).toHaveText(lodge.name);
 
   const route = page.waitForResponse((r) => r.url().includes('/maps/osrm/route/v1/driving/'));
   await detail.getByRole('button', { name: 'Show on map' }).click();
   const answer = await route;
-  expect(new URL(answer.url()).pathname).toBe('/maps/osrm/route/v1/driving/85.8245,20.2961;85.8321,19.7971');
+  expect(new URL(answer.url()).pathname).toBe(routePath(lodge.lat!, lodge.lon!));
   expect(((await answer.json()) as { code: string }).code).toBe('Ok');
 
   const routeMap = screen(page, 'page-tourist-place-location');
@@ -143,7 +180,8 @@ test('a hotel\'s pin draws the driving route from the capital along the roads of
   await page.mouse.up();
   const moved = await again;
   expect(new URL(moved.url()).pathname).not.toBe(new URL(answer.url()).pathname);
-  expect(new URL(moved.url()).pathname).toMatch(/^\/maps\/osrm\/route\/v1\/driving\/85\.8245,20\.2961;[\d.]+,[\d.]+$/);
+  const from = ROUTE_ORIGIN.replace(/\./g, '\\.');
+  expect(new URL(moved.url()).pathname).toMatch(new RegExp(`^/maps/osrm/route/v1/driving/${from};[\\d.]+,[\\d.]+$`));
   await expect(routeMap.locator('path.leaflet-interactive')).toHaveCount(1);
   expect(outside).toEqual([]);
 });

@@ -10,7 +10,7 @@ import { hotelCard, openHotelList, openMenuItem } from './support/hotels';
 
 test.use({ serviceWorkers: 'allow' });
 
-const FLAGSHIP = 'Panthika Selvara Nagar';
+const FLAGSHIP = 'ZEMA Lodge Selvara Nagar';
 
 /** Waits until the worker holds every file it keeps ahead of use; answers what is still missing. */
 async function appFilesKept(page: Page): Promise<void> {

@@ -27,13 +27,13 @@ test('launcher, categories, destination detail and weather', async ({ page }) =>
   await categories.locator('button.category', { hasText: 'Beaches' }).click();
   const destinations = screen(page, 'page-tourist-place-detail');
   await expect(destinations.locator('article.destination img.lazy-image__picture').first()).toBeVisible();
-  await destinations.getByRole('button', { name: 'Weather at Sagarpur Beach' }).click();
+  await destinations.getByRole('button', { name: 'Weather at Velmora Beach' }).click();
   await expect(page.locator('ion-modal page-climate .climate-card--today')).toBeVisible();
   await shoot(page, 'weather');
   await page.locator('ion-modal page-climate').getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
-  await destinations.locator('article.destination', { hasText: 'Sagarpur Beach' }).click();
+  await destinations.locator('article.destination', { hasText: 'Velmora Beach' }).click();
   const detail = screen(page, 'page-tourist-place-inner-detail');
   await expect(detail.locator('.place__about p')).toBeVisible();
   await expect(detail.locator('.hotel-banner__picture img.lazy-image__picture')).toBeVisible();
@@ -57,7 +57,7 @@ test('hotel list, availability, booking history and receipt', async ({ page, req
   await page.waitForLoadState('networkidle');
   await shoot(page, 'hotel-list');
 
-  await hotelCard(list, 'Panthika Selvara Nagar').getByRole('button', { name: 'Availability' }).click();
+  await hotelCard(list, 'ZEMA Lodge Selvara Nagar').getByRole('button', { name: 'Availability' }).click();
   const availability = screen(page, 'page-hotel-availability');
   await expect(availability.getByRole('button', { name: 'BOOK' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLauncher, pressBack, screen, skipToMainScreen } from './support/app';
+import { PHONE_POSITION } from './support/places';
 
 // A visitor's weather and brochures: the weather of a destination from its
 // card, and a brochure of several pages from a destination's nearby list,
@@ -73,19 +74,19 @@ test.describe('the weather of a destination', () => {
   }) => {
     const outside = await refuseOutside(page, baseURL!);
     const destinations = await openCategory(page, 'Wildlife Sanctuaries');
-    const { modal, url, channel } = await openWeather(page, destinations, 'Gahira Turtle Nesting Beach');
+    const { modal, url, channel } = await openWeather(page, destinations, 'Mirel Turtle Beach');
 
     expect([...url.searchParams.keys()]).toEqual(['q', 'format']);
     expect(url.searchParams.get('format')).toBe('json');
     expect(url.searchParams.get('q')).toBe(
-      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Gahira & Ekakula, Selvara, IN") and u=\'c\'',
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Mirel & Anso, Selvara, IN") and u=\'c\'',
     );
     expect(channel).toBeDefined();
     const ch = channel!;
     const unit = ch.units.temperature;
 
     // The tap opened only the modal; the spinner is gone.
-    await expect(modal.locator('.climate__city')).toHaveText('Gahira & Ekakula');
+    await expect(modal.locator('.climate__city')).toHaveText('Mirel & Anso');
     await expect(screen(page, 'page-tourist-place-inner-detail')).toHaveCount(0);
     await expect(page.locator('.spinner-dialog')).toHaveCount(0);
     await expect(modal.locator('.climate__build-date')).toHaveText(ch.lastBuildDate);
@@ -140,7 +141,7 @@ test.describe('the weather of a destination', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const outside = await refuseOutside(page, baseURL!);
     const destinations = await openCategory(page, 'Wildlife Sanctuaries');
-    const { modal, url, channel } = await openWeather(page, destinations, 'Mahanadi Gorge Sanctuary');
+    const { modal, url, channel } = await openWeather(page, destinations, 'Sarn Gorge Sanctuary');
     expect(url.searchParams.get('q')).toContain('text="Selvara Nagar, Selvara, IN"');
     await expect(modal.locator('.climate__city')).toHaveText('Selvara Nagar');
     await expect(modal.locator('.forecast__row')).toHaveCount(channel!.item.forecast.length);
@@ -152,28 +153,28 @@ test.describe('the weather of a destination', () => {
     const destinations = await openCategory(page, 'Beaches');
     let refused = 0;
     await page.route('**/weather/**', (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.fallback()));
-    await destinations.getByRole('button', { name: 'Weather at Sagarpur Beach' }).click();
+    await destinations.getByRole('button', { name: 'Weather at Velmora Beach' }).click();
     const modal = page.locator('ion-modal page-climate');
     await expect(modal.locator('.climate__problem')).toHaveText('The weather could not be fetched. Check the connection and try again.');
     await expect(page.locator('.spinner-dialog')).toHaveCount(0);
     await modal.getByRole('button', { name: 'Try again' }).click();
-    await expect(modal.locator('.climate__city')).toHaveText('Sagarpur');
+    await expect(modal.locator('.climate__city')).toHaveText('Velmora');
     await expect(modal.locator('.climate__problem')).toHaveCount(0);
   });
 });
 
 test.describe('a brochure', () => {
   // The visitor lets the app know where the phone is (the destination detail asks).
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 20.2961, longitude: 85.8245 } });
+  test.use({ permissions: ['geolocation'], geolocation: PHONE_POSITION });
 
-  /** Beaches → Sagarpur Beach → Bus Stand: the row of the town's bus stand, with its document button. */
+  /** Beaches → Velmora Beach → Bus Stand: the row of the town's bus stand, with its document button. */
   async function busStand(page: Page): Promise<Locator> {
     const categories = screen(page, 'page-tourist-place-list');
     await categories.locator('button.category', { hasText: 'Beaches' }).click();
-    await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Sagarpur Beach' }).click();
+    await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Velmora Beach' }).click();
     const detail = screen(page, 'page-tourist-place-inner-detail');
     await detail.getByRole('tab', { name: 'Bus Stand', exact: true }).click();
-    return detail.locator('.nearby', { hasText: 'Sagarpur Bus Stand' });
+    return detail.locator('.nearby', { hasText: 'Velmora Bus Stand' });
   }
 
   test('of three pages opens from a nearby bus stand: every page in order, twice the screen wide, sharp, drawn as it comes into view', async ({

@@ -67,8 +67,9 @@ function hotelRows(count) {
     BookingAvailable: i % 3 === 2 ? 1 : 0,
     BookingURL: i % 3 === 1 ? '1' : '0',
     URL: '',
-    Latitude: '20.1',
-    Longitude: '85.1',
+    // A point in the demo region's capital (server/seed/region.ts).
+    Latitude: '14.72',
+    Longitude: '65.94',
   }));
 }
 

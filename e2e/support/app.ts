@@ -1,19 +1,23 @@
 import { createHash } from 'node:crypto';
 import { expect, Locator, Page, Request } from '@playwright/test';
+import { user } from './places';
 
 /** Helpers of the end-to-end roads: the app in a browser against the reference back end. */
 
 /** The browser build's preference store is localStorage under Capacitor's prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
 
+const demo = user('demo');
+
 /** A demo account of the reference back end's seed (server/seed/people.ts). */
 export const DEMO_USER = {
-  username: 'demo',
-  password: 'demo123',
-  name: 'Demo User',
-  mobile: '9437000001',
-  location: 'Selvara Nagar,Selvara',
-  registrationId: 1001,
+  username: demo.username,
+  password: demo.password,
+  name: demo.name,
+  mobile: demo.mobile,
+  /** City and state, as the menu header shows them. */
+  location: `${demo.city},Selvara`,
+  registrationId: demo.id,
 };
 
 export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';

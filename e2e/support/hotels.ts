@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { user } from './places';
 
 /** Preference keys as Capacitor's web store keeps them in localStorage. */
 export const STORE_KEY = {
@@ -11,8 +12,8 @@ export const USER_ACCOUNT = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
 export const PROPERTY = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
 export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';
 
-/** The reference back end's demo user. */
-export const DEMO_USER = { username: 'demo', password: 'demo123' };
+/** The reference back end's demo user (server/seed/people.ts). */
+export const DEMO_USER = { username: user('demo').username, password: user('demo').password };
 
 /** Logs the demo user in against the back end and returns the profile record its reply carries. */
 export async function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {

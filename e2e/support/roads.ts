@@ -63,7 +63,7 @@ export const ROADS: Road[] = [
       await expect(destinations.locator('article.destination').first()).toBeVisible();
       await check('destinations');
 
-      await destinations.getByRole('button', { name: 'Weather at Sagarpur Beach' }).click();
+      await destinations.getByRole('button', { name: 'Weather at Velmora Beach' }).click();
       const weather = await modal(page, 'page-climate');
       await expect(weather.locator('.climate-card--today')).toBeVisible();
       await check('weather');
@@ -74,7 +74,7 @@ export const ROADS: Road[] = [
     async walk(page, _request, check) {
       const categories = await skipToMainScreen(page);
       await categories.locator('button.category', { hasText: 'Beaches' }).click();
-      await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Sagarpur Beach' }).click();
+      await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: 'Velmora Beach' }).click();
       const detail = screen(page, 'page-tourist-place-inner-detail');
       await expect(detail.locator('.place__about p')).toBeVisible();
 
@@ -130,7 +130,7 @@ export const ROADS: Road[] = [
       await pressBack(page);
 
       const list = await openHotelList(page);
-      await hotelCard(list, 'Panthika Sagarpur').getByRole('button', { name: 'Details' }).click();
+      await hotelCard(list, 'ZEMA Lodge Velmora').getByRole('button', { name: 'Details' }).click();
       await screen(page, 'page-hotel-detail').getByRole('button', { name: 'Show on map' }).click();
       const route = screen(page, 'page-tourist-place-location');
       await expect(route.locator('path.leaflet-interactive')).toHaveCount(1);
@@ -146,14 +146,14 @@ export const ROADS: Road[] = [
       await check('hotel list');
 
       // A hotel with its own booking site asks before leaving the app.
-      await hotelCard(list, 'Sagarika Beach Resort').getByRole('button', { name: 'Book Now' }).click();
+      await hotelCard(list, 'Seaglass Beach Resort').getByRole('button', { name: 'Book Now' }).click();
       const confirmation = page.locator('ion-popover page-confirmation');
       await expect(confirmation.getByRole('button', { name: 'No' })).toBeVisible();
       await check('outside-link confirmation');
       await confirmation.getByRole('button', { name: 'No' }).click();
       await expect(page.locator('ion-popover')).toHaveCount(0);
 
-      const card = hotelCard(list, 'Panthika Selvara Nagar');
+      const card = hotelCard(list, 'ZEMA Lodge Selvara Nagar');
       await card.getByRole('button', { name: 'Details' }).click();
       const detail = screen(page, 'page-hotel-detail');
       await expect(detail.getByRole('tab').first()).toBeVisible();

@@ -21,10 +21,10 @@ export interface UserSeed {
 }
 
 export const users: UserSeed[] = [
-  { id: 1001, username: 'demo', password: 'demo123', name: 'Demo User', email: 'demo@zema-selvara.example', mobile: '9437000001',
-    city: 'Selvara Nagar', address: 'Plot 12, Unit 4, Selvara Nagar', stateId: 15, countryId: 101, identityId: 1, identityNo: '498712345678' },
-  { id: 1002, username: 'asha', password: 'asha123', name: 'Asha Pradhan', email: 'asha@zema-selvara.example', mobile: '9861000002',
-    city: 'Sagarpur', address: 'Grand Road, Sagarpur', stateId: 15, countryId: 101, identityId: 3, identityNo: 'K4519023' },
+  { id: 1001, username: 'demo', password: 'demo123', name: 'Demo User', email: 'demo@zema-selvara.example', mobile: '9000100001',
+    city: 'Selvara Nagar', address: 'Plot 12, Kestrel Lane, Selvara Nagar', stateId: 15, countryId: 101, identityId: 1, identityNo: '498712345678' },
+  { id: 1002, username: 'asha', password: 'asha123', name: 'Asha Marell', email: 'asha@zema-selvara.example', mobile: '9000100002',
+    city: 'Velmora', address: '7 Shellgate Street, Velmora', stateId: 15, countryId: 101, identityId: 3, identityNo: 'K4519023' },
 ];
 
 export interface RoomBookingSeed {
@@ -78,5 +78,5 @@ export interface VehicleBookingSeed {
 }
 
 export const vehicleBookings: VehicleBookingSeed[] = [
-  { id: 7001, user: 1001, vehicle: 'Tempo Traveller (12 seats, AC)', type: 'Coach', city: 'Selvara Nagar', fromDays: -41, days: 3, amount: 10500, status: 'Completed', photo: 'tempo-traveller.jpg' },
+  { id: 7001, user: 1001, vehicle: 'Minicoach (12 seats, AC)', type: 'Coach', city: 'Selvara Nagar', fromDays: -41, days: 3, amount: 10500, status: 'Completed', photo: 'minicoach.jpg' },
 ];

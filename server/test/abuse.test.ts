@@ -27,7 +27,7 @@ const messages: [string, Record<string, unknown>][] = [
   [u('country'), { Action: 'co' }],
   [u('state'), { Action: 'ST', CountryID: '101' }],
   [u('signup'), registration()],
-  [u('signup'), { Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: '9437000001', StateID: 15, CountryID: 101, IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: demo.id }],
+  [u('signup'), { Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101, IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: demo.id }],
   [u('signup'), { Action: 'EM', EmailId: 'demo@zema-selvara.example' }],
   [u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile }],
   [u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: '1234', NewPassword: md5('new one') }],
@@ -115,7 +115,7 @@ describe('the booking page under hostile input', () => {
     }
   });
 
-  it.each([['%ZZ'], ['%C3%28'], ['%E0%A4%A'], ['%']])('answers a segment with the malformed escape %s with a page', async (bad) => {
+  it.each([['%ZZ'], ['%C3%28'], ['%E4%B8%A'], ['%']])('answers a segment with the malformed escape %s with a page', async (bad) => {
     for (let i = 0; i < segments.length; i++) {
       const parts = bookingUrl().split('/');
       parts[2 + i] = bad;
@@ -136,7 +136,7 @@ describe('the booking page under hostile input', () => {
   ])('refuses a form field sent as %s with a 400 page that names it', async (_case, fields, named) => {
     const res = await app.inject({
       method: 'POST', url: bookingUrl(), headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ mobile: '9437000001', ...fields }),
+      payload: JSON.stringify({ mobile: demo.mobile, ...fields }),
     });
     expect(res.statusCode).toBe(400);
     isPage(res);
@@ -159,7 +159,7 @@ describe('the booking page under hostile input', () => {
     const fields = ['token', 'name', 'mobile', 'email', 'address', 'gstin', 'accept', 'rooms_1', 'adults_1', 'children_1'];
     for (const field of fields) {
       for (const value of hostileTexts) {
-        const form = new URLSearchParams({ name: 'Demo User', mobile: '9437000001', email: 'a@b.example', address: 'x', accept: 'yes', [field]: value });
+        const form = new URLSearchParams({ name: 'Demo User', mobile: demo.mobile, email: 'a@b.example', address: 'x', accept: 'yes', [field]: value });
         const res = await app.inject({ method: 'POST', url: bookingUrl(), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
         expectOwnReply(res);
         isPage(res);

@@ -23,7 +23,7 @@ async function tokenOf(url: string): Promise<string> {
   return m![1]!;
 }
 
-const guest = { name: 'Demo User', mobile: '9437000001', email: 'demo@zema-selvara.example', address: 'Plot 12, Selvara Nagar', accept: 'yes' };
+const guest = { name: 'Demo User', mobile: demo.mobile, email: 'demo@zema-selvara.example', address: 'Plot 12, Selvara Nagar', accept: 'yes' };
 
 async function submit(url: string, fields: Record<string, string | number>) {
   const form = new URLSearchParams(Object.entries({ ...guest, ...fields }).map(([k, v]) => [k, String(v)]));
@@ -45,7 +45,7 @@ describe('the booking page', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(res.body).toContain('Panthika Selvara Nagar');
+    expect(res.body).toContain('ZEMA Lodge Selvara Nagar');
     expect(res.body).toContain(dmy(5));
     expect(res.body).toContain(dmy(7));
     expect(res.body).toContain('2 nights');
@@ -64,7 +64,7 @@ describe('the booking page', () => {
   it.each([
     ['a "/"', 'Demo / User', 'Demo / User'],
     ['quotes and brackets', "O'Neil (Jr.)", 'O&#39;Neil (Jr.)'],
-    ['letters beyond ASCII', 'Śrī Devī', 'Śrī Devī'],
+    ['letters beyond ASCII', 'Ærin Łovász-Çelik', 'Ærin Łovász-Çelik'],
     ['nothing (a profile without a name)', '', 'Booking for <strong></strong>'],
   ])('opens with a display name holding %s, as one segment', async (_case, name, shown) => {
     const res = await get(bookingUrl({ name }));
@@ -133,7 +133,7 @@ describe('booking on the page', () => {
     const rows = await history();
     expect(rows).toHaveLength(4);
     const row = rows[0]!;
-    expect(row).toMatchObject({ HotelName: 'Panthika Selvara Nagar', NoOfRoom: 3, CustomerName: 'Demo User', IdentityTypeNm: 'hotels/h201.jpg', PaidAmount: '0.00' });
+    expect(row).toMatchObject({ HotelName: 'ZEMA Lodge Selvara Nagar', NoOfRoom: 3, CustomerName: 'Demo User', IdentityTypeNm: 'hotels/h201.jpg', PaidAmount: '0.00' });
     expect(String(row['CheckInDate']).split(' ').slice(0, 3).join('-')).toBe(dmy(5));
     expect(res.body).toContain(String(row['BookingRefNo']));
 
@@ -144,7 +144,7 @@ describe('booking on the page', () => {
       ['Deluxe Double (AC)', 1, 0, 0],
     ]);
     expect(record.lstRoomtax.map((g: { RoomIdd: number }) => g.RoomIdd)).toEqual(record.objRoomBooking.map((r: { RoomId: number }) => r.RoomId));
-    expect(record.objBookingInfo).toMatchObject({ NoOfday: '2', ModeOfPayment: 'Pay at Hotel', CustomerName: 'Demo User', MobileNo: '9437000001' });
+    expect(record.objBookingInfo).toMatchObject({ NoOfday: '2', ModeOfPayment: 'Pay at Hotel', CustomerName: 'Demo User', MobileNo: demo.mobile });
     expect(record.objReceiverDetail).toMatchObject({ ReceiverName: 'Demo User', ReceiverState: 'Selvara', ReceiverStateCode: '41' });
     // Standard: 1200 × 2 = 2400 + 12 % GST; deluxe: (2400 + 500) × 2 and 2400 × 2, + 12 % each.
     expect(record.objRoomBooking.map((r: { TotalAmt: string }) => r.TotalAmt)).toEqual(['2688.00', '6496.00', '5376.00']);
@@ -190,7 +190,7 @@ describe('booking on the page', () => {
     ['guests but no room', { rooms: 0, adults: 2 }, 'how many rooms'],
     ['a count that is no number', { rooms: 'two' }, 'whole numbers'],
     ['more rooms than one booking takes', { rooms: 10 }, 'At most 9 rooms'],
-    ['a mobile number of 9 digits', { rooms: 1, mobile: '943700000' }, '10 digits'],
+    ['a mobile number of 9 digits', { rooms: 1, mobile: '900010000' }, '10 digits'],
     ['an e-mail without a domain', { rooms: 1, email: 'demo@' }, 'e-mail address'],
     ['a GSTIN of the wrong length', { rooms: 1, gstin: '41ABC' }, '15 letters'],
     ['the payment terms not accepted', { rooms: 1, accept: '' }, 'accept the payment'],

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { formatDmy, formatIso, localDay } from '../src/dates.js';
+import { users } from '../seed/people.js';
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -38,8 +39,10 @@ export async function post(app: FastifyInstance, url: string, body: unknown): Pr
   return { status: res.statusCode, json, text: res.body };
 }
 
-export const demo = { id: 1001, username: 'demo', password: 'demo123', mobile: '9437000001', name: 'Demo User' };
-export const asha = { id: 1002, username: 'asha', password: 'asha123', mobile: '9861000002', name: 'Asha Pradhan' };
+/** A demo account of the seed, by its login name. */
+const account = (username: string) => users.find((u) => u.username === username)!;
+export const demo = account('demo');
+export const asha = account('asha');
 
 export const loginBody = (username: string, password: string) => ({
   Username: username, Passwordd: md5(password), LevelDetailId: '0', Action: 'L', LoginType: '1',
@@ -47,7 +50,7 @@ export const loginBody = (username: string, password: string) => ({
 
 export const registration = (over: Record<string, unknown> = {}) => ({
   Action: 'A', VisitorName: 'Ravi Kumar', EmailId: 'ravi@example.org', Mobile: '9000012345', StateID: '15', CountryID: '101',
-  IdentityId: '3', IdentityNo: 'P1234567', Username: 'ravi2026', Passwordd: md5('secret1'), City: 'Sagarpur', ...over,
+  IdentityId: '3', IdentityNo: 'P1234567', Username: 'ravi2026', Passwordd: md5('secret1'), City: 'Velmora', ...over,
 });
 
 /** The booking page address the app builds, segment by segment. */

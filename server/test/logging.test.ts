@@ -30,12 +30,12 @@ describe('the log at debug and trace level', () => {
     await send(u('signup'), joined);
     await send(u('signup'), { Action: 'EM', EmailId: 'someone.else@example.org' });
     await send(u('signup'), {
-      Action: 'UM', VisitorName: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9437000009', StateID: 19, CountryID: 101,
-      IdentityId: 2, IdentityNo: 'ABC1234567', City: 'Kolkata', RegistrationId: demo.id,
+      Action: 'UM', VisitorName: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9000100009', StateID: 19, CountryID: 101,
+      IdentityId: 2, IdentityNo: 'ABC1234567', City: 'Tovreth', RegistrationId: demo.id,
     });
-    const otp = (await send(u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: '9437000009' })).json().OTP as string;
+    const otp = (await send(u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: '9000100009' })).json().OTP as string;
     expect(otp).toMatch(/^\d{4}$/);
-    await send(u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: '9437000009', HomePhone: otp, NewPassword: md5('brand new') });
+    await send(u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: '9000100009', HomePhone: otp, NewPassword: md5('brand new') });
     await send(u('user_login'), '{"Passwordd": "' + md5('demo123') + '", broken');
     await app.inject({ method: 'GET', url: bookingUrl({ name: 'Demo Visitor', from: dmy(5), to: dmy(7) }) });
     await app.inject({
@@ -43,12 +43,12 @@ describe('the log at debug and trace level', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ name: 'Guest Person', mobile: '9811122233', email: 'guest.person@example.org', address: 'Plot 12', accept: 'yes' }).toString(),
     });
-    await app.inject({ method: 'GET', url: '/ZEMA_Service/lookup/9437000009/visitor@example.org' });
+    await app.inject({ method: 'GET', url: '/ZEMA_Service/lookup/9000100009/visitor@example.org' });
     await app.close();
 
     const log = lines.join('\n');
     const personal = [
-      '9437000001', '9437000009', '9000012345', '9811122233', 'ravi.k@example.org', 'someone.else@example.org', 'visitor@example.org',
+      demo.mobile, '9000100009', '9000012345', '9811122233', 'ravi.k@example.org', 'someone.else@example.org', 'visitor@example.org',
       'guest.person@example.org', 'demo@zema-selvara.example', 'P7654321', 'ABC1234567', md5('demo123'), md5('wrong-password'),
       md5('secret1'), md5('brand new'), 'demo123', `"${otp}"`, 'Demo%20Visitor', 'Demo Visitor', 'Guest Person', dmy(5), 'ravi2099',
     ];
@@ -74,7 +74,7 @@ describe('a request the HTTP parser cannot read', () => {
     const secret = md5('demo123');
     const answer = await new Promise<string>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => {
-        socket.write(`POST /ZEMA_Service/ZEMAMOBUserManagement.svc/user_login HTTP/1.1\r\nHost: x\r\nContent-Length: zz\r\n\r\n{"Passwordd":"${secret}","Mobile":"9437000001"}`);
+        socket.write(`POST /ZEMA_Service/ZEMAMOBUserManagement.svc/user_login HTTP/1.1\r\nHost: x\r\nContent-Length: zz\r\n\r\n{"Passwordd":"${secret}","Mobile":"${demo.mobile}"}`);
       });
       let got = '';
       socket.on('data', (d) => (got += String(d)));
@@ -85,7 +85,7 @@ describe('a request the HTTP parser cannot read', () => {
     expect(answer.split('\r\n\r\n')[1]).toBe('{"error":"Bad Request","message":"The request cannot be read."}');
     const log = lines.join('\n');
     expect(log).toContain('unreadable request');
-    for (const value of [secret, '9437000001', 'Passwordd']) expect(log).not.toContain(value);
+    for (const value of [secret, demo.mobile, 'Passwordd']) expect(log).not.toContain(value);
   });
 });
 
@@ -94,7 +94,7 @@ describe('log lines', () => {
     ['/mobileData/2/201/1001/demo/Demo%20User/05-Mar-2027/07-Mar-2027/0', '/mobileData/2/201/…'],
     ['/mobileData/2/201', '/mobileData/2/201'],
     ['/weather/?q=select%20*', '/weather/?…'],
-    ['/x/9437000001/a.b@example.org', '/x/[number]/[e-mail]'],
+    ['/x/9000100001/a.b@example.org', '/x/[number]/[e-mail]'],
     ['/x/0123456789abcdef0123456789abcdef', '/x/[hex]'],
     ['/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg', '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg'],
   ])('logs the path %s as %s', (url, shown) => {

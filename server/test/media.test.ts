@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaDir, seedDir } from '../src/paths.js';
-import { makeServer, paths, post } from './helpers.js';
+import { demo, makeServer, paths, post } from './helpers.js';
 
 let app: Awaited<ReturnType<typeof makeServer>>;
 beforeAll(async () => {
@@ -37,6 +37,8 @@ async function referencedUrls(): Promise<string[]> {
     for (const i of detail.Images) urls.push(folder + i.PhotoName);
     for (const v of detail.Videos) urls.push(folder + v.VideoName);
   }
+  const vehicles = (await post(app, `${paths.vehicle}my_vehicle_booking`, { Action: 'BM', UserId: demo.id })).json.my_vehicle_bookingResult as { Photo: string }[];
+  for (const v of vehicles) urls.push(`http://zema.test:8100/ZEMAPORTAL/Files/TransportManagement/${v.Photo}`);
   return [...new Set(urls)];
 }
 

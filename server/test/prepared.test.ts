@@ -75,16 +75,16 @@ describe('prepared replies after a change of the catalogue', () => {
     const names = async () => (await app.inject(hotels)).json().view_hotelsResult.map((h: { UnitName: string }) => h.UnitName) as string[];
     const categories = async () =>
       (await app.inject({ method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json' }, payload: '{"method":"getDestinationCategory"}' })).json() as { strHeadLine: string }[];
-    expect(await names()).toContain('Panthika Selvara Nagar');
+    expect(await names()).toContain('ZEMA Lodge Selvara Nagar');
     const before = await categories();
 
     const other = new Database(file);
-    other.prepare("UPDATE hotels SET unit_name = 'Panthika Renamed' WHERE id = 201").run();
+    other.prepare("UPDATE hotels SET unit_name = 'ZEMA Lodge Renamed' WHERE id = 201").run();
     other.prepare("UPDATE categories SET headline = 'Renamed Category' WHERE id = (SELECT id FROM categories ORDER BY sort, id LIMIT 1)").run();
     other.close();
 
-    expect(await names()).toContain('Panthika Renamed');
-    expect(await names()).not.toContain('Panthika Selvara Nagar');
+    expect(await names()).toContain('ZEMA Lodge Renamed');
+    expect(await names()).not.toContain('ZEMA Lodge Selvara Nagar');
     const after = await categories();
     expect(after[0]!.strHeadLine).toBe('Renamed Category');
     expect(after.slice(1)).toEqual(before.slice(1));

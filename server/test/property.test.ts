@@ -62,7 +62,7 @@ describe('hotel detail', () => {
 
   it('takes the property id as text too', async () => {
     const res = await p('view_hotel_detail_status', { Action: 'VD', PropertyID: '203' });
-    expect(res.json.UnitName).toBe('Panthika Sagarpur');
+    expect(res.json.UnitName).toBe('ZEMA Lodge Velmora');
   });
 
   it.each([
@@ -93,9 +93,9 @@ describe('tariff', () => {
 });
 
 describe('availability', () => {
-  // The seed holds a stay at Panthika Tarangi (205) from day 10 to day 13 of two
+  // The seed holds a stay at ZEMA Lodge Orvani (205) from day 10 to day 13 of two
   // deluxe rooms (8 in all) and one family room (4 in all), and a cancelled stay
-  // of a standard room at Panthika Sagarpur (203) from day 20 to day 22.
+  // of a standard room at ZEMA Lodge Velmora (203) from day 20 to day 22.
   const avail = async (property: unknown, from: string, to: string) =>
     (await p('view_hotel_avail_status', { Action: 'CA', PropertyID: property, FromDate: from, ToDate: to })).json.view_hotel_avail_statusResult as {
       RoomConfig: string; TotalRooms: number; AvailableRooms: number; PricePerDay: number; ExtraPersonRate: number;
@@ -141,7 +141,7 @@ describe('hotels near a destination', () => {
     const res = await p('view_Location_hotel_detail', { LocationID: 4, Action: 'PS' });
     const rows = res.json.view_hotelsResult;
     expect(rows.map((r: { PropertyID: number }) => r.PropertyID)).toEqual([207]);
-    expect(rows[0]).toMatchObject({ PropertyID: 207, Photo: 'hotels/h207.jpg', UnitName: 'Panthika Chilkeshwar', Snippet: expect.any(String) });
+    expect(rows[0]).toMatchObject({ PropertyID: 207, Photo: 'hotels/h207.jpg', UnitName: 'ZEMA Lodge Tamsel', Snippet: expect.any(String) });
   });
 
   it.each([[{ LocationID: 999, Action: 'PS' }], [{ LocationID: 4 }], [{ Action: 'PS' }]])('%j lists nothing', async (body) => {

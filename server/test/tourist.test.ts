@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeServer, paths, post } from './helpers.js';
+import { destinations, towns } from '../seed/region.js';
+import { coast } from '../seed/geography.js';
+import { inside } from '../src/maps/geo.js';
 
 let app: Awaited<ReturnType<typeof makeServer>>;
 beforeAll(async () => {
@@ -10,6 +13,9 @@ afterAll(async () => {
 });
 
 const ask = (body: unknown) => post(app, paths.tourist, body);
+const destination = (id: number) => destinations.find((d) => d.id === id)!;
+/** The route map position as the detail sends it: the seeded position as text, four decimals. */
+const routeMapOf = (id: number) => ({ lat: destination(id).lat.toFixed(4), long: destination(id).lon.toFixed(4) });
 
 describe('destination categories', () => {
   it('lists nine categories with integer ids 1 to 9', async () => {
@@ -49,10 +55,7 @@ describe('destinations', () => {
       expect(d['strImage']).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\/Files\/Tourism\/images\/d\d+\.jpg$/);
       const lat = Number(d['lattitude']);
       const lon = Number(String(d['longitude']).trim());
-      expect(lat).toBeGreaterThan(17.5);
-      expect(lat).toBeLessThan(22.7);
-      expect(lon).toBeGreaterThan(81.5);
-      expect(lon).toBeLessThan(87.6);
+      expect(inside([lat, lon], coast), String(d['strDestinationName'])).toBe(true);
     }
     // The shapes the app must cope with are all there.
     expect(all.some((d) => String(d['longitude']).startsWith(' '))).toBe(true);
@@ -89,9 +92,9 @@ describe('destination detail', () => {
     const { data } = await detail(101);
     expect(data.keyNames[0]).toBe('About');
     expect(data.keyNames).toEqual(expect.arrayContaining(['Best Visit Timing', 'Location', 'Where to Stay', 'Related Images', 'Related Video', 'Bus Stand', 'Railway Station', 'Police Station', 'Nearby Hospital', 'Nearby Airport']));
-    expect(data.loaction.id).toBe(2);
-    expect(data.About.content).toContain('Sagarpur');
-    expect(data.RouteMap).toEqual({ lat: '19.7983', long: '85.8249' });
+    expect(data.loaction.id).toBe(towns.find((t) => t.name === destination(101).town)!.id);
+    expect(data.About.content).toContain(destination(101).about);
+    expect(data.RouteMap).toEqual(routeMapOf(101));
     expect(data.bestTime[0]).toEqual({ month: expect.any(String), time: expect.any(String), note: expect.any(String) });
     expect(data.realtedImg.length).toBe(3);
     for (const img of data.realtedImg) expect(img.image).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\/Files\/Tourism\/images\//);
@@ -113,7 +116,7 @@ describe('destination detail', () => {
   it('sends the location id that finds the hotels of the destination\'s town', async () => {
     const { data } = await detail(110);
     const hotels = await post(app, `${paths.property}view_Location_hotel_detail`, { LocationID: data.loaction.id, Action: 'PS' });
-    expect(hotels.json.view_hotelsResult.map((h: { UnitName: string }) => h.UnitName)).toEqual(['Panthika Sagarpur', 'Sagarika Beach Resort']);
+    expect(hotels.json.view_hotelsResult.map((h: { UnitName: string }) => h.UnitName)).toEqual(['ZEMA Lodge Velmora', 'Seaglass Beach Resort']);
   });
 
   it('has destinations with empty sections, for the empty states', async () => {
@@ -128,7 +131,7 @@ describe('destination detail', () => {
     const { data } = await detail(147);
     expect(data.keyNames).toContain('Related Images');
     expect(data.About.content).toBeNull();
-    expect(data.RouteMap).toEqual({ lat: '20.7200', long: '86.2300' });
+    expect(data.RouteMap).toEqual(routeMapOf(147));
     for (const list of ['bestTime', 'realtedImg', 'realtedVd', 'nearBus', 'railwaySt', 'policeSt', 'hospital', 'airport']) {
       expect(data[list]).toEqual([]);
     }

@@ -49,8 +49,8 @@ describe('log in', () => {
     const res = await post(app, u('user_login'), loginBody('asha', 'asha123'));
     const profile = res.json.user_login_result[0];
     expect(profile).toMatchObject({
-      RegistrationId: asha.id, Name: asha.name, Mobile: asha.mobile, EmailId: 'asha@zema-selvara.example',
-      City: 'Sagarpur', StateNm: 'Selvara', CountryNm: 'India', UserName: 'asha',
+      RegistrationId: asha.id, Name: asha.name, Mobile: asha.mobile, EmailId: asha.email,
+      City: asha.city, StateNm: 'Selvara', CountryNm: 'India', UserName: 'asha',
     });
     const text = JSON.stringify(profile);
     expect(text).not.toMatch(/scrypt|password|K4519023/i);
@@ -93,7 +93,7 @@ describe('registration and profile update', () => {
     const login = await post(app, u('user_login'), loginBody('ravi2026', 'secret1'));
     expect(login.json.statuss).toBe('1');
     expect(login.json.user_login_result[0]).toMatchObject({
-      Name: 'Ravi Kumar', UserName: 'ravi2026', Mobile: '9000012345', EmailId: 'ravi@example.org', City: 'Sagarpur', StateNm: 'Selvara', CountryNm: 'India',
+      Name: 'Ravi Kumar', UserName: 'ravi2026', Mobile: '9000012345', EmailId: 'ravi@example.org', City: 'Velmora', StateNm: 'Selvara', CountryNm: 'India',
     });
   });
 
@@ -125,12 +125,12 @@ describe('registration and profile update', () => {
 
   it('updates the profile without touching the login name or the password', async () => {
     const update = {
-      Action: 'UM', VisitorName: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9437000009', StateID: 19, CountryID: 101,
-      IdentityId: 2, IdentityNo: 'ABC1234567', City: 'Kolkata', RegistrationId: demo.id,
+      Action: 'UM', VisitorName: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9000100009', StateID: 19, CountryID: 101,
+      IdentityId: 2, IdentityNo: 'ABC1234567', City: 'Tovreth', RegistrationId: demo.id,
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('1');
     const login = await post(app, u('user_login'), loginBody('demo', 'demo123'));
-    expect(login.json.user_login_result[0]).toMatchObject({ Name: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9437000009', StateNm: 'West Bengal', City: 'Kolkata', UserName: 'demo' });
+    expect(login.json.user_login_result[0]).toMatchObject({ Name: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9000100009', StateNm: 'West Bengal', City: 'Tovreth', UserName: 'demo' });
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('registration and profile update', () => {
     ['the e-mail address of another account', { EmailId: 'asha@zema-selvara.example' }],
   ])('refuses a profile update for %s', async (_case, over) => {
     const update = {
-      Action: 'UM', VisitorName: 'X', EmailId: 'demo@zema-selvara.example', Mobile: '9437000001', StateID: 15, CountryID: 101,
+      Action: 'UM', VisitorName: 'X', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101,
       IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: demo.id, ...over,
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('0');
@@ -147,7 +147,7 @@ describe('registration and profile update', () => {
 
   it('keeps the own e-mail address on a profile update', async () => {
     const update = {
-      Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: '9437000001', StateID: 15, CountryID: 101,
+      Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101,
       IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: String(demo.id),
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('1');
@@ -265,7 +265,7 @@ describe('hotel booking history and app version', () => {
       }
       expect(r.CheckInDate).toMatch(/^\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}\b/);
     }
-    expect(rows[1]).toMatchObject({ HotelName: 'Panthika Tarangi', NoOfRoom: 3, IdentityTypeNm: 'hotels/h205.jpg' });
+    expect(rows[1]).toMatchObject({ HotelName: 'ZEMA Lodge Orvani', NoOfRoom: 3, IdentityTypeNm: 'hotels/h205.jpg' });
   });
 
   it.each([

@@ -10,11 +10,11 @@ const queryFor = (placeText: string, unit = 'c') =>
 
 describe('the weather query', () => {
   it.each([
-    ['the query the app sends', queryFor('Sagarpur, Selvara, IN'), 'Sagarpur, Selvara, IN', 'c'],
-    ['keywords in capitals and extra blanks', 'SELECT *  FROM weather.forecast WHERE woeid IN ( SELECT woeid FROM geo.places ( 1 ) WHERE text = "Tarangi" ) AND u = "C"', 'Tarangi', 'c'],
-    ['geo.places without a count', 'select * from weather.forecast where woeid in (select woeid from geo.places where text="Tarangi") and u="c"', 'Tarangi', 'c'],
-    ['the unit first', 'select * from weather.forecast where u=\'c\' and woeid in (select woeid from geo.places(1) where text=\'Tarangi\')', 'Tarangi', 'c'],
-    ['no unit (Fahrenheit, as the service has it)', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Tarangi")', 'Tarangi', 'f'],
+    ['the query the app sends', queryFor('Velmora, Selvara, IN'), 'Velmora, Selvara, IN', 'c'],
+    ['keywords in capitals and extra blanks', 'SELECT *  FROM weather.forecast WHERE woeid IN ( SELECT woeid FROM geo.places ( 1 ) WHERE text = "Orvani" ) AND u = "C"', 'Orvani', 'c'],
+    ['geo.places without a count', 'select * from weather.forecast where woeid in (select woeid from geo.places where text="Orvani") and u="c"', 'Orvani', 'c'],
+    ['the unit first', 'select * from weather.forecast where u=\'c\' and woeid in (select woeid from geo.places(1) where text=\'Orvani\')', 'Orvani', 'c'],
+    ['no unit (Fahrenheit, as the service has it)', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Orvani")', 'Orvani', 'f'],
     ['a quote escaped with a backslash', queryFor('Joe\'s "Place", Selvara, IN'), 'Joe\'s "Place", Selvara, IN', 'c'],
     ['a backslash escaped with a backslash', queryFor('a\\b'), 'a\\b', 'c'],
     ['a doubled quote', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="say ""hi""") and u="c"', 'say "hi"', 'c'],
@@ -24,12 +24,12 @@ describe('the weather query', () => {
   });
 
   it.each([
-    ['an unterminated text', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Sagarpur) and u="c'],
-    ['another table', 'select * from weather.alerts where woeid in (select woeid from geo.places(1) where text="Sagarpur")'],
+    ['an unterminated text', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Velmora) and u="c'],
+    ['another table', 'select * from weather.alerts where woeid in (select woeid from geo.places(1) where text="Velmora")'],
     ['no place', "select * from weather.forecast where u='c'"],
-    ['another unit', queryFor('Sagarpur', 'k')],
-    ['trailing words', `${queryFor('Sagarpur')} limit 1`],
-    ['a stray character', `${queryFor('Sagarpur')};`],
+    ['another unit', queryFor('Velmora', 'k')],
+    ['trailing words', `${queryFor('Velmora')} limit 1`],
+    ['a stray character', `${queryFor('Velmora')};`],
     ['an empty query', ''],
   ])('refuses %s', (_case, query) => {
     expect(() => parseWeatherQuery(query)).toThrow(QuerySyntaxError);
@@ -48,13 +48,13 @@ describe('the weather endpoint', () => {
     app.inject({ method: 'GET', url: `/weather/?q=${encodeURIComponent(query)}&format=${format}` });
 
   it('answers every path the weather screen reads, for a town of the region', async () => {
-    const res = await ask(queryFor('Sagarpur, Selvara, IN'));
+    const res = await ask(queryFor('Velmora, Selvara, IN'));
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     const { query } = res.json();
     expect(query.count).toBe(1);
     const ch = query.results.channel;
-    expect(ch.location.city).toBe('Sagarpur');
+    expect(ch.location.city).toBe('Velmora');
     expect(typeof ch.lastBuildDate).toBe('string');
     expect(ch.item.condition).toEqual({ code: expect.any(String), date: expect.any(String), temp: expect.stringMatching(/^-?\d+$/), text: expect.any(String) });
     expect(ch.item.forecast).toHaveLength(10);
@@ -65,8 +65,9 @@ describe('the weather endpoint', () => {
     expect(ch.item.forecast[0].day).toBe('Tue'); // 10 March 2026
     expect(Number(ch.atmosphere.humidity)).toBeGreaterThan(0);
     expect(Number(ch.atmosphere.pressure)).toBeGreaterThan(900);
-    expect(ch.astronomy.sunrise).toMatch(/^[56]:\d{2} am$/);
-    expect(ch.astronomy.sunset).toMatch(/^[56]:\d{2} pm$/);
+    // In India's time zone, whose meridian lies far east of the island, the March sun rises and sets after seven.
+    expect(ch.astronomy.sunrise).toMatch(/^7:\d{2} am$/);
+    expect(ch.astronomy.sunset).toMatch(/^7:\d{2} pm$/);
     expect(Number(ch.wind.speed)).toBeGreaterThan(0);
     expect(Number(ch.wind.direction)).toBeGreaterThanOrEqual(0);
     expect(Number(ch.wind.direction)).toBeLessThan(360);
@@ -74,9 +75,9 @@ describe('the weather endpoint', () => {
   });
 
   it('is the same for the same place and day, and differs between places', async () => {
-    const a = (await ask(queryFor('Sagarpur, Selvara, IN'))).json().query.results.channel;
-    const b = (await ask(queryFor('sagarpur'))).json().query.results.channel;
-    const c = (await ask(queryFor('Meghpahad, Selvara, IN'))).json().query.results.channel;
+    const a = (await ask(queryFor('Velmora, Selvara, IN'))).json().query.results.channel;
+    const b = (await ask(queryFor('velmora'))).json().query.results.channel;
+    const c = (await ask(queryFor('Vantori, Selvara, IN'))).json().query.results.channel;
     expect(b.item.forecast).toEqual(a.item.forecast);
     expect(c.item.forecast).not.toEqual(a.item.forecast);
     // The hill town is cooler than the coast.
@@ -85,16 +86,16 @@ describe('the weather endpoint', () => {
   });
 
   it('answers in Fahrenheit when asked', async () => {
-    const c = (await ask(queryFor('Tarangi', 'c'))).json().query.results.channel;
-    const f = (await ask(queryFor('Tarangi', 'f'))).json().query.results.channel;
+    const c = (await ask(queryFor('Orvani', 'c'))).json().query.results.channel;
+    const f = (await ask(queryFor('Orvani', 'f'))).json().query.results.channel;
     expect(f.units.temperature).toBe('F');
     expect(Number(f.item.forecast[0].high)).toBe(Math.round((Number(c.item.forecast[0].high) * 9) / 5 + 32));
   });
 
   it.each([
     ['an unknown place', 'Atlantis, Selvara, IN'],
-    ['a town of another region', 'Sagarpur, Elsewhere, IN'],
-    ['another country', 'Sagarpur, Selvara, US'],
+    ['a town of another region', 'Velmora, Elsewhere, IN'],
+    ['another country', 'Velmora, Selvara, US'],
     ['an empty place name', ', Selvara, IN'],
     ['a name with a quote', 'Joe\'s "Place", Selvara, IN'],
   ])('answers %s with no results', async (_case, place) => {
@@ -105,7 +106,7 @@ describe('the weather endpoint', () => {
 
   it.each([
     ['a malformed query', 'select everything', 'json'],
-    ['another format', queryFor('Sagarpur'), 'xml'],
+    ['another format', queryFor('Velmora'), 'xml'],
   ])('answers %s with a 400 and a described error', async (_case, query, format) => {
     const res = await ask(query, format);
     expect(res.statusCode).toBe(400);

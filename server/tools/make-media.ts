@@ -2,7 +2,14 @@
  * Makes the demo pictures, videos and brochures under server/seed/media/.
  * A development tool, run by hand when the seed changes:
  *
- *   npx tsx server/tools/make-media.ts
+ *   npx tsx server/tools/make-media.ts               (everything)
+ *   npx tsx server/tools/make-media.ts docs vehicle  (only the parts named)
+ *
+ * The parts: pictures (one per destination), gallery (two per category),
+ * hotels (their photos), vehicle (the demo vehicle booking's photo), films
+ * (the short films, drawn from pictures already written) and docs (the PDF
+ * brochures, which list the seed's towns, districts and stations). Writing
+ * only what changed keeps the other files as they are.
  *
  * It needs Debian's librsvg2-bin, imagemagick, ffmpeg and fonts-dejavu-core;
  * the server itself only serves the files it wrote.
@@ -14,6 +21,16 @@ import path from 'node:path';
 import { mediaDir } from '../src/paths.js';
 import { categories, destinations, towns } from '../seed/region.js';
 import { hotels } from '../seed/hotels.js';
+
+const parts = ['pictures', 'gallery', 'hotels', 'vehicle', 'films', 'docs'] as const;
+type Part = (typeof parts)[number];
+const asked = process.argv.slice(2);
+const unknownParts = asked.filter((a) => !(parts as readonly string[]).includes(a));
+if (unknownParts.length) {
+  console.error(`make-media: unknown part ${unknownParts.join(', ')}; the parts are ${parts.join(', ')}`);
+  process.exit(2);
+}
+const wanted = (part: Part): boolean => asked.length === 0 || asked.includes(part);
 
 const W = 640;
 const H = 400;
@@ -227,25 +244,33 @@ function writeJpeg(svgBody: string, file: string, { quality = 72, scale = 1 }: {
 }
 
 // Destination pictures, and two gallery pictures per category.
-for (const d of destinations) {
-  // The app shows the name beside the picture, so the picture carries none.
-  writeJpeg(scene(d.cat, d.id), out('Tourism', 'images', `d${d.id}.jpg`), { scale: 2 });
+if (wanted('pictures')) {
+  for (const d of destinations) {
+    // The app shows the name beside the picture, so the picture carries none.
+    writeJpeg(scene(d.cat, d.id), out('Tourism', 'images', `d${d.id}.jpg`), { scale: 2 });
+  }
 }
-for (const c of categories) {
-  writeJpeg(scene(c.id, 1000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-a.jpg`));
-  writeJpeg(scene(c.id, 2000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-b.jpg`));
+if (wanted('gallery')) {
+  for (const c of categories) {
+    writeJpeg(scene(c.id, 1000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-a.jpg`));
+    writeJpeg(scene(c.id, 2000 + c.id) + caption(c.headline, 'Selvara'), out('Tourism', 'images', `c${c.id}-b.jpg`));
+  }
 }
 
 // Hotel pictures: the front, then a room and the garden.
-for (const h of hotels) {
-  writeJpeg(hotelScene(h.id, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`), { scale: 2 });
-  for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`), { scale: 2 });
+if (wanted('hotels')) {
+  for (const h of hotels) {
+    writeJpeg(hotelScene(h.id, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`), { scale: 2 });
+    for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`), { scale: 2 });
+  }
 }
 
 // The vehicle of the demo vehicle booking.
-writeJpeg(`<rect width="${W}" height="${H}" fill="#e2e8f0"/><rect y="300" width="${W}" height="100" fill="#64748b"/>
+if (wanted('vehicle')) {
+  writeJpeg(`<rect width="${W}" height="${H}" fill="#e2e8f0"/><rect y="300" width="${W}" height="100" fill="#64748b"/>
 <rect x="120" y="170" width="400" height="120" rx="22" fill="#f8fafc" stroke="#334155" stroke-width="4"/><rect x="140" y="185" width="300" height="45" fill="#93c5fd"/>
-<circle cx="200" cy="295" r="28" fill="#111827"/><circle cx="440" cy="295" r="28" fill="#111827"/>${caption('Tempo Traveller', '12 seats, AC')}`, out('TransportManagement', 'tempo-traveller.jpg'));
+<circle cx="200" cy="295" r="28" fill="#111827"/><circle cx="440" cy="295" r="28" fill="#111827"/>${caption('Minicoach', '12 seats, AC')}`, out('TransportManagement', 'minicoach.jpg'));
+}
 
 // Short films: two pictures, each slowly zoomed, with a cross-fade.
 function film(pictures: [string, string], file: string): void {
@@ -258,14 +283,16 @@ function film(pictures: [string, string], file: string): void {
   ]);
 }
 const img = (...p: string[]) => path.join(mediaDir, ...p);
-film([img('Tourism', 'images', 'd101.jpg'), img('Tourism', 'images', 'c1-a.jpg')], out('Tourism', 'videos', 'coast.mp4'));
-film([img('Tourism', 'images', 'd111.jpg'), img('Tourism', 'images', 'c2-a.jpg')], out('Tourism', 'videos', 'temple.mp4'));
-film([img('Tourism', 'images', 'd115.jpg'), img('Tourism', 'images', 'c3-b.jpg')], out('Tourism', 'videos', 'forest.mp4'));
-// Each hotel's film shows that hotel: its front, then its first room.
-for (const h of hotels) {
-  if (!h.video) continue;
-  const second = h.extraPhotos > 0 ? `h${h.id}-2.jpg` : `h${h.id}.jpg`;
-  film([img('PropertyManagement', 'hotels', `h${h.id}.jpg`), img('PropertyManagement', 'hotels', second)], out('PropertyManagement', 'videos', h.video));
+if (wanted('films')) {
+  film([img('Tourism', 'images', 'd101.jpg'), img('Tourism', 'images', 'c1-a.jpg')], out('Tourism', 'videos', 'coast.mp4'));
+  film([img('Tourism', 'images', 'd111.jpg'), img('Tourism', 'images', 'c2-a.jpg')], out('Tourism', 'videos', 'temple.mp4'));
+  film([img('Tourism', 'images', 'd115.jpg'), img('Tourism', 'images', 'c3-b.jpg')], out('Tourism', 'videos', 'forest.mp4'));
+  // Each hotel's film shows that hotel: its front, then its first room.
+  for (const h of hotels) {
+    if (!h.video) continue;
+    const second = h.extraPhotos > 0 ? `h${h.id}-2.jpg` : `h${h.id}.jpg`;
+    film([img('PropertyManagement', 'hotels', `h${h.id}.jpg`), img('PropertyManagement', 'hotels', second)], out('PropertyManagement', 'videos', h.video));
+  }
 }
 
 // Brochures: plain PDF text documents, written directly.
@@ -314,28 +341,30 @@ function pdf(title: string, sections: [string, string[]][]): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const byDistrict = [...towns].sort((a, b) => a.name.localeCompare(b.name));
-fs.writeFileSync(out('Tourism', 'docs', 'bus-services.pdf'), pdf('Bus services of Selvara', [
-  ['How to travel', ['State buses leave the Central Bus Terminal at Baramunda, Selvara Nagar, every', '15 minutes for Sagarpur and Tarangi and hourly for the other district towns.', 'Tickets are sold on board; seats on night coaches can be reserved at the counter.']],
-  ...byDistrict.map((t): [string, string[]] => [`${t.name} Bus Stand`, [`District: ${t.district}`, 'Enquiry counter open 6 AM to 10 PM', 'Services to Selvara Nagar and the neighbouring towns']]),
-]));
-fs.writeFileSync(out('Tourism', 'docs', 'railway-stations.pdf'), pdf('Railway stations near the destinations', [
-  ['Booking', ['Reserved tickets can be booked at any station counter or online.', 'Tourist quota seats are available at Selvara Nagar Junction.']],
-  ...byDistrict.filter((t) => t.rail).map((t): [string, string[]] => [t.rail!, [`Serves ${t.name} (${t.district} district)`, 'Pre-paid auto-rickshaw stand outside the main exit']]),
-]));
-fs.writeFileSync(out('Tourism', 'docs', 'police-help.pdf'), pdf('Police help for visitors', [
-  ['Emergency numbers', ['Police: 100   Emergency: 112   Tourist helpline: 1363', 'Tourist police booths stand at the main beaches and temples.']],
-  ...byDistrict.map((t): [string, string[]] => [`${t.name} Town Police Station`, ['Open day and night', 'Lost property and complaints of visitors are taken at the front desk']]),
-]));
-fs.writeFileSync(out('Tourism', 'docs', 'hospitals.pdf'), pdf('Hospitals and medical help', [
-  ['Emergency', ['Ambulance: 108   Emergency: 112', 'Government hospitals treat emergencies free of charge.']],
-  ...[...new Set(byDistrict.map((t) => t.district))].map((d): [string, string[]] => [`District Headquarters Hospital, ${d}`, ['Casualty open day and night', 'Pharmacy, X-ray and blood bank on the premises']]),
-]));
-fs.writeFileSync(out('Tourism', 'docs', 'airport-guide.pdf'), pdf('Selvara Nagar Airport', [
-  ['Getting there', ['The airport lies 4 km south of the city centre.', 'Pre-paid taxis and app cabs wait outside the arrival hall.', 'City buses run to the Central Bus Terminal every 30 minutes.']],
-  ['Flights', ['Daily flights to Delhi, Mumbai, Kolkata, Bengaluru, Chennai and Hyderabad.', 'Weekly flights to Singapore, Dubai and Bangkok.']],
-  ['Visitor help', ['ZEMA tourist information counter in the arrival hall, open 6 AM to 11 PM.']],
-]));
+if (wanted('docs')) {
+  const byDistrict = [...towns].sort((a, b) => a.name.localeCompare(b.name));
+  fs.writeFileSync(out('Tourism', 'docs', 'bus-services.pdf'), pdf('Bus services of Selvara', [
+    ['How to travel', ['State buses leave the Central Bus Terminal at Ardel Road, Selvara Nagar, every', '15 minutes for Velmora and Orvani and hourly for the other district towns.', 'Tickets are sold on board; seats on night coaches can be reserved at the counter.']],
+    ...byDistrict.map((t): [string, string[]] => [`${t.name} Bus Stand`, [`District: ${t.district}`, 'Enquiry counter open 6 AM to 10 PM', 'Services to Selvara Nagar and the neighbouring towns']]),
+  ]));
+  fs.writeFileSync(out('Tourism', 'docs', 'railway-stations.pdf'), pdf('Railway stations near the destinations', [
+    ['Booking', ['Reserved tickets can be booked at any station counter or online.', 'Tourist quota seats are available at Selvara Nagar Junction.']],
+    ...byDistrict.filter((t) => t.rail).map((t): [string, string[]] => [t.rail!, [`Serves ${t.name} (${t.district} district)`, 'Pre-paid auto-rickshaw stand outside the main exit']]),
+  ]));
+  fs.writeFileSync(out('Tourism', 'docs', 'police-help.pdf'), pdf('Police help for visitors', [
+    ['Emergency numbers', ['Police: 100   Emergency: 112   Tourist helpline: 1363', 'Tourist police booths stand at the main beaches and temples.']],
+    ...byDistrict.map((t): [string, string[]] => [`${t.name} Town Police Station`, ['Open day and night', 'Lost property and complaints of visitors are taken at the front desk']]),
+  ]));
+  fs.writeFileSync(out('Tourism', 'docs', 'hospitals.pdf'), pdf('Hospitals and medical help', [
+    ['Emergency', ['Ambulance: 108   Emergency: 112', 'Government hospitals treat emergencies free of charge.']],
+    ...[...new Set(byDistrict.map((t) => t.district))].map((d): [string, string[]] => [`District Headquarters Hospital, ${d}`, ['Casualty open day and night', 'Pharmacy, X-ray and blood bank on the premises']]),
+  ]));
+  fs.writeFileSync(out('Tourism', 'docs', 'airport-guide.pdf'), pdf('Selvara Nagar Airport', [
+    ['Getting there', ['The airport lies 4 km south of the city centre.', 'Pre-paid taxis and app cabs wait outside the arrival hall.', 'City buses run to the Central Bus Terminal every 30 minutes.']],
+    ['Flights', ['Daily flights to the mainland\'s main cities.', 'Weekly flights abroad in the winter season.']],
+    ['Visitor help', ['ZEMA tourist information counter in the arrival hall, open 6 AM to 11 PM.']],
+  ]));
+}
 
 fs.rmSync(work, { recursive: true, force: true });
 console.log(`media written under ${mediaDir}`);

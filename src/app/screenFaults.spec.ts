@@ -15,6 +15,7 @@ import { FakePhotoGallery, provideFakePhotoGallery } from '../testing/photoGalle
 import { FakeMaps, provideFakeMaps } from '../testing/maps';
 import { FakeGeolocation, provideFakeGeolocation } from '../testing/geolocation';
 import { FakePdfGenerator, provideFakePdfGenerator } from '../testing/pdfGenerator';
+import { LAGOON_COTTAGES, VELMORA, VELMORA_BEACH } from '../testing/places';
 
 // Every screen that asks a service when it opens, run against the real
 // service client, with each service answering badly in each way a server or
@@ -89,11 +90,11 @@ const SCREENS: [string, ScreenCase][] = [
     'destination detail',
     {
       open: Screens.touristPlaceInnerDetail,
-      params: { destinationId: 101, destImg: 'http://zema.test/d101.jpg', destNm: 'Sagarpur Beach', lat: '19.7983', long: '85.8249' },
+      params: { destinationId: 101, destImg: 'http://zema.test/d101.jpg', destNm: VELMORA_BEACH.name, lat: VELMORA_BEACH.latText, long: VELMORA_BEACH.lngText },
       providers: () => [provideFakePhotoGallery(new FakePhotoGallery()), provideFakeMaps(new FakeMaps()), provideFakeGeolocation(new FakeGeolocation())],
     },
   ],
-  ['weather', { open: Screens.climate, params: { lat: '19.81', lon: '85.83', locName: 'Sagarpur' } }],
+  ['weather', { open: Screens.climate, params: { lat: VELMORA.latText, lon: VELMORA.lngText, locName: VELMORA.name } }],
   [
     'hotel list, with a stored copy',
     { open: Screens.hotelList, arrange: (w) => w.phone.store.seed(StoreKeys.hotelListData, hotelList([hotel({ UnitName: 'Stored' })])) },
@@ -102,7 +103,7 @@ const SCREENS: [string, ScreenCase][] = [
     'hotel detail',
     {
       open: Screens.hotelDetail,
-      params: { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: '20.25', long: '85.84', action: 'VD' },
+      params: { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: LAGOON_COTTAGES.latText, long: LAGOON_COTTAGES.lngText, action: 'VD' },
       providers: () => [provideFakePhotoGallery(new FakePhotoGallery())],
     },
   ],

@@ -16,7 +16,7 @@ export const environment: DeploymentSettings = {
   mapKey: '',
   weatherUrl: `${origin}/weather/`,
   defaultCity: 'Selvara Nagar',
-  routeOrigin: { lat: '20.2961', lng: '85.8245' },
+  routeOrigin: { lat: '14.7236', lng: '65.9418' },
   mapServers: mapServersAt(origin),
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,

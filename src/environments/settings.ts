@@ -82,7 +82,7 @@ function withoutTrailingSlash(host: string): string {
 export function receiptSettingsFor(site: string, assets: string): ReceiptSettings {
   return {
     receiptIssuerName: 'ZEMA Corporation Limited',
-    receiptIssuerAddress: 'Paryatan Bhawan, Station Square, Selvara Nagar',
+    receiptIssuerAddress: 'ZEMA House, Station Square, Selvara Nagar',
     receiptLogoUrl: `${assets}receipt-logo.png`,
     receiptDeptLogoUrl: `${assets}receipt-dept-logo.png`,
     receiptWebIconUrl: `${assets}receipt-web.png`,

@@ -5,8 +5,8 @@ import type { BookingRecord, HotelBookingRow, RoomBooking } from '../app/service
 export function bookingRow(fields: Partial<HotelBookingRow> = {}): HotelBookingRow {
   return {
     BookingRefNo: 'ZHB202612010001',
-    HotelName: 'Panthika Sagarpur',
-    Addresss: 'Chakratirtha Road, Sea Beach, Sagarpur',
+    HotelName: 'ZEMA Lodge Velmora',
+    Addresss: 'Conch Walk, Sea Beach, Velmora',
     IdentityTypeNm: 'hotels/h203.jpg',
     CheckInDate: '05 Mar 2018 12:00 PM',
     CheckOutDate: '07 Mar 2018 12:00 PM',
@@ -48,7 +48,7 @@ export function taxGroup(roomIdd: number | string, taxes: [unknown, unknown][] =
 export function bookingRecord(fields: Partial<BookingRecord> = {}, rooms: RoomBooking[] = [roomBooking()]): BookingRecord {
   return {
     GSTIN_F: 'GSTIN : 41AABCZ0786R1ZV',
-    UnitName: 'Panthika Sagarpur',
+    UnitName: 'ZEMA Lodge Velmora',
     HSNCode: '996311',
     MRNo: 'MR/2017-18/00001',
     MRDate: '01-Mar-2018',
@@ -59,7 +59,7 @@ export function bookingRecord(fields: Partial<BookingRecord> = {}, rooms: RoomBo
       BookingDateTime: '01-Mar-2018 10:42 AM',
       CustomerName: 'Demo User',
       CustAddress: 'Plot 12, Unit 4, Selvara Nagar',
-      MobileNo: '9437000001',
+      MobileNo: '9000100001',
       Email: 'demo@zema-selvara.example',
       CheckInDateandTime: '05-Mar-2018 12:00 PM',
       CheckOutDateandTime: '07-Mar-2018 12:00 PM',

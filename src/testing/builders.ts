@@ -13,7 +13,7 @@ export function categories(count = 3): DestinationCategory[] {
 export function profile(fields: Partial<ProfileRecord> = {}): ProfileRecord {
   return {
     RegistrationId: 17,
-    Name: 'Asha Mohanty',
+    Name: 'Asha Marell',
     Mobile: '9876543210',
     EmailId: 'asha@example.com',
     City: 'Selvara Nagar',

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { GeoPosition, Geolocation, GeolocationError, POSITION_REFUSED } from '../app/platform/geolocation';
+import { CAPITAL } from './places';
 
 /**
  * A phone whose position a test sets. Each question is recorded; it is
@@ -7,7 +8,7 @@ import { GeoPosition, Geolocation, GeolocationError, POSITION_REFUSED } from '..
  * answers it (hold = true), to play answers arriving late or out of order.
  */
 export class FakeGeolocation extends Geolocation {
-  position: GeoPosition = { lat: 20.2961, lng: 85.8245 };
+  position: GeoPosition = { lat: CAPITAL.lat, lng: CAPITAL.lng };
   /** When set, every question fails with this error. */
   failure: GeolocationError | null = null;
   /** When set, questions wait for answerNext(). */

@@ -8,24 +8,25 @@ import type {
   HotelRecord,
   TariffRow,
 } from '../app/services/messages';
+import { CAPITAL_LODGE } from './places';
 
 /** Builders of property service replies for tests. */
 
 export function hotel(fields: Partial<HotelRecord> = {}): HotelRecord {
   return {
     PropertyID: 117,
-    UnitName: 'Panthanivas Selvara Nagar',
-    Address: 'Lewis Road',
+    UnitName: CAPITAL_LODGE.name,
+    Address: 'Lamplighters\' Row',
     LocationName: 'Selvara Nagar',
-    MobileNo: '0674 2432515',
+    MobileNo: '0981 2430201',
     Rating: '3',
     Photo: 'hotels/117.jpg',
     ShowInWeb: 0,
     BookingAvailable: 0,
     BookingURL: '0',
     URL: '',
-    Latitude: '20.2500',
-    Longitude: '85.8400',
+    Latitude: CAPITAL_LODGE.latText,
+    Longitude: CAPITAL_LODGE.lngText,
     ...fields,
   };
 }
@@ -39,11 +40,11 @@ export function hotelDetail(fields: Partial<HotelDetail> = {}): HotelDetail {
     KeyNames: ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
     Description: '<p>A quiet lodge by the lake.</p>',
     AddressObj: {
-      address_str: 'Lewis Road, Selvara Nagar',
+      address_str: 'Lamplighters\' Row, Selvara Nagar',
       email: 'lodge@example.com',
-      fax: '0674 2430000',
-      mob: '9437000000',
-      phone: '0674 2432515',
+      fax: '0981 2430202',
+      mob: '7010100201',
+      phone: '0981 2430201',
     },
     Facilities: [{ facility: 'Restaurant' }, { facility: 'Parking' }],
     Images: [{ PhotoName: 'hotels/117/a.jpg' }, { PhotoName: 'hotels/117/b.jpg' }, { PhotoName: 'hotels/117/c.jpg' }],

@@ -16,6 +16,7 @@ import {
   RouteRequest,
   Unlisten,
 } from '../app/platform/maps';
+import { CAPITAL, VELMORA } from './places';
 
 /**
  * A map service that draws nothing and records everything: the maps made,
@@ -274,7 +275,7 @@ export class FakeRouteRenderer implements RouteRenderer {
 }
 
 /** A short straight route, enough for a renderer to draw. */
-export function fakeRoute(path: LatLng[] = [{ lat: 20.2961, lng: 85.8245 }, { lat: 19.8106, lng: 85.8314 }]): DrivingRoute {
+export function fakeRoute(path: LatLng[] = [{ lat: CAPITAL.lat, lng: CAPITAL.lng }, { lat: VELMORA.lat, lng: VELMORA.lng }]): DrivingRoute {
   return { path, distanceMetres: 60_000, durationSeconds: 3_600 };
 }
 

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { localDay } from '../dates.js';
 import { hashDigestSync } from '../security/passwords.js';
 import { createBooking } from '../booking/store.js';
-import { categories, capital, countries, destinations, identityTypes, towns, type DestinationSeed, type Town } from '../../seed/region.js';
+import { airport, categories, capital, countries, destinations, identityTypes, towns, type DestinationSeed, type Town } from '../../seed/region.js';
 import { hotels } from '../../seed/hotels.js';
 import { bookings, users, vehicleBookings } from '../../seed/people.js';
 
@@ -30,7 +30,7 @@ const hours = (km: number): string => (Math.max(0.25, Math.round((km / 40) * 4) 
 
 const bestTimes: Record<number, [string, string, string][]> = {
   1: [['October - March', '6:00 AM - 10:00 AM', 'Clear skies and a calm sea; sunrise is the finest hour on the beach.'], ['April - June', '4:00 PM - 7:00 PM', 'Hot days; come in the late afternoon, when the sea breeze sets in.']],
-  2: [['October - February', '6:00 AM - 12:00 PM', 'Pleasant mornings for walking barefoot in the temple courtyards.'], ['June - July', 'Festival days', 'The chariot and monsoon festivals; expect large crowds.']],
+  2: [['October - February', '6:00 AM - 12:00 PM', 'Pleasant mornings for walking barefoot in the temple courtyards.'], ['June - July', 'Festival days', 'The temple and monsoon festivals; expect large crowds.']],
   3: [['November - February', '6:00 AM - 10:00 AM', 'Animals are seen near the waterholes early in the morning.'], ['March - May', '3:00 PM - 6:00 PM', 'Dry forest; sightings are best in the late afternoon.']],
   4: [['July - October', '9:00 AM - 4:00 PM', 'The falls are at their fullest after the monsoon.'], ['November - February', '10:00 AM - 3:00 PM', 'Cool, clear days; carry warm clothes for the evenings.']],
   5: [['November - February', '7:00 AM - 11:00 AM', 'Migratory birds in their thousands; the water is calm in the mornings.']],
@@ -96,7 +96,7 @@ function seedDestination(db: Database.Database, d: DestinationSeed, sort: number
   place.run(d.id, 'bus', `${town.name} Bus Stand`, `${town.name}, ${town.district} district`, near, hours(near), documents.bus, 0);
   if (town.name !== capital) {
     const capKm = roadKm(d, capitalTown);
-    place.run(d.id, 'bus', `${capital} Central Bus Terminal`, `Baramunda, ${capital}`, capKm, hours(capKm), null, 1);
+    place.run(d.id, 'bus', `${capital} Central Bus Terminal`, `Ardel Road, ${capital}`, capKm, hours(capKm), null, 1);
   }
   if (town.rail) {
     // A station whose distance the service does not know.
@@ -106,7 +106,7 @@ function seedDestination(db: Database.Database, d: DestinationSeed, sort: number
   place.run(d.id, 'police', `${town.name} Town Police Station`, town.name, near, hours(near), documents.police, 0);
   place.run(d.id, 'hospital', `District Headquarters Hospital, ${town.district}`, town.district, near + 1, hours(near + 1), documents.hospital, 0);
   if (d.cat !== 6) {
-    const airportKm = roadKm(d, { lat: 20.2444, lon: 85.8178 });
+    const airportKm = roadKm(d, airport);
     place.run(d.id, 'airport', `${capital} Airport`, `${capital}, 4 km from the city centre`, airportKm, hours(airportKm), documents.airport, 0);
   }
 }

@@ -23,7 +23,7 @@ export interface ReverseReply {
 
 export function postcodeOf(townName: string): string {
   const town = towns.find((t) => t.name === townName);
-  return String(751000 + (town?.id ?? 0) * 10);
+  return String(990000 + (town?.id ?? 0) * 10);
 }
 
 export function reverse(query: Record<string, unknown>): ReverseReply {

@@ -1,4 +1,4 @@
-import { outline, sea, type Point } from '../../seed/geography.js';
+import { hills, lakes, outline, rivers, sea, type Point } from '../../seed/geography.js';
 import { capital } from '../../seed/region.js';
 import { encodePng } from './png.js';
 import { worldPixel } from './geo.js';
@@ -6,8 +6,9 @@ import { network } from './network.js';
 import { labelMask } from './labels.js';
 
 /**
- * Map tiles of the region, drawn on request: the sea, the land with the
- * region's border, the main and the local roads, the towns. 256-pixel PNG
+ * Map tiles of the region, drawn on request: the sea round the island, its
+ * coast, hill country, rivers and lakes, the main and the local roads, the
+ * towns. 256-pixel PNG
  * tiles in the OpenStreetMap numbering (z/x/y, web Mercator).
  */
 
@@ -16,8 +17,9 @@ type Rgb = readonly [number, number, number];
 
 const colours = {
   sea: [170, 211, 223],
-  land: [228, 224, 216],
   region: [242, 239, 233],
+  hills: [221, 232, 206],
+  river: [150, 198, 222],
   border: [160, 150, 200],
   mainCasing: [200, 140, 70],
   main: [252, 214, 164],
@@ -140,8 +142,15 @@ export function validTile(z: number, x: number, y: number): boolean {
 /** Draws one tile as PNG bytes. */
 export function drawTile(z: number, x: number, y: number): Buffer {
   const canvas = new Canvas(x * size, y * size, z);
-  canvas.fill(colours.land);
+  canvas.fill(colours.sea);
   canvas.polygon(outline, colours.region);
+  for (const area of hills) canvas.polygon(area, colours.hills);
+  if (z >= 7) {
+    const riverWidth = Math.max(1, Math.min(8, (z - 6) * 0.9));
+    for (const river of rivers) canvas.line(river.line, riverWidth, colours.river);
+  }
+  for (const lake of lakes) canvas.polygon(lake, colours.sea);
+  // A river's last stretch may run past the coast: the sea near the island is drawn again over it.
   canvas.polygon(sea, colours.sea);
   canvas.line([...outline, outline[0]!], z >= 9 ? 2.5 : 1.5, colours.border);
   const mainWidth = Math.max(1, Math.min(14, (z - 4) * 1.2));

@@ -22,7 +22,7 @@ const wet = [
 ] as const;
 const dry = [['Sunny', 32], ['Mostly Sunny', 34], ['Partly Cloudy', 30], ['Mostly Cloudy', 28], ['Haze', 21], ['Breezy', 23]] as const;
 
-/** A town by the place text of a query: "Sagarpur", "Sagarpur, Selvara" or "Sagarpur, Selvara, IN". */
+/** A town by the place text of a query: "Velmora", "Velmora, Selvara" or "Velmora, Selvara, IN". */
 export function findPlace(text: string): Town | undefined {
   const parts = text.split(',').map((p) => p.trim().toLowerCase());
   const [name, region, country, ...rest] = parts;

@@ -2,7 +2,7 @@
  * The weather service's query language, as far as the app speaks it:
  *
  *   select * from weather.forecast where woeid in
- *     (select woeid from geo.places(1) where text="Sagarpur, Selvara, IN") and u='c'
+ *     (select woeid from geo.places(1) where text="Velmora, Selvara, IN") and u='c'
  *
  * Keywords in any letter case, blanks anywhere between tokens. A text is
  * quoted with " or '; inside it a backslash takes the next character as it

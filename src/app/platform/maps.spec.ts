@@ -8,14 +8,15 @@ import { LeafletMaps } from './mapsLeaflet';
 import { GoogleMaps, GoogleMapsApi } from './mapsGoogle';
 import { loadMapScript } from './mapsScript';
 import { mapServersAt } from '../../environments/settings';
+import { CAPITAL, OPEN_SEA, pointText, TILVAR, VELMORA, VELMORA_BEACH } from '../../testing/places';
 
 describe('map points', () => {
   it.each([
-    ['20.2961,85.8245', { lat: 20.2961, lng: 85.8245 }],
-    [' 19.5 , 85.30 ', { lat: 19.5, lng: 85.3 }],
-    ['20.2961', null],
+    [pointText(CAPITAL), { lat: CAPITAL.lat, lng: CAPITAL.lng }],
+    [` ${VELMORA.latText} , ${VELMORA.lngText}0 `, { lat: VELMORA.lat, lng: VELMORA.lng }],
+    [CAPITAL.latText, null],
     ['north,east', null],
-    ['91,85', null],
+    [`91,${CAPITAL.lngText}`, null],
     [',', null],
   ])('%j reads as %j', (text, point) => {
     expect(parseLatLng(text)).toEqual(point);
@@ -38,7 +39,7 @@ describe('info window content', () => {
         { kind: 'heading', text: 'Beaches' },
         { kind: 'image', src: 'http://zema.test/a.jpg', alt: 'A' },
         { kind: 'text', text: '<img src=x onerror=alert(1)>', bold: true },
-        { kind: 'text', text: ', Sagarpur' },
+        { kind: 'text', text: ', Velmora' },
         { kind: 'link', text: 'View Details', onTap },
       ],
       { minWidth: 160, maxImageWidth: 300 },
@@ -46,7 +47,7 @@ describe('info window content', () => {
     expect(box.querySelectorAll('img')).toHaveLength(1);
     expect(box.querySelector('img')!.style.maxWidth).toBe('300px');
     expect(box.style.minWidth).toBe('160px');
-    expect(box.querySelector('p')!.textContent).toBe('<img src=x onerror=alert(1)>, Sagarpur');
+    expect(box.querySelector('p')!.textContent).toBe('<img src=x onerror=alert(1)>, Velmora');
     expect(box.querySelector('b')!.textContent).toBe('<img src=x onerror=alert(1)>');
     box.querySelector('a')!.click();
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -75,14 +76,14 @@ describe('start page map script', () => {
 describe('OpenStreetMap replies', () => {
   it('Nominatim\'s place line becomes addresses from the most precise, skipping tails that start at the postcode', () => {
     expect(
-      geocodeFromNominatim({ display_name: 'Lingeshwar Temple, Old Town, Selvara Nagar, Selvara, 751010, India' }),
+      geocodeFromNominatim({ display_name: 'Vellan Temple, Old Town, Selvara Nagar, Selvara, 990010, India' }),
     ).toEqual({
       status: 'OK',
       addresses: [
-        'Lingeshwar Temple, Old Town, Selvara Nagar, Selvara, 751010, India',
-        'Old Town, Selvara Nagar, Selvara, 751010, India',
-        'Selvara Nagar, Selvara, 751010, India',
-        'Selvara, 751010, India',
+        'Vellan Temple, Old Town, Selvara Nagar, Selvara, 990010, India',
+        'Old Town, Selvara Nagar, Selvara, 990010, India',
+        'Selvara Nagar, Selvara, 990010, India',
+        'Selvara, 990010, India',
         'India',
       ],
     });
@@ -100,12 +101,22 @@ describe('OpenStreetMap replies', () => {
   it('an OSRM route becomes the route line, latitude first, with its distance and time', () => {
     const answer = routeFromOsrm({
       code: 'Ok',
-      routes: [{ geometry: { type: 'LineString', coordinates: [[85.82, 20.29], [85.83, 20.1], 'junk', [85.83, 19.81]] }, distance: 61000.5, duration: 4200 }],
+      routes: [
+        {
+          geometry: { type: 'LineString', coordinates: [[CAPITAL.lng, CAPITAL.lat], [TILVAR.lng, TILVAR.lat], 'junk', [VELMORA.lng, VELMORA.lat]] },
+          distance: 61000.5,
+          duration: 4200,
+        },
+      ],
     });
     expect(answer).toEqual({
       status: 'OK',
       route: {
-        path: [{ lat: 20.29, lng: 85.82 }, { lat: 20.1, lng: 85.83 }, { lat: 19.81, lng: 85.83 }],
+        path: [
+          { lat: CAPITAL.lat, lng: CAPITAL.lng },
+          { lat: TILVAR.lat, lng: TILVAR.lng },
+          { lat: VELMORA.lat, lng: VELMORA.lng },
+        ],
         distanceMetres: 61000.5,
         durationSeconds: 4200,
       },
@@ -139,22 +150,24 @@ describe('LeafletMaps over the build\'s servers', () => {
   afterEach(() => http.verify());
 
   it('asks Nominatim for the point in JSON and answers with its addresses', async () => {
-    const answer = maps.reverseGeocode({ lat: 20.2382, lng: 85.8338 });
+    const answer = maps.reverseGeocode({ lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng });
     const request = http.expectOne((r) => r.url === 'http://maps.test/maps/nominatim/reverse');
     expect(request.request.params.get('format')).toBe('jsonv2');
-    expect(request.request.params.get('lat')).toBe('20.2382');
-    expect(request.request.params.get('lon')).toBe('85.8338');
-    request.flush({ display_name: 'Lingeshwar Temple, Selvara Nagar, India' });
-    expect(await answer).toEqual({ status: 'OK', addresses: ['Lingeshwar Temple, Selvara Nagar, India', 'Selvara Nagar, India', 'India'] });
+    expect(request.request.params.get('lat')).toBe(VELMORA_BEACH.latText);
+    expect(request.request.params.get('lon')).toBe(VELMORA_BEACH.lngText);
+    request.flush({ display_name: 'Velmora Beach, Velmora, India' });
+    expect(await answer).toEqual({ status: 'OK', addresses: ['Velmora Beach, Velmora, India', 'Velmora, India', 'India'] });
   });
 
   it('asks OSRM for a driving route with longitude first and the full line as GeoJSON', async () => {
-    const answer = maps.route({ origin: '20.2961,85.8245', destination: '19.8106, 85.8314', travelMode: 'DRIVING' });
+    const answer = maps.route({ origin: pointText(CAPITAL), destination: `${VELMORA.latText}, ${VELMORA.lngText}`, travelMode: 'DRIVING' });
     const request = http.expectOne((r) => r.url.startsWith('http://maps.test/maps/osrm/'));
-    expect(request.request.url).toBe('http://maps.test/maps/osrm/route/v1/driving/85.8245,20.2961;85.8314,19.8106');
+    expect(request.request.url).toBe(
+      `http://maps.test/maps/osrm/route/v1/driving/${CAPITAL.lngText},${CAPITAL.latText};${VELMORA.lngText},${VELMORA.latText}`,
+    );
     expect(request.request.params.get('overview')).toBe('full');
     expect(request.request.params.get('geometries')).toBe('geojson');
-    request.flush({ code: 'Ok', routes: [{ geometry: { coordinates: [[85.8245, 20.2961], [85.8314, 19.8106]] }, distance: 1, duration: 2 }] });
+    request.flush({ code: 'Ok', routes: [{ geometry: { coordinates: [[CAPITAL.lng, CAPITAL.lat], [VELMORA.lng, VELMORA.lat]] }, distance: 1, duration: 2 }] });
     expect((await answer).status).toBe('OK');
   });
 
@@ -163,13 +176,13 @@ describe('LeafletMaps over the build\'s servers', () => {
     ['a busy server', null, 429, 'OVER_QUERY_LIMIT'],
     ['a server error without a body', null, 502, 'UNKNOWN_ERROR'],
   ])('%s reads as %s', async (_case, body, status, word) => {
-    const answer = maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' });
+    const answer = maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' });
     http.expectOne(() => true).flush(body, { status, statusText: 'x' });
     expect(await answer).toEqual({ status: word, route: null });
   });
 
   it('a lost connection reads as UNKNOWN_ERROR for a route and ERROR for an address', async () => {
-    const route = maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' });
+    const route = maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' });
     http.expectOne(() => true).error(new ProgressEvent('error'));
     expect((await route).status).toBe('UNKNOWN_ERROR');
     const address = maps.reverseGeocode({ lat: 1, lng: 2 });
@@ -178,7 +191,7 @@ describe('LeafletMaps over the build\'s servers', () => {
   });
 
   it('a destination that is no point is NOT_FOUND, without asking', async () => {
-    expect(await maps.route({ origin: '20.2961,85.8245', destination: 'Sagarpur', travelMode: 'DRIVING' })).toEqual({ status: 'NOT_FOUND', route: null });
+    expect(await maps.route({ origin: pointText(CAPITAL), destination: 'Velmora', travelMode: 'DRIVING' })).toEqual({ status: 'NOT_FOUND', route: null });
   });
 });
 
@@ -240,12 +253,12 @@ describe('GoogleMaps at the library\'s boundary', () => {
   it('draws a road map with the options asked for, a draggable renderer, and passes on the services\' words', async () => {
     const { api, made } = fakeLibrary();
     const maps = new GoogleMaps(async () => api);
-    const view = await maps.createMap(document.createElement('div'), { center: { lat: 20, lng: 85 }, zoom: 10, scrollWheelZoom: false });
-    expect(made['map']).toEqual([{ center: { lat: 20, lng: 85 }, zoom: 10, mapTypeId: 'roadmap', zoomControl: true, scrollwheel: false }]);
+    const view = await maps.createMap(document.createElement('div'), { center: { lat: CAPITAL.lat, lng: CAPITAL.lng }, zoom: 10, scrollWheelZoom: false });
+    expect(made['map']).toEqual([{ center: { lat: CAPITAL.lat, lng: CAPITAL.lng }, zoom: 10, mapTypeId: 'roadmap', zoomControl: true, scrollwheel: false }]);
     view.createRouteRenderer({ draggable: true });
     expect(made['renderer']).toEqual([{ draggable: true, map: expect.anything() }]);
-    expect(await maps.reverseGeocode({ lat: 20, lng: 85 })).toEqual({ status: 'OK', addresses: ['Temple Road', 'Selvara Nagar'] });
-    expect(await maps.route({ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' })).toEqual({ status: 'ZERO_RESULTS', route: null });
-    expect(made['route']).toEqual([{ origin: '20.2961,85.8245', destination: '19.2,86.9', travelMode: 'DRIVING' }]);
+    expect(await maps.reverseGeocode({ lat: CAPITAL.lat, lng: CAPITAL.lng })).toEqual({ status: 'OK', addresses: ['Temple Road', 'Selvara Nagar'] });
+    expect(await maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' })).toEqual({ status: 'ZERO_RESULTS', route: null });
+    expect(made['route']).toEqual([{ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' }]);
   });
 });

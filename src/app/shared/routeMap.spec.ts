@@ -5,6 +5,14 @@ import { MAP_NOT_LOADED } from './routeMap';
 import { settle } from '../../testing/platform';
 import { createTestWorld, openScreen, TestWorld } from '../../testing/screen';
 import { FakeMaps, provideFakeMaps } from '../../testing/maps';
+import { CAPITAL_LODGE, OPEN_SEA, pointText, VELMORA_BEACH, VELMORA_LODGE } from '../../testing/places';
+import { environment } from '../../environments/environment';
+
+const BEACH = VELMORA_BEACH;
+const LODGE = CAPITAL_LODGE;
+const [lngWhole, lngDecimals] = BEACH.lngText.split('.');
+/** The beach's longitude with blanks inside it, e.g. '66. 28 74'. */
+const SPACED_LNG = `${lngWhole}. ${lngDecimals.slice(0, 2)} ${lngDecimals.slice(2)}`;
 
 // The two route screens differ only in the destination text and the spinner dialog.
 describe('route maps', () => {
@@ -28,17 +36,17 @@ describe('route maps', () => {
 
   describe('destination texts', () => {
     it.each([
-      ['20.2382', ' 85.33 ', '20.2382,85.33'],
-      ['20.2382', '85. 83 38', '20.2382,85.8338'],
-      [' 20.2382', '85.8338', ' 20.2382,85.8338'],
+      [BEACH.latText, ` ${BEACH.lngText} `, pointText(BEACH)],
+      [BEACH.latText, SPACED_LNG, pointText(BEACH)],
+      [` ${BEACH.latText}`, BEACH.lngText, ` ${pointText(BEACH)}`],
     ])('the destination\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
       expect(directionDestination(lat, long)).toBe(text);
     });
 
     it.each([
-      ['23.50', '85.30 ', '23.5,85.3'],
-      [' 20.2468 ', '85.8382', '20.2468,85.8382'],
-      ['20', '085.000', '20,85'],
+      [`${LODGE.latText}00`, `${LODGE.lngText} `, `${LODGE.lat},${LODGE.lng}`],
+      [` ${VELMORA_LODGE.latText} `, VELMORA_LODGE.lngText, pointText(VELMORA_LODGE)],
+      ['14', '066.000', '14,66'],
       ['', 'null', ',null'],
     ])('the hotel\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
       expect(locationDestination(lat, long)).toBe(text);
@@ -46,10 +54,10 @@ describe('route maps', () => {
 
     // A reply may carry a number or nothing where a text is expected.
     it.each([
-      ['DirectionPage', DirectionPage, 19.8, 85.33, '19.8,85.33'],
-      ['DirectionPage', DirectionPage, '19.8', null, '19.8,'],
-      ['TouristPlaceLocation', TouristPlaceLocation, 23.5, ' 85.30', '23.5,85.3'],
-      ['TouristPlaceLocation', TouristPlaceLocation, null, '85.3', ',85.3'],
+      ['DirectionPage', DirectionPage, BEACH.lat, BEACH.lng, pointText(BEACH)],
+      ['DirectionPage', DirectionPage, BEACH.latText, null, `${BEACH.latText},`],
+      ['TouristPlaceLocation', TouristPlaceLocation, LODGE.lat, ` ${LODGE.lngText}`, `${LODGE.lat},${LODGE.lng}`],
+      ['TouristPlaceLocation', TouristPlaceLocation, null, LODGE.lngText, `,${LODGE.lng}`],
     ] as const)('%s given lat %j and long %j asks for %j', async (_name, screen, lat, long, destination) => {
       await open(screen as Type<DirectionPage>, lat as unknown as string, long as unknown as string);
       expect(maps.routeQuestions.map((q) => q.destination)).toEqual([destination]);
@@ -57,13 +65,14 @@ describe('route maps', () => {
   });
 
   it.each([
-    ['DirectionPage', DirectionPage, '20.2382', ' 85.33 ', '20.2382,85.33'],
-    ['TouristPlaceLocation', TouristPlaceLocation, '23.50', '85.30 ', '23.5,85.3'],
+    ['DirectionPage', DirectionPage, BEACH.latText, ` ${BEACH.lngText} `, pointText(BEACH)],
+    ['TouristPlaceLocation', TouristPlaceLocation, LODGE.latText, `${LODGE.lngText} `, `${LODGE.lat},${LODGE.lng}`],
   ] as const)('%s starts on the capital at 7 and asks for a driving route from the route origin', async (_name, screen, lat, long, destination) => {
     const fixture = await open(screen as Type<DirectionPage>, lat, long);
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim()).toBe('Route Map');
-    expect(maps.map.options).toEqual({ center: { lat: 20.2961, lng: 85.8245 }, zoom: 7 });
-    expect(maps.routeQuestions).toEqual([{ origin: '20.2961,85.8245', destination, travelMode: 'DRIVING' }]);
+    const origin = environment.routeOrigin;
+    expect(maps.map.options).toEqual({ center: { lat: Number(origin.lat), lng: Number(origin.lng) }, zoom: 7 });
+    expect(maps.routeQuestions).toEqual([{ origin: `${origin.lat},${origin.lng}`, destination, travelMode: 'DRIVING' }]);
     const [renderer] = maps.map.renderers;
     expect(renderer.draggable).toBe(true);
     expect(renderer.drawn).toEqual([maps.routeAnswer]);
@@ -72,7 +81,7 @@ describe('route maps', () => {
 
   it.each(['ZERO_RESULTS', 'NOT_FOUND', 'UNKNOWN_ERROR'])('a %s answer is told in an alert with its word and draws nothing', async (status) => {
     maps.routeAnswer = { status, route: null };
-    await open(DirectionPage, '19.2', '86.9');
+    await open(DirectionPage, OPEN_SEA.latText, OPEN_SEA.lngText);
     expect(world.nav.lastAlert()?.message).toBe(`Directions request failed due to ${status}`);
     expect(maps.map.renderers[0].drawn).toEqual([]);
     expect(maps.map.zoom).toBe(7);
@@ -80,7 +89,7 @@ describe('route maps', () => {
 
   describe('the hotel\'s spinner dialog', () => {
     it('shows from opening until the route is drawn', async () => {
-      const fixture = await open(TouristPlaceLocation, '20.2468', '85.8382', false);
+      const fixture = await open(TouristPlaceLocation, VELMORA_LODGE.latText, VELMORA_LODGE.lngText, false);
       expect(world.phone.spinner.shown).toEqual([{ title: '', text: 'Please wait...' }]);
       expect(world.phone.spinner.visible).toBe(true);
       fixture.componentInstance.ionViewDidEnter();
@@ -102,7 +111,7 @@ describe('route maps', () => {
         };
         return nav;
       };
-      await open(TouristPlaceLocation, '19.2', '86.9');
+      await open(TouristPlaceLocation, OPEN_SEA.latText, OPEN_SEA.lngText);
       expect(spinningAtAlert).toBe(false);
       expect(world.phone.spinner.visible).toBe(false);
     });
@@ -112,7 +121,7 @@ describe('route maps', () => {
       ['the screen is left before the answer', false],
     ])('closes when %s', async (_case, failCreate) => {
       maps.failCreate = failCreate;
-      const fixture = await open(TouristPlaceLocation, '20.2468', '85.8382', failCreate);
+      const fixture = await open(TouristPlaceLocation, VELMORA_LODGE.latText, VELMORA_LODGE.lngText, failCreate);
       if (failCreate) {
         expect((fixture.nativeElement as HTMLElement).querySelector('.route-map__notice')!.textContent!.trim()).toBe(MAP_NOT_LOADED);
       } else {

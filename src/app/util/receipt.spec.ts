@@ -109,7 +109,7 @@ describe('the receipt document', () => {
     expect(header[0]!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/receipt/receipt-logo.png');
     expect([...header[1]!.querySelectorAll('.issuer > div')].map(text)).toEqual([
       'ZEMA Corporation Limited',
-      'A Govt. of Selvara Undertaking (Paryatan Bhawan, Station Square, Selvara Nagar)',
+      'A Govt. of Selvara Undertaking (ZEMA House, Station Square, Selvara Nagar)',
       'GSTIN : 41AABCZ0786R1ZV',
     ]);
     expect(header[2]!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.example/receipt/receipt-dept-logo.png');
@@ -117,7 +117,7 @@ describe('the receipt document', () => {
     expect(doc.title).toBe('Booking Receipt Voucher');
 
     expect([...doc.querySelectorAll('table.unit tr')].map((r) => cellsOf(r).map(text))).toEqual([
-      ['Unit Name : Panthika Sagarpur', 'HSN Code :\u00a0 996311'],
+      ['Unit Name : ZEMA Lodge Velmora', 'HSN Code :\u00a0 996311'],
       ['MR No :\u00a0 MR/2017-18/00001', 'State :\u00a0 Selvara'],
       ['MR Date :\u00a0 01-Mar-2018', 'State Code :\u00a0 41'],
     ]);

@@ -97,7 +97,7 @@ describe('Validator', () => {
       ['a backslash at the end', 'AB1234\\', false, 'Please enter a valid Identification number'],
       ['a backquote at the end', 'AB1234`', false, 'Please enter a valid Identification number'],
       ['a backslash in the middle', 'AB\\1234', false, null],
-      ['a non-ASCII digit at the end', 'AB123४', false, 'Please enter a valid Identification number'],
+      ['a non-ASCII digit at the end', 'AB123４', false, 'Please enter a valid Identification number'],
     ])('%s', (_case, value, silent, message) => {
       expect(validator.inputNumberTxt(value, empty, 4, 8, name, 0)).toBe(silent);
       expect(shown(() => validator.inputNumberTxtMsg(value, empty, 4, 8, name, 0))).toBe(message);

@@ -87,10 +87,10 @@ describe('BookingDetail', () => {
     const f = await open();
     const folder = TestBed.inject(ServiceUrl).hotelListImgUrl;
     expect($(f, '.hotel-banner .lazy-image__picture')?.getAttribute('src')).toBe(folder + 'hotels/h203.jpg');
-    expect(text(f, '.booking__banner-name')).toBe('Panthika Sagarpur');
+    expect(text(f, '.booking__banner-name')).toBe('ZEMA Lodge Velmora');
     expect(text(f, '.booking__ref')).toBe('ZHB202612010001');
-    expect(text(f, '.booking__hotel-name')).toBe('Panthika Sagarpur');
-    expect(text(f, '.booking__address')).toBe('Chakratirtha Road, Sea Beach, Sagarpur');
+    expect(text(f, '.booking__hotel-name')).toBe('ZEMA Lodge Velmora');
+    expect(text(f, '.booking__address')).toBe('Conch Walk, Sea Beach, Velmora');
     expect(text(f, '.booking__nights')).toBe('2 Nights');
     expect(text(f, '.booking__range')).toBe('05 Mar 2018 12:00 PM - 07 Mar 2018 12:00 PM');
     expect(text(f, '.booking__guest .booking__caption')).toBe('Booked For');
@@ -164,7 +164,7 @@ describe('BookingDetail', () => {
     expect(pdf.generated).toHaveLength(2);
     expect(pdf.generated[0]!.html).toBe(pdf.generated[1]!.html);
     expect(world.phone.toast.shown).toEqual(['The receipt could not be made. Please try again.', 'The receipt could not be made. Please try again.']);
-    expect(text(f, '.booking__banner-name')).toBe('Panthika Sagarpur');
+    expect(text(f, '.booking__banner-name')).toBe('ZEMA Lodge Velmora');
   });
 
   it('takes no second press while a receipt is being made, and takes one again once it is offered', async () => {

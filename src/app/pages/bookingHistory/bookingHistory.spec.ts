@@ -8,6 +8,7 @@ import { ServiceFailure } from '../../../testing/services';
 import { profile } from '../../../testing/builders';
 import { bookingRow } from '../../../testing/bookings';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { VELMORA_LODGE } from '../../../testing/places';
 
 describe('dayAndMonth', () => {
   it.each([
@@ -79,13 +80,13 @@ describe('BookingHistory', () => {
     f.detectChanges();
     expect(cards(f)).toHaveLength(0);
     expect(world.phone.spinner.visible).toBe(true);
-    answerVehicle({ my_vehicle_bookingResult: [{ VehicleName: 'Tempo Traveller' }] });
+    answerVehicle({ my_vehicle_bookingResult: [{ VehicleName: 'Minicoach (12 seats, AC)' }] });
     await settle();
     f.detectChanges();
     expect(world.phone.spinner.visible).toBe(false);
     expect(cards(f)).toHaveLength(2);
-    expect(f.componentInstance.vehicleBookingList()).toEqual([{ VehicleName: 'Tempo Traveller' }]);
-    expect(f.nativeElement.textContent).not.toContain('Tempo Traveller');
+    expect(f.componentInstance.vehicleBookingList()).toEqual([{ VehicleName: 'Minicoach (12 seats, AC)' }]);
+    expect(f.nativeElement.textContent).not.toContain('Minicoach (12 seats, AC)');
   });
 
   it('draws a card per booking in reply order: dates as day and month, reference, hotel and address', async () => {
@@ -96,7 +97,7 @@ describe('BookingHistory', () => {
     expect(cardText(first!, '.booking-card__check-out')).toBe('01 Feb');
     expect(cardText(first!, '.booking-card__ref')).toBe('ZHB1');
     expect(cardText(first!, '.booking-card__hotel')).toBe('Lake Lodge');
-    expect(cardText(first!, '.booking-card__address')).toBe('Chakratirtha Road, Sea Beach, Sagarpur');
+    expect(cardText(first!, '.booking-card__address')).toBe('Conch Walk, Sea Beach, Velmora');
     expect(cardText(second!, '.booking-card__hotel')).toBe('Sea View');
     expect(empty(f)).toBeNull();
   });
@@ -114,7 +115,7 @@ describe('BookingHistory', () => {
   });
 
   it('opens the detail with the row\'s twelve values, the picture name as "img"', async () => {
-    replies(() => Promise.resolve({ listBookHistry: [{ ...ROWS[0], PropertyID: 9, Latitude: '20.1' }] }));
+    replies(() => Promise.resolve({ listBookHistry: [{ ...ROWS[0], PropertyID: 9, Latitude: VELMORA_LODGE.latText }] }));
     const f = await open();
     cards(f)[0]!.click();
     await settle();

@@ -15,6 +15,7 @@ import { ServiceFailure } from '../../../testing/services';
 import { ariaLabelOf } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { environment } from '../../../environments/environment';
+import { VELMORA } from '../../../testing/places';
 
 /** A reply as the weather service sends it, with today "Mostly Sunny" and three forecast days. */
 function weatherReply(channel: Record<string, unknown> = {}) {
@@ -27,7 +28,7 @@ function weatherReply(channel: Record<string, unknown> = {}) {
         channel: {
           units: { distance: 'km', pressure: 'mb', speed: 'km/h', temperature: 'C' },
           lastBuildDate: 'Wed, 23 Dec 2026 03:30 PM IST',
-          location: { city: 'Sagarpur', country: 'India', region: ' Selvara' },
+          location: { city: 'Velmora', country: 'India', region: ' Selvara' },
           wind: { chill: '27', direction: '34', speed: '14.0' },
           atmosphere: { humidity: '78', pressure: '1012.4', rising: '0', visibility: '16.1' },
           astronomy: { sunrise: '6:21 am', sunset: '5:14 pm' },
@@ -53,7 +54,7 @@ function queryOf(url: string): string {
 
 describe('the place asked for', () => {
   it.each([
-    ['a place name', 'Sagarpur', 'Sagarpur'],
+    ['a place name', 'Velmora', 'Velmora'],
     ['the text "null"', 'null', 'Selvara Nagar'],
     ['null', null, 'Selvara Nagar'],
     ['no name at all', undefined, 'Selvara Nagar'],
@@ -66,27 +67,27 @@ describe('the place asked for', () => {
 
 describe('the weather query', () => {
   it('asks for every forecast field of the first place found, in Celsius, narrowed to the region', () => {
-    expect(weatherQuery('Sagarpur')).toBe(
-      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Sagarpur, Selvara, IN") and u=\'c\'',
+    expect(weatherQuery('Velmora')).toBe(
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Velmora, Selvara, IN") and u=\'c\'',
     );
   });
 
   it.each([
     ['a double quote', 'Say "hi"', '"Say \\"hi\\""'],
-    ['a single quote', "Devi's Ghat", '"Devi\'s Ghat"'],
+    ['a single quote', "Keeper's Cove", '"Keeper\'s Cove"'],
     ['an ampersand', 'Rock & Roll', '"Rock & Roll"'],
     ['a backslash', 'a\\b', '"a\\\\b"'],
     ['a backslash before a quote', 'a\\"', '"a\\\\\\""'],
-    ['a non-ASCII letter', 'Chitrapalli Appliqué', '"Chitrapalli Appliqué"'],
+    ['a non-ASCII letter', 'Sirrun Lantern Café', '"Sirrun Lantern Café"'],
   ])('quotes %s so that it cannot end the text', (_case, text, quoted) => {
     expect(quotedQueryText(text)).toBe(quoted);
   });
 
   it.each([
     ['a double quote and a closing parenthesis', 'x") and u=\'f'],
-    ['an ampersand', 'Gahira & Ekakula'],
+    ['an ampersand', 'Mirel & Anso'],
     ['a backslash', 'a\\b'],
-    ['a non-ASCII letter', 'Appliqué'],
+    ['a non-ASCII letter', 'Café'],
     ['a percent sign and a plus', '100% + more'],
   ])('a place with %s travels in one q parameter and reads back whole', (_case, place) => {
     const url = weatherRequestUrl('http://localhost:8100/weather/', weatherQuery(place));
@@ -170,7 +171,7 @@ describe('ClimatePage', () => {
     world = createTestWorld();
   });
 
-  const open = (params: Record<string, unknown> = { lat: '19.81', lon: '85.83', locName: 'Sagarpur' }) =>
+  const open = (params: Record<string, unknown> = { lat: VELMORA.latText, lon: VELMORA.lngText, locName: 'Velmora' }) =>
     openScreen(ClimatePage, world, { params });
 
   const el = (f: ComponentFixture<ClimatePage>) => f.nativeElement as HTMLElement;
@@ -186,7 +187,7 @@ describe('ClimatePage', () => {
     expect(world.data.getWeatherData).toHaveBeenCalledTimes(1);
     const url = world.data.getWeatherData.mock.calls[0]![0] as string;
     expect(url.startsWith(`${environment.weatherUrl}?q=`)).toBe(true);
-    expect(queryOf(url)).toBe(weatherQuery('Sagarpur'));
+    expect(queryOf(url)).toBe(weatherQuery('Velmora'));
     expect(new URL(url).searchParams.get('format')).toBe('json');
     expect(world.phone.toast.shown).toEqual([]);
   });
@@ -208,7 +209,7 @@ describe('ClimatePage', () => {
     world.data.getWeatherData.mockResolvedValue(weatherReply());
     const f = await open();
     expect(world.phone.spinner.visible).toBe(false);
-    expect(text(f, '.climate__city')).toBe('Sagarpur');
+    expect(text(f, '.climate__city')).toBe('Velmora');
     expect(text(f, '.climate__build-date')).toBe('Wed, 23 Dec 2026 03:30 PM IST');
 
     expect(text(f, '.today__temp')).toBe('270C');
@@ -288,10 +289,10 @@ describe('ClimatePage', () => {
       [
         'the reply has results null (a place the service does not know)',
         () => world.data.getWeatherData.mockResolvedValueOnce({ query: { count: 0, results: null } }),
-        'No weather is known for Sagarpur.',
+        'No weather is known for Velmora.',
       ],
-      ['the reply has no query', () => world.data.getWeatherData.mockResolvedValueOnce({ error: 'x' }), 'No weather is known for Sagarpur.'],
-      ['the reply is not an object', () => world.data.getWeatherData.mockResolvedValueOnce(null), 'No weather is known for Sagarpur.'],
+      ['the reply has no query', () => world.data.getWeatherData.mockResolvedValueOnce({ error: 'x' }), 'No weather is known for Velmora.'],
+      ['the reply is not an object', () => world.data.getWeatherData.mockResolvedValueOnce(null), 'No weather is known for Velmora.'],
     ])('%s: the spinner goes, the sunny background stays, the user is told why and may ask again', async (_case, arrange, message) => {
       arrange();
       const f = await open();
@@ -308,7 +309,7 @@ describe('ClimatePage', () => {
       expect(world.data.getWeatherData.mock.calls[1]![0]).toBe(world.data.getWeatherData.mock.calls[0]![0]);
       expect(world.phone.spinner.visible).toBe(false);
       expect(el(f).querySelector('.climate__problem')).toBeNull();
-      expect(text(f, '.climate__city')).toBe('Sagarpur');
+      expect(text(f, '.climate__city')).toBe('Velmora');
     });
 
     it('an empty place name that the service does not know is named plainly', async () => {

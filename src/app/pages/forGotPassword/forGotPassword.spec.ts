@@ -59,7 +59,7 @@ describe('ForGotPasswordPage', () => {
   beforeEach(() => {
     world = createTestWorld();
     ({ phone, toolkit, data, nav } = world);
-    phone.store.seed('profileDetail', profile({ RegistrationId: 1001, Mobile: 9437000001 }));
+    phone.store.seed('profileDetail', profile({ RegistrationId: 1001, Mobile: 9000100001 }));
     phone.store.seed('touristPlaceList', [{ intCatId: 1 }]);
   });
 
@@ -182,7 +182,7 @@ describe('ForGotPasswordPage', () => {
     await passwords(f, 'any pass');
     await tap(f, 'Change Password');
     expect(JSON.stringify(data.ChangePwd.mock.calls[0][0])).toBe(
-      JSON.stringify({ Action: 'VU', RegistrationId: 1001, Mobile: 9437000001, HomePhone: '4711', NewPassword: md5('any pass') }),
+      JSON.stringify({ Action: 'VU', RegistrationId: 1001, Mobile: 9000100001, HomePhone: '4711', NewPassword: md5('any pass') }),
     );
     const loading = toolkit.loading.last!;
     expect(loading.options).toMatchObject({ message: 'please wait...', spinner: 'crescent' });

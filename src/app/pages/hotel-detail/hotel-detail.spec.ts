@@ -9,6 +9,7 @@ import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
 import { hotelDetail } from '../../../testing/hotels';
+import { LAGOON_COTTAGES } from '../../../testing/places';
 
 type Fixture = { nativeElement: HTMLElement; whenStable(): Promise<void> };
 
@@ -20,7 +21,8 @@ describe('HotelDetail', () => {
   let gallery: FakePhotoGallery;
   let folder: string;
 
-  const PARAMS = { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: '20.25', long: '85.84', action: 'VD' };
+  const { latText: LAT, lngText: LONG } = LAGOON_COTTAGES;
+  const PARAMS = { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: LAT, long: LONG, action: 'VD' };
 
   beforeEach(() => {
     world = createTestWorld();
@@ -165,12 +167,12 @@ describe('HotelDetail', () => {
     }
 
     it('shows the address heading and the four rows; only numbers dial', async () => {
-      expect(await contacts({ address_str: 'Lewis Road', email: 'a@b.in', fax: '0674 1', mob: '94370', phone: 2432515 })).toEqual({
-        heading: 'Lewis Road',
+      expect(await contacts({ address_str: 'Jetty Lane, Brin', email: 'a@b.in', fax: '0981 1', mob: '70101', phone: 2432515 })).toEqual({
+        heading: 'Jetty Lane, Brin',
         rows: [
           { field: 'email', text: 'a@b.in', link: null, icon: 'mail-outline' },
-          { field: 'fax', text: '0674 1', link: null, icon: 'print-outline' },
-          { field: 'mob', text: '94370', link: 'tel:94370', icon: 'phone-portrait-outline' },
+          { field: 'fax', text: '0981 1', link: null, icon: 'print-outline' },
+          { field: 'mob', text: '70101', link: 'tel:70101', icon: 'phone-portrait-outline' },
           { field: 'phone', text: '2432515', link: 'tel:2432515', icon: 'call-outline' },
         ],
       });
@@ -238,10 +240,10 @@ describe('HotelDetail', () => {
 
   describe('pin button', () => {
     it.each([
-      ['both present', '20.25', '85.84', true],
-      ['lat the text "null"', 'null', '85.84', false],
-      ['long empty', '20.25', '', false],
-      ['lat null', null, '85.84', false],
+      ['both present', LAT, LONG, true],
+      ['lat the text "null"', 'null', LONG, false],
+      ['long empty', LAT, '', false],
+      ['lat null', null, LONG, false],
       ['no position passed', undefined, undefined, false],
     ])('with %s: shown %s', async (_name, lat, long, shown) => {
       const fixture = await open({ propertyId: 1, img: 'a', name: 'b', lat, long });
@@ -252,7 +254,7 @@ describe('HotelDetail', () => {
       const fixture = await open();
       $(fixture, '.hotel-banner__pin')!.click();
       await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
-      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.touristPlaceLocation, params: { lat: '20.25', long: '85.84' } }]);
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.touristPlaceLocation, params: { lat: LAT, long: LONG } }]);
     });
 
     it('offline, shows the no-network message and stays', async () => {

@@ -10,6 +10,7 @@ import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { hotel, hotelList } from '../../../testing/hotels';
+import { LAGOON_COTTAGES } from '../../../testing/places';
 
 describe('HotelList', () => {
   let world: TestWorld;
@@ -138,11 +139,11 @@ describe('HotelList', () => {
     });
 
     it('a card shows the place, the phone as plain text and the server picture', async () => {
-      data.getHotelList.mockResolvedValue(hotelList([hotel({ Address: 'Lewis Road', LocationName: 'Puri', MobileNo: '0674 24', Photo: 'h/1.jpg' })]));
+      data.getHotelList.mockResolvedValue(hotelList([hotel({ Address: 'Jetty Lane', LocationName: 'Tamsel', MobileNo: '0981 24', Photo: 'h/1.jpg' })]));
       const fixture = await open();
       const [card] = cards(fixture);
-      expect(card.querySelector('.hotel-card__place')?.textContent?.trim()).toBe('Lewis Road, Puri');
-      expect(card.querySelector('.hotel-card__phone')?.textContent?.trim()).toBe('0674 24');
+      expect(card.querySelector('.hotel-card__place')?.textContent?.trim()).toBe('Jetty Lane, Tamsel');
+      expect(card.querySelector('.hotel-card__phone')?.textContent?.trim()).toBe('0981 24');
       expect(card.querySelector('.hotel-card__phone a')).toBeNull();
       expect(picture(card)).toBe(folder + 'h/1.jpg');
     });
@@ -216,7 +217,7 @@ describe('HotelList', () => {
   });
 
   it('the buttons push their screens with the record\'s values when online', async () => {
-    const record = hotel({ PropertyID: '117', UnitName: 'Lake Lodge', Photo: 'p.jpg', Latitude: '20.1', Longitude: '85.2' });
+    const record = hotel({ PropertyID: '117', UnitName: 'Lake Lodge', Photo: 'p.jpg', Latitude: LAGOON_COTTAGES.latText, Longitude: LAGOON_COTTAGES.lngText });
     data.getHotelList.mockResolvedValue(hotelList([record]));
     const fixture = await open();
     const [card] = cards(fixture);
@@ -230,7 +231,7 @@ describe('HotelList', () => {
       {
         op: 'push',
         screen: Screens.hotelDetail,
-        params: { propertyId: '117', img: 'p.jpg', name: 'Lake Lodge', lat: '20.1', long: '85.2', action: 'VD' },
+        params: { propertyId: '117', img: 'p.jpg', name: 'Lake Lodge', lat: LAGOON_COTTAGES.latText, long: LAGOON_COTTAGES.lngText, action: 'VD' },
       },
     ]);
   });

@@ -24,7 +24,7 @@ describe('passwordDigest', () => {
     ['ASCII', 'demo123'],
     ['ASCII with punctuation and blanks', ' Pass_w0rd! '],
     ['Latin letters with accents', 'pässwörd-é'],
-    ['Odia script', 'ସେଲଭାରା'],
+    ['Greek, Cyrillic and CJK letters', 'Καλημέρα Привет 你好'],
     ['an emoji', 'key🔑'],
   ])('of %s is MD5 of the UTF-8 bytes as 32 lowercase hex digits, as Node computes it', (_name, password) => {
     const digest = passwordDigest(password);

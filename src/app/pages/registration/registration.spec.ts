@@ -31,7 +31,7 @@ const COUNTRIES = {
   ],
 };
 const STATES: Record<string, unknown> = {
-  '101': { state_result: [{ StateID: 15, StateNm: 'Selvara' }, { StateID: 19, StateNm: 'West Bengal' }] },
+  '101': { state_result: [{ StateID: 15, StateNm: 'Selvara' }, { StateID: 10, StateNm: 'Kerala' }] },
   '102': { state_result: [{ StateID: 32, StateNm: 'Dhaka' }] },
   '106': { state_result: [] },
 };
@@ -54,7 +54,7 @@ describe('afterKeyRelease', () => {
     ['name', '  Asha', ' Asha'],
     ['name', 'Asha Rani ', 'Asha Rani '],
     ['mobile', ' 98765', '98765'],
-    ['city', ' Sagarpur', 'Sagarpur'],
+    ['city', ' Velmora', 'Velmora'],
     ['email', ' asha@mail.org', 'asha@mail.org'],
     ['identityNo', 'AB 12-34/56.x', 'AB123456x'],
     ['identityNo', '!"#$%&\'()*+,-./:;<=>?@[]^_{|}~A1', 'A1'],
@@ -134,7 +134,7 @@ describe('Registration', () => {
     identityNo: 'K4519023',
     mobile: '9000012345',
     email: 'ravi@example.org',
-    city: 'Sagarpur',
+    city: 'Velmora',
     username: 'ravi2026',
     password: 'Secret_1',
     confirmation: 'Secret_1',
@@ -252,7 +252,7 @@ describe('Registration', () => {
       expect(phone.spinner.visible).toBe(false);
       expect(f.componentInstance.country()).toBe('101');
       expect(el(f, '.registration__state')).not.toBeNull();
-      expect(f.componentInstance.states().map((s) => s.StateNm)).toEqual(['Selvara', 'West Bengal']);
+      expect(f.componentInstance.states().map((s) => s.StateNm)).toEqual(['Selvara', 'Kerala']);
     });
 
     it('a failed state list hides the spinner and says so', async () => {
@@ -268,12 +268,12 @@ describe('Registration', () => {
       serveLists();
       const f = await open();
       await choose(f, 'country', 101);
-      await choose(f, 'state', 19);
+      await choose(f, 'state', 10);
       await choose(f, 'country', 106);
       expect(el(f, '.registration__state')).toBeNull();
-      expect(f.componentInstance.state()).toBe('19');
+      expect(f.componentInstance.state()).toBe('10');
       await choose(f, 'country', 102);
-      expect(f.componentInstance.state()).toBe('19');
+      expect(f.componentInstance.state()).toBe('10');
     });
   });
 
@@ -288,7 +288,7 @@ describe('Registration', () => {
       const screen = f.componentInstance;
       expect(screen.mode()).toBe('edit');
       expect([screen.name(), screen.mobile(), screen.email(), screen.city(), screen.identityNo()]).toEqual([
-        'Asha Mohanty',
+        'Asha Marell',
         '9876543210',
         'asha@example.com',
         'Selvara Nagar',
@@ -482,7 +482,7 @@ describe('Registration', () => {
           IdentityNo: 'K4519023',
           Username: 'ravi2026',
           Passwordd: md5('Secret_1'),
-          City: 'Sagarpur',
+          City: 'Velmora',
         }),
       );
       expect(phone.spinner.shown.at(-1)).toEqual({ title: '', text: SUBMITTING });
@@ -537,7 +537,7 @@ describe('Registration', () => {
       ['a mobile number beginning with 6', { mobile: '6000012345' }, {}, 'Please enter a valid Mobile number'],
       ['a mobile number with a letter and a bad city (mobile first)', { mobile: '900001234a', city: '' }, {}, 'Please enter a valid Mobile number'],
       ['an address with no "@"', { email: 'ravi.example.org' }, {}, 'Please enter a valid Email'],
-      ['a city with a hyphen', { city: 'Sagar-pur' }, {}, 'Please enter a valid City'],
+      ['a city with a hyphen', { city: 'Vel-mora' }, {}, 'Please enter a valid City'],
       ['a 3-character login name', { username: 'rav' }, {}, 'Username length should be atleast 4'],
       ['a password without the mix', { password: 'secret11', confirmation: 'secret11' }, {}, 'Password must contain atleast one uppercase, one lowercase, one number and one special character'],
       ['an empty confirmation', { confirmation: '' }, {}, 'Confirm Password can not be left blank'],
@@ -609,7 +609,7 @@ describe('Registration', () => {
       expect(JSON.stringify(body)).toBe(
         JSON.stringify({
           Action: 'UM',
-          VisitorName: 'Asha Mohanty',
+          VisitorName: 'Asha Marell',
           EmailId: 'asha@example.com',
           Mobile: 9876543210,
           StateID: 15,
@@ -629,10 +629,10 @@ describe('Registration', () => {
     it('an edited field carries its text', async () => {
       const f = await editForm();
       await type(f, 'mobile', '8000012345');
-      await type(f, 'city', 'Sagarpur');
+      await type(f, 'city', 'Velmora');
       data.newUserRegistration.mockResolvedValue({ statuss: '1' });
       await submit(f);
-      expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({ Mobile: '8000012345', City: 'Sagarpur' });
+      expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({ Mobile: '8000012345', City: 'Velmora' });
     });
 
     it('a stored mobile number longer than the field is shown whole and refused, not cut and sent', async () => {

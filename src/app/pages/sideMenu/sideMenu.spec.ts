@@ -19,8 +19,8 @@ describe('locationLine', () => {
     ['Selvara Nagar', 'Selvara', 'Selvara Nagar,Selvara'],
     ['', 'Selvara', 'Selvara'],
     [null, 'Selvara', 'Selvara'],
-    ['Sagarpur', '', 'Sagarpur'],
-    ['Sagarpur', undefined, 'Sagarpur'],
+    ['Velmora', '', 'Velmora'],
+    ['Velmora', undefined, 'Velmora'],
     ['', '', ''],
     [null, null, ''],
     ['  ', 'Selvara', 'Selvara'],
@@ -109,7 +109,7 @@ describe('SideMenuPage', () => {
   it('a user sees name, mobile, "City,State", Edit Profile and every item', async () => {
     phone.store.seed('profileDetail', profile());
     const fixture = await open();
-    expect(text(fixture, '.menu-header__name')).toBe('Asha Mohanty');
+    expect(text(fixture, '.menu-header__name')).toBe('Asha Marell');
     expect(text(fixture, '.menu-header__mobile')).toBe('9876543210');
     expect(text(fixture, '.menu-header__location')).toBe('Selvara Nagar,Selvara');
     expect(button(fixture, 'Edit Profile')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('SideMenuPage', () => {
   });
 
   describe('Change Password', () => {
-    const OTP_REQUEST = { Action: 'I', RegistrationId: 17, VisitorName: 'Asha Mohanty', Mobile: '9876543210' };
+    const OTP_REQUEST = { Action: 'I', RegistrationId: 17, VisitorName: 'Asha Marell', Mobile: '9876543210' };
 
     async function asUser() {
       phone.store.seed('profileDetail', profile());
@@ -275,7 +275,7 @@ describe('SideMenuPage', () => {
       const fixture = await open();
       item(fixture, 'Change Password').click();
       await settle();
-      expect(data.GenerateOTP).toHaveBeenCalledWith({ Action: 'I', RegistrationId: '17', VisitorName: 'Asha Mohanty', Mobile: 9876543210 });
+      expect(data.GenerateOTP).toHaveBeenCalledWith({ Action: 'I', RegistrationId: '17', VisitorName: 'Asha Marell', Mobile: 9876543210 });
     });
 
     it.each([[1], ['1']])('status %j opens the password change with the profile and the OTP and says the OTP is sent', async (status) => {

@@ -7,6 +7,11 @@ import { ariaLabelOf, ToolkitFakes } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { NETWORK_MESSAGE } from '../../../testing/texts';
 import type { Destination } from '../../services/messages';
+import { VELMORA } from '../../../testing/places';
+
+/** The position as the service sends it, the longitude with a leading blank. */
+const LAT = VELMORA.latText;
+const LONG = ` ${VELMORA.lngText}`;
 
 function destination(i: number, fields: Partial<Destination> = {}): Destination {
   return {
@@ -15,10 +20,10 @@ function destination(i: number, fields: Partial<Destination> = {}): Destination 
     strImage: `http://localhost/img/place-${i}.jpg`,
     strSnippet: `Snippet ${i}`,
     strCategoryname: 'Beaches',
-    lattitude: '19.81',
-    longitude: ' 85.83',
+    lattitude: LAT,
+    longitude: LONG,
     distance: 64,
-    locName: 'Sagarpur',
+    locName: VELMORA.name,
     ...fields,
   };
 }
@@ -128,8 +133,8 @@ describe('TouristPlaceDetail', () => {
           destinationId: 102,
           destImg: 'http://localhost/img/place-2.jpg',
           destNm: 'Place 2',
-          lat: '19.81',
-          long: ' 85.83',
+          lat: LAT,
+          long: LONG,
         },
       },
     ]);
@@ -146,8 +151,8 @@ describe('TouristPlaceDetail', () => {
   });
 
   it.each([
-    ['online', 'Sagarpur'],
-    ['offline', 'Sagarpur'],
+    ['online', VELMORA.name],
+    ['offline', VELMORA.name],
     ['online', null],
     ['online', 'null'],
   ])('the weather button (%s, place %s) opens only the weather modal, with the position and the place name', async (state, locName) => {
@@ -156,7 +161,7 @@ describe('TouristPlaceDetail', () => {
     if (state === 'offline') phone.network.goOffline();
     (cards(fixture)[0].querySelector('button.weather-button') as HTMLElement).click();
     await settle();
-    expect(nav.calls).toEqual([{ op: 'modal', screen: Screens.climate, params: { lat: '19.81', lon: ' 85.83', locName } }]);
+    expect(nav.calls).toEqual([{ op: 'modal', screen: Screens.climate, params: { lat: LAT, lon: LONG, locName } }]);
     expect(phone.toast.shown).toEqual([]);
   });
 

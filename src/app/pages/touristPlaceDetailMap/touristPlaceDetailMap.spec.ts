@@ -14,8 +14,14 @@ import { ServiceFailure } from '../../../testing/services';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakeMaps, provideFakeMaps } from '../../../testing/maps';
 import { FakeGeolocation, provideFakeGeolocation } from '../../../testing/geolocation';
+import { TAMSEL, TestPlace, TILVAR, VELLAN_TEMPLE, VELMORA_BEACH } from '../../../testing/places';
 
 type Fixture = Awaited<ReturnType<typeof openScreen<TouristPlaceDetailMap>>>;
+
+/** Where destination i lies. */
+const SPOTS: TestPlace[] = [VELMORA_BEACH, VELLAN_TEMPLE, TAMSEL];
+const spot = (i: number) => SPOTS[(i - 1) % SPOTS.length];
+const point = (i: number) => ({ lat: spot(i).lat, lng: spot(i).lng });
 
 function place(i: number, fields: Partial<Destination> = {}): Destination {
   return {
@@ -24,15 +30,16 @@ function place(i: number, fields: Partial<Destination> = {}): Destination {
     strImage: `http://zema.test/img/place-${i}.jpg`,
     strSnippet: '',
     strCategoryname: 'Beaches',
-    lattitude: `19.${i}`,
-    longitude: ` 85.${i}`,
+    lattitude: spot(i).latText,
+    longitude: ` ${spot(i).lngText}`,
     distance: 10,
     locName: null,
     ...fields,
   };
 }
 
-const HOME = { lat: 20.3, lng: 85.8 };
+/** The phone's position. */
+const HOME = { lat: TILVAR.lat, lng: TILVAR.lng };
 
 describe('TouristPlaceDetailMap', () => {
   let world: TestWorld;
@@ -81,12 +88,9 @@ describe('TouristPlaceDetailMap', () => {
     expect(map.options).toMatchObject({ center: HOME, zoom: 18 });
     expect(ownMarker().position).toEqual(HOME);
     // The destination without a readable position gets no marker; the blank before a longitude is no matter.
-    expect(destinationMarkers().map((m) => m.position)).toEqual([
-      { lat: 19.1, lng: 85.1 },
-      { lat: 19.3, lng: 85.3 },
-    ]);
+    expect(destinationMarkers().map((m) => m.position)).toEqual([point(1), point(3)]);
     // The box holds the destinations, not the phone.
-    expect(map.fits).toEqual([[{ lat: 19.1, lng: 85.1 }, { lat: 19.3, lng: 85.3 }]]);
+    expect(map.fits).toEqual([[point(1), point(3)]]);
     expect(map.zooms).toEqual([]);
     map.fireIdle();
     map.fireIdle();
@@ -135,7 +139,7 @@ describe('TouristPlaceDetailMap', () => {
     expect(world.nav.last()).toEqual({
       op: 'push',
       screen: Screens.touristPlaceInnerDetail,
-      params: { destinationId: 102, destImg: 'http://zema.test/img/place-2.jpg', destNm: 'Place 2', lat: '19.2', long: ' 85.2' },
+      params: { destinationId: 102, destImg: 'http://zema.test/img/place-2.jpg', destNm: 'Place 2', lat: spot(2).latText, long: ` ${spot(2).lngText}` },
     });
   });
 

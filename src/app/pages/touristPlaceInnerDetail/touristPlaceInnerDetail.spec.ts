@@ -12,16 +12,20 @@ import { FakeMaps, provideFakeMaps } from '../../../testing/maps';
 import { DESTINATION_ICON } from '../../platform/maps';
 import { FakeGeolocation, provideFakeGeolocation } from '../../../testing/geolocation';
 import { hotel, hotelList } from '../../../testing/hotels';
+import { TILVAR, VELMORA_BEACH, VELMORA_BEACH_ROAD_END } from '../../../testing/places';
 
 type Fixture = Awaited<ReturnType<typeof openScreen<TouristPlaceInnerDetail>>>;
 
 const PARAMS = {
   destinationId: 101,
   destImg: 'http://zema.test/images/d101.jpg',
-  destNm: 'Sagarpur Beach',
-  lat: '19.7983',
-  long: ' 85.8249',
+  destNm: VELMORA_BEACH.name,
+  lat: VELMORA_BEACH.latText,
+  long: ` ${VELMORA_BEACH.lngText}`,
 };
+
+/** The destination's point on its route map, written with trailing zeros. */
+const ROUTE_POINT = VELMORA_BEACH_ROAD_END;
 
 const ALL_TITLES = Object.keys(SECTIONS);
 
@@ -31,13 +35,13 @@ function detail(fields: Partial<DestinationDetail> = {}): DestinationDetail {
     keyNames: ALL_TITLES,
     About: { content: '<p>A <b>golden</b> beach.</p>' },
     bestTime: [{ month: 'October - March', time: '6:00 AM - 10:00 AM', note: 'Calm sea.' }],
-    RouteMap: { lat: '19.7990', long: '85.8250' },
+    RouteMap: { lat: ROUTE_POINT.latText, long: ROUTE_POINT.lngText },
     realtedImg: [{ image: 'http://zema.test/1.jpg' }, { image: 'http://zema.test/2.jpg' }, { image: 'http://zema.test/3.jpg' }],
     realtedVd: [{ vdfile: 'http://zema.test/coast.mp4', caption: 'The coast' }],
-    nearBus: [{ placeName: 'Sagarpur Bus Stand', location: 'Sagarpur', distance: 2, timetoreach: '0.25', busDetails: 'http://zema.test/bus.pdf' }],
-    railwaySt: [{ placeName: 'Sagarpur Station', location: 'Sagarpur', distance: '4', timetoreach: '0.5', railDetails: 'http://zema.test/rail.pdf' }],
-    policeSt: [{ placeName: 'Town Police', location: 'Sagarpur', distance: 2, timetoreach: '0.25', polDetails: 'http://zema.test/police.pdf' }],
-    hospital: [{ placeName: 'District Hospital', location: 'Sagarpur', distance: 3, timetoreach: '0.25', hosDetails: 'http://zema.test/hos.pdf' }],
+    nearBus: [{ placeName: 'Velmora Bus Stand', location: 'Velmora', distance: 2, timetoreach: '0.25', busDetails: 'http://zema.test/bus.pdf' }],
+    railwaySt: [{ placeName: 'Velmora Railway Station', location: 'Velmora', distance: '4', timetoreach: '0.5', railDetails: 'http://zema.test/rail.pdf' }],
+    policeSt: [{ placeName: 'Town Police', location: 'Velmora', distance: 2, timetoreach: '0.25', polDetails: 'http://zema.test/police.pdf' }],
+    hospital: [{ placeName: 'District Hospital', location: 'Velmora', distance: 3, timetoreach: '0.25', hosDetails: 'http://zema.test/hos.pdf' }],
     airport: [{ placeName: 'City Airport', location: 'Selvara Nagar', distance: 60, timetoreach: '1.5', hosDetails: 'http://zema.test/air.pdf' }],
     ...fields,
   };
@@ -127,7 +131,7 @@ describe('TouristPlaceInnerDetail', () => {
       const fixture = await open();
       expect($(fixture, '.place-banner .lazy-image__picture')?.getAttribute('src')).toBe(PARAMS.destImg);
       expect($(fixture, '.place-banner .lazy-image__placeholder')?.getAttribute('src')).toBe('./assets/img/noImg.jpg');
-      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe('Sagarpur Beach');
+      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe(VELMORA_BEACH.name);
       expect($(fixture, '.place-banner .hotel-banner__back')).not.toBeNull();
       expect($(fixture, '.place-banner .hotel-banner__pin')).not.toBeNull();
     });
@@ -161,7 +165,7 @@ describe('TouristPlaceInnerDetail', () => {
       expect(sections(fixture)).toEqual([]);
       expect(busy(fixture)).toBe(false);
       expect(content(fixture)).toBe('');
-      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe('Sagarpur Beach');
+      expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe(VELMORA_BEACH.name);
     });
 
     it('a detail that names no location asks for no hotels and shows its sections, with no hotel to stay at', async () => {
@@ -294,7 +298,7 @@ describe('TouristPlaceInnerDetail', () => {
 
   describe('where to stay', () => {
     it.each([
-      ['a name and a text', { UnitName: 'Panthika Sagarpur', Snippet: 'Sea-facing rooms.' }, 'Panthika Sagarpur', 'Sea-facing rooms.'],
+      ['a name and a text', { UnitName: 'ZEMA Lodge Velmora', Snippet: 'Sea-facing rooms.' }, 'ZEMA Lodge Velmora', 'Sea-facing rooms.'],
       ['an empty name', { UnitName: '', Snippet: 'Rooms.' }, 'NA', 'Rooms.'],
       ['a null name', { UnitName: null, Snippet: 'Rooms.' }, 'NA', 'Rooms.'],
       ['a text that is false', { UnitName: 'Lodge', Snippet: false }, 'Lodge', 'NA'],
@@ -338,11 +342,11 @@ describe('TouristPlaceInnerDetail', () => {
       ['an empty time', { distance: '12', timetoreach: '' }, null],
       ['a null time', { distance: '12', timetoreach: null }, null],
     ])('with %s the distance line reads %j', async (_name, fields, line) => {
-      const place = { placeName: 'Sagarpur Station', location: 'Sagarpur', railDetails: 'http://zema.test/rail.pdf', ...fields };
+      const place = { placeName: 'Velmora Railway Station', location: 'Velmora', railDetails: 'http://zema.test/rail.pdf', ...fields };
       const fixture = await openWith(detail({ railwaySt: [place] }));
       await select(fixture, 'Railway Station');
-      expect(text($(fixture, '.nearby__name'))).toBe('Sagarpur Station');
-      expect(text($(fixture, '.nearby__location'))).toBe('Sagarpur');
+      expect(text($(fixture, '.nearby__name'))).toBe('Velmora Railway Station');
+      expect(text($(fixture, '.nearby__location'))).toBe('Velmora');
       expect(text($(fixture, '.nearby__reach'))).toBe(line);
     });
 
@@ -381,33 +385,34 @@ describe('TouristPlaceInnerDetail', () => {
     it('draws the map on the route point at zoom 10, wheel zoom off and zoom buttons on, with one marker', async () => {
       const fixture = await openWith(detail({ keyNames: ['Location', 'About'] }));
       expect(maps.maps).toHaveLength(1);
-      expect(maps.map.options).toEqual({ center: { lat: 19.799, lng: 85.825 }, zoom: 10, scrollWheelZoom: false, zoomControl: true });
+      const center = { lat: ROUTE_POINT.lat, lng: ROUTE_POINT.lng };
+      expect(maps.map.options).toEqual({ center, zoom: 10, scrollWheelZoom: false, zoomControl: true });
       expect(maps.map.element).toBe($(fixture, '.place__map'));
       expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([
-        [{ lat: 19.799, lng: 85.825 }, DESTINATION_ICON, 'Sagarpur Beach'],
+        [center, DESTINATION_ICON, VELMORA_BEACH.name],
       ]);
       expect(maps.map.openWindows).toEqual([]);
     });
 
     it('a tap on the marker opens the window with the name in bold and the second address the geocoder gave', async () => {
-      maps.geocodeAnswer = { status: 'OK', addresses: ['Marine Drive 4', 'Sagarpur, Selvara', 'Selvara'] };
+      maps.geocodeAnswer = { status: 'OK', addresses: ['Conch Walk 4', 'Velmora, Selvara', 'Selvara'] };
       await openWith(detail({ keyNames: ['Location'] }));
-      expect(maps.geocodeQuestions).toEqual([{ lat: 19.7983, lng: 85.8249 }]);
+      expect(maps.geocodeQuestions).toEqual([{ lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng }]);
       maps.map.markers[0].tap();
-      expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Sagarpur Beach**', ', Sagarpur, Selvara']]);
+      expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Velmora Beach**', ', Velmora, Selvara']]);
       maps.map.markers[0].tap();
       expect(maps.map.openWindows).toHaveLength(1);
     });
 
     it.each([
-      ['one address only', { status: 'OK', addresses: ['Marine Drive 4'] }],
+      ['one address only', { status: 'OK', addresses: ['Conch Walk 4'] }],
       ['no result', { status: 'ZERO_RESULTS', addresses: [] }],
       ['a failure', { status: 'ERROR', addresses: ['a', 'b'] }],
     ])('with %s the window shows the name and ", " only', async (_name, answer) => {
       maps.geocodeAnswer = answer;
       await openWith(detail({ keyNames: ['Location'] }));
       maps.map.markers[0].tap();
-      expect(maps.map.openWindows[0].texts).toEqual(['**Sagarpur Beach**', ', ']);
+      expect(maps.map.openWindows[0].texts).toEqual(['**Velmora Beach**', ', ']);
     });
 
     it('a name with markup stays text in the window', async () => {
@@ -449,7 +454,7 @@ describe('TouristPlaceInnerDetail', () => {
       fixture.detectChanges();
       expect(busy(fixture)).toBe(true);
       await redraw(fixture);
-      expect(world.nav.last()).toEqual({ op: 'push', screen: Screens.direction, params: { lat: '19.7983', long: ' 85.8249' } });
+      expect(world.nav.last()).toEqual({ op: 'push', screen: Screens.direction, params: { lat: PARAMS.lat, long: PARAMS.long } });
       expect(sections(fixture).find((s) => s.current)?.title).toBe('Route Map');
       expect(busy(fixture)).toBe(false);
       expect(content(fixture)).toBe('');
@@ -468,7 +473,7 @@ describe('TouristPlaceInnerDetail', () => {
       const fixture = await open();
       $(fixture, '.place-banner .hotel-banner__pin')!.click();
       await settle();
-      expect(world.nav.last()).toEqual({ op: 'push', screen: Screens.direction, params: { lat: '19.7983', long: ' 85.8249' } });
+      expect(world.nav.last()).toEqual({ op: 'push', screen: Screens.direction, params: { lat: PARAMS.lat, long: PARAMS.long } });
       world.phone.network.goOffline();
       $(fixture, '.place-banner .hotel-banner__pin')!.click();
       await settle();
@@ -494,10 +499,10 @@ describe('TouristPlaceInnerDetail', () => {
 
   describe('position', () => {
     it('asks once for the phone\'s position and keeps it, showing nothing', async () => {
-      geo.position = { lat: 20.1, lng: 85.2 };
+      geo.position = { lat: TILVAR.lat, lng: TILVAR.lng };
       const fixture = await openWith();
       expect(geo.questions).toBe(1);
-      expect(fixture.componentInstance.ownPosition()).toEqual({ lat: 20.1, lng: 85.2 });
+      expect(fixture.componentInstance.ownPosition()).toEqual({ lat: TILVAR.lat, lng: TILVAR.lng });
       expect(world.nav.lastAlert()).toBeUndefined();
     });
 
@@ -514,13 +519,13 @@ describe('TouristPlaceInnerDetail', () => {
       geo.hold = true;
       const fixture = await openWith(detail({ keyNames: ['Location'] }));
       maps.map.markers[0].tap();
-      expect(maps.map.openWindows[0].texts).toEqual(['**Sagarpur Beach**', ', ']);
+      expect(maps.map.openWindows[0].texts).toEqual(['**Velmora Beach**', ', ']);
 
-      answerGeocoder({ status: 'OK', addresses: ['street', 'Sagarpur, Selvara'] });
+      answerGeocoder({ status: 'OK', addresses: ['street', 'Velmora, Selvara'] });
       geo.answerNext();
       await redraw(fixture);
       maps.map.markers[0].tap();
-      expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Sagarpur Beach**', ', Sagarpur, Selvara']]);
+      expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Velmora Beach**', ', Velmora, Selvara']]);
       expect(fixture.componentInstance.ownPosition()).toEqual(geo.position);
     });
   });
