@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { settled } from './support/accessibility';
 import { openLauncher, screen, skipToMainScreen } from './support/app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './support/hotels';
+import { ISLAND_MIDDLE } from './support/places';
 
 // The pictures of the README, taken along a visitor's roads at the phone viewport.
 // `npm run screenshots` runs this file; SHOTS_DIR names another folder.
@@ -41,13 +42,22 @@ test('launcher, categories, destination detail and weather', async ({ page }) =>
 });
 
 test('places map', async ({ page }) => {
+  // A visitor in the middle of the island: the map, centred on the phone, shows the whole region.
+  await page.context().setGeolocation(ISLAND_MIDDLE);
   await startAsGuest(page);
   await openMenuItem(page, 'Tourist Places');
   const map = screen(page, 'page-tourist-place-detail-map');
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(map.locator('.leaflet-marker-icon').first()).toBeAttached();
-  // Tiles go on loading after the first one.
+  // Tiles go on loading after the first one, and each fades in once loaded.
   await page.waitForLoadState('networkidle');
+  await expect
+    .poll(() =>
+      map
+        .locator('img.leaflet-tile')
+        .evaluateAll((tiles) => tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')),
+    )
+    .toBe(true);
   await shoot(page, 'map');
 });
 

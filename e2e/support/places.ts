@@ -1,5 +1,6 @@
 import { hotels, type HotelSeed } from '../../server/seed/hotels';
 import { users, type UserSeed } from '../../server/seed/people';
+import { coast } from '../../server/seed/geography';
 import { capital, destinations, towns, type DestinationSeed, type Town } from '../../server/seed/region';
 
 /**
@@ -29,6 +30,12 @@ export const CAPITAL = town(capital);
 
 /** Where the phone is in the roads that let the app know: in the capital's centre. */
 export const PHONE_POSITION = { latitude: CAPITAL.lat, longitude: CAPITAL.lon };
+
+/** The middle of the island (of its coast's bounds), where a phone sees the whole region on the places map. */
+export const ISLAND_MIDDLE = {
+  latitude: (Math.min(...coast.map((p) => p[0])) + Math.max(...coast.map((p) => p[0]))) / 2,
+  longitude: (Math.min(...coast.map((p) => p[1])) + Math.max(...coast.map((p) => p[1]))) / 2,
+};
 
 /**
  * A point of a driving-route request, "lng,lat" as the app writes it: the
