@@ -111,7 +111,7 @@ test('a destination shows its sections, opens a photo, offers its video, its map
 });
 
 test('a destination with nothing in its sections says so in each, and one without detail says it once', async ({ page }) => {
-  const detail = await openDestination(page, 'Buddhist Heritage', 'Tirrel Rock-cut Stupas');
+  const detail = await openDestination(page, 'Buddhist Heritage', 'Tirravel Rock-cut Stupas');
   await expect(detail.getByRole('tab', { name: 'About' })).toHaveAttribute('aria-selected', 'true');
   await expect(detail.locator('.place__content')).toHaveText('No Details Available');
   for (const [title, empty] of [

@@ -26,7 +26,7 @@ test('Hotel Info lists the hotels, stores the reply and leaves out the hidden on
 
   await expect(hotelCard(list, FLAGSHIP)).toBeVisible();
   // A unit the seed keeps hidden from the list (looked up, so that a renamed unit fails here).
-  await expect(hotelCard(list, hotel('Brin Lagoon Cottages').name)).toHaveCount(0);
+  await expect(hotelCard(list, hotel('Nevrin Lagoon Cottages').name)).toHaveCount(0);
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), STORE_KEY.hotelListData);
   expect(stored.view_hotelsResult.length).toBeGreaterThan(3);
 

@@ -79,14 +79,14 @@ test.describe('the weather of a destination', () => {
     expect([...url.searchParams.keys()]).toEqual(['q', 'format']);
     expect(url.searchParams.get('format')).toBe('json');
     expect(url.searchParams.get('q')).toBe(
-      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Mirel & Anso, Selvara, IN") and u=\'c\'',
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Mirel & Yorra, Selvara, IN") and u=\'c\'',
     );
     expect(channel).toBeDefined();
     const ch = channel!;
     const unit = ch.units.temperature;
 
     // The tap opened only the modal; the spinner is gone.
-    await expect(modal.locator('.climate__city')).toHaveText('Mirel & Anso');
+    await expect(modal.locator('.climate__city')).toHaveText('Mirel & Yorra');
     await expect(screen(page, 'page-tourist-place-inner-detail')).toHaveCount(0);
     await expect(page.locator('.spinner-dialog')).toHaveCount(0);
     await expect(modal.locator('.climate__build-date')).toHaveText(ch.lastBuildDate);
@@ -141,7 +141,7 @@ test.describe('the weather of a destination', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const outside = await refuseOutside(page, baseURL!);
     const destinations = await openCategory(page, 'Wildlife Sanctuaries');
-    const { modal, url, channel } = await openWeather(page, destinations, 'Sarn Gorge Sanctuary');
+    const { modal, url, channel } = await openWeather(page, destinations, 'Oreth Gorge Sanctuary');
     expect(url.searchParams.get('q')).toContain('text="Selvara Nagar, Selvara, IN"');
     await expect(modal.locator('.climate__city')).toHaveText('Selvara Nagar');
     await expect(modal.locator('.forecast__row')).toHaveCount(channel!.item.forecast.length);

@@ -48,13 +48,13 @@ export const hills: Point[][] = [
 ];
 
 /**
- * The rivers, each from its source to the sea: the Sarn from the plateau
+ * The rivers, each from its source to the sea: the Oreth from the plateau
  * through the gorge below Ilvesh to the coast south of Velmora, and the
  * Kessa from the eastern lowlands to the sea north of Orvani.
  */
 export const rivers: { name: string; line: Point[] }[] = [
   {
-    name: 'Sarn',
+    name: 'Oreth',
     line: [
       [15.4, 65.1], [15.15, 65.05], [14.95, 65.12], [14.84, 65.2], [14.72, 65.4], [14.62, 65.62], [14.5, 65.85],
       [14.36, 66.04], [14.3, 66.18], [14.24, 66.24],

@@ -193,8 +193,8 @@ describe('tile stand-in', () => {
     const [r, g, b] = await pixelAt(centre(hills[0]!), 8);
     expect(g).toBeGreaterThan(r!);
     expect(g).toBeGreaterThan(b!);
-    // Halfway along the Sarn's middle stretch, between the gorge and the coast plain, away from towns and roads.
-    const sarn = rivers.find((river) => river.name === 'Sarn')!.line;
+    // Halfway along the Oreth's middle stretch, between the gorge and the coast plain, away from towns and roads.
+    const sarn = rivers.find((river) => river.name === 'Oreth')!.line;
     const half = Math.floor(sarn.length / 2);
     const [from, to] = [sarn[half - 1]!, sarn[half]!];
     const river = await pixelAt([(from[0] + to[0]) / 2, (from[1] + to[1]) / 2], 8);

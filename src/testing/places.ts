@@ -42,7 +42,7 @@ export const VELMORA_LODGE = place('ZEMA Lodge Velmora', '14.4073', '66.2873');
 export const TILVAR = place('Tilvar', '14.4523', '66.1471');
 
 /** Cottages by the lagoon near Tamsel, hotel 208. */
-export const LAGOON_COTTAGES = place('Brin Lagoon Cottages', '13.6620', '64.3420');
+export const LAGOON_COTTAGES = place('Nevrin Lagoon Cottages', '13.6620', '64.3420');
 
 /** A lagoon town on the south-west coast. */
 export const TAMSEL = place('Tamsel', '13.9471', '64.4563');

@@ -14,8 +14,8 @@ describe('CurrentUser', () => {
   });
 
   it('a stored profile record is the logged-in user, as stored', async () => {
-    phone.store.seed('profileDetail', profile({ Name: 'Ravi Halden', City: '' }));
-    expect(await user.profile()).toEqual(profile({ Name: 'Ravi Halden', City: '' }));
+    phone.store.seed('profileDetail', profile({ Name: 'Ravi Haldrin', City: '' }));
+    expect(await user.profile()).toEqual(profile({ Name: 'Ravi Haldrin', City: '' }));
     expect(await user.isLoggedIn()).toBe(true);
   });
 

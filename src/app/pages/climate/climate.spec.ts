@@ -85,7 +85,7 @@ describe('the weather query', () => {
 
   it.each([
     ['a double quote and a closing parenthesis', 'x") and u=\'f'],
-    ['an ampersand', 'Mirel & Anso'],
+    ['an ampersand', 'Mirel & Yorra'],
     ['a backslash', 'a\\b'],
     ['a non-ASCII letter', 'Café'],
     ['a percent sign and a plus', '100% + more'],

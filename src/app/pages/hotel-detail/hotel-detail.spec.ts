@@ -167,8 +167,8 @@ describe('HotelDetail', () => {
     }
 
     it('shows the address heading and the four rows; only numbers dial', async () => {
-      expect(await contacts({ address_str: 'Jetty Lane, Brin', email: 'a@b.in', fax: '0981 1', mob: '70101', phone: 2432515 })).toEqual({
-        heading: 'Jetty Lane, Brin',
+      expect(await contacts({ address_str: 'Jetty Lane, Nevrin', email: 'a@b.in', fax: '0981 1', mob: '70101', phone: 2432515 })).toEqual({
+        heading: 'Jetty Lane, Nevrin',
         rows: [
           { field: 'email', text: 'a@b.in', link: null, icon: 'mail-outline' },
           { field: 'fax', text: '0981 1', link: null, icon: 'print-outline' },
