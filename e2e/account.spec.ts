@@ -135,7 +135,14 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   await logIn(page, visitor.username, visitor.password);
   await expect(screen(page, 'page-side-menu').locator('page-tourist-place-list button.category').first()).toBeVisible();
   const record = (await stored(page, 'profileDetail')) as Record<string, unknown>;
-  expect(record).toMatchObject({ Name: visitor.name, Mobile: visitor.mobile, EmailId: visitor.email, City: visitor.city, StateNm: 'Selvara', CountryNm: 'India' });
+  expect(record).toMatchObject({
+    Name: visitor.name,
+    Mobile: visitor.mobile,
+    EmailId: visitor.email,
+    City: visitor.city,
+    StateNm: 'Selvara',
+    CountryNm: 'India',
+  });
 
   // Edit Profile: pre-filled, country and state chosen by name, the own address accepted.
   let menu = await openMenu(page);
@@ -212,7 +219,13 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
   await change.getByRole('button', { name: 'Change Password' }).click();
   const changeBody = (await changeSent).postData()!;
   expect(changeBody).toBe(
-    JSON.stringify({ Action: 'VU', RegistrationId: record['RegistrationId'], Mobile: visitor.mobile, HomePhone: otp, NewPassword: md5Hex(newPassword) }),
+    JSON.stringify({
+      Action: 'VU',
+      RegistrationId: record['RegistrationId'],
+      Mobile: visitor.mobile,
+      HomePhone: otp,
+      NewPassword: md5Hex(newPassword),
+    }),
   );
   expect(changeBody).not.toContain(newPassword);
   await expect(toast(page)).toHaveText('Password Change Sucessfully');

@@ -46,7 +46,12 @@ async function readPdf(path: string): Promise<{ pages: string[]; sizes: { width:
     const [x0, y0, x1, y1] = p.view as [number, number, number, number];
     sizes.push({ width: x1 - x0, height: y1 - y0 });
     const content = await p.getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' '));
+    pages.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    );
     const operators = await p.getOperatorList();
     images.push(operators.fnArray.filter((op) => op === pdfjs.OPS.paintImageXObject).length);
   }
@@ -137,7 +142,11 @@ test('three rooms booked at once print with the rooms on a page of their own', a
   expect(pageOf(pdf.pages, 'Receiver Detail')).toBeGreaterThanOrEqual(2);
 });
 
-test('the history keeps the hotel bookings when the vehicle service fails; offline, a receipt leaves its pictures out', async ({ page, request, context }) => {
+test('the history keeps the hotel bookings when the vehicle service fails; offline, a receipt leaves its pictures out', async ({
+  page,
+  request,
+  context,
+}) => {
   await page.route('**/VehicleMob.svc/my_vehicle_booking', (route) => route.fulfill({ status: 500, body: 'down' }));
   await startLoggedIn(page, request);
   await openMenuItem(page, 'Booking History');

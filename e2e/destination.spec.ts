@@ -62,7 +62,10 @@ test('a destination shows its sections, opens a photo, offers its video, its map
   const viewer = page.locator('app-photo-gallery-viewer');
   const shown = viewer.locator('.swiper-slide-active img');
   await expect(shown).toBeVisible();
-  await expect(shown).toHaveAttribute('src', await images.locator('.place__photo').nth(1).locator('img.lazy-image__picture').getAttribute('src') as string);
+  await expect(shown).toHaveAttribute(
+    'src',
+    (await images.locator('.place__photo').nth(1).locator('img.lazy-image__picture').getAttribute('src')) as string,
+  );
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);
 

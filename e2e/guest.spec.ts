@@ -19,14 +19,19 @@ test('a guest walks from the launcher to a category and back, then opens the men
   const shortened = first.strDescription.length > 100 ? first.strDescription.slice(0, 100) + '...' : first.strDescription;
   await expect(rows.first().locator('.category__description')).toHaveText(shortened);
   // The row's picture is the app's own, and it is there.
-  const picture = await rows.first().locator('.category__picture').evaluate((el) => getComputedStyle(el).backgroundImage);
+  const picture = await rows
+    .first()
+    .locator('.category__picture')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
   expect(picture).toContain(`/assets/img/${first.intCatId}.png`);
   const png = await page.request.get(`/assets/img/${first.intCatId}.png`);
   expect(png.status()).toBe(200);
   expect(png.headers()['content-type']).toContain('image/png');
 
   // A category opens its destinations, asked for afresh.
-  const destinationsAsked = page.waitForRequest((r) => r.url().endsWith('/mobileProxy/') && (r.postData() ?? '').includes('getDestination"'));
+  const destinationsAsked = page.waitForRequest(
+    (r) => r.url().endsWith('/mobileProxy/') && (r.postData() ?? '').includes('getDestination"'),
+  );
   await rows.first().click();
   expect(JSON.parse((await destinationsAsked).postData()!)).toEqual({ method: 'getDestination', categoryId: first.intCatId });
   const destinations = screen(page, 'page-tourist-place-detail');
@@ -38,7 +43,10 @@ test('a guest walks from the launcher to a category and back, then opens the men
   await expect(cards.first().locator('.destination__distance b')).toHaveText(/ KM$/);
 
   // The weather button opens the weather modal, never the destination.
-  await cards.first().getByRole('button', { name: /^Weather at / }).click();
+  await cards
+    .first()
+    .getByRole('button', { name: /^Weather at / })
+    .click();
   const weather = page.locator('ion-modal page-climate');
   await expect(weather.locator('.climate-card--today')).toBeVisible();
   await expect(screen(page, 'page-tourist-place-inner-detail')).toHaveCount(0);

@@ -65,7 +65,7 @@ async function lastBuildBegun(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('the places map shows every destination, a marker\'s window opens its detail, and the filter narrows the markers', async ({ page }) => {
+test("the places map shows every destination, a marker's window opens its detail, and the filter narrows the markers", async ({ page }) => {
   await noteMapScreenEntered(page);
   await startAsGuest(page);
   const outside = outsideRequests(page);
@@ -146,7 +146,7 @@ test.describe('with the position refused', () => {
   });
 });
 
-test('a hotel\'s pin draws the driving route from the capital along the roads of the reference back end', async ({ page }) => {
+test("a hotel's pin draws the driving route from the capital along the roads of the reference back end", async ({ page }) => {
   await startAsGuest(page);
   const outside = outsideRequests(page);
   const lodge = hotel('ZEMA Lodge Velmora');

@@ -55,7 +55,9 @@ test('places map', async ({ page }) => {
     .poll(() =>
       map
         .locator('img.leaflet-tile')
-        .evaluateAll((tiles) => tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')),
+        .evaluateAll((tiles) =>
+          tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1'),
+        ),
     )
     .toBe(true);
   await shoot(page, 'map');
@@ -103,18 +105,21 @@ async function shootFirstPage(app: Page, pdf: Buffer, name: string): Promise<voi
   });
   await page.goto('/__shots/blank');
   await page.setContent('<body style="margin:0;background:#fff"><canvas id="page"></canvas></body>');
-  await page.evaluate(async (bytes) => {
-    const lib = await import(/* @vite-ignore */ `${location.origin}/__shots/pdf.mjs`);
-    lib.GlobalWorkerOptions.workerSrc = `${location.origin}/__shots/worker.mjs`;
-    const doc = await lib.getDocument({ data: new Uint8Array(bytes) }).promise;
-    const first = await doc.getPage(1);
-    // Twice the phone's width, so that the receipt's small print stays readable.
-    const viewport = first.getViewport({ scale: 780 / first.getViewport({ scale: 1 }).width });
-    const canvas = document.getElementById('page') as HTMLCanvasElement;
-    canvas.width = viewport.width;
-    canvas.height = viewport.height;
-    await first.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise;
-  }, [...pdf]);
+  await page.evaluate(
+    async (bytes) => {
+      const lib = await import(/* @vite-ignore */ `${location.origin}/__shots/pdf.mjs`);
+      lib.GlobalWorkerOptions.workerSrc = `${location.origin}/__shots/worker.mjs`;
+      const doc = await lib.getDocument({ data: new Uint8Array(bytes) }).promise;
+      const first = await doc.getPage(1);
+      // Twice the phone's width, so that the receipt's small print stays readable.
+      const viewport = first.getViewport({ scale: 780 / first.getViewport({ scale: 1 }).width });
+      const canvas = document.getElementById('page') as HTMLCanvasElement;
+      canvas.width = viewport.width;
+      canvas.height = viewport.height;
+      await first.render({ canvas, canvasContext: canvas.getContext('2d')!, viewport }).promise;
+    },
+    [...pdf],
+  );
   await page.locator('#page').screenshot({ path: join(DIR, `${name}.jpg`), type: 'jpeg', quality: 78 });
   await page.close();
 }

@@ -24,7 +24,8 @@ for (const viewport of WIDTHS) {
       test(road.name, async ({ page, request }) => {
         await road.walk(page, request, async (what) => {
           await expectNothingCutOff(page, what);
-          if (shots) await page.screenshot({ path: join(shots, `${viewport.width}-${what.replace(/\W+/g, '-')}.jpg`), type: 'jpeg', quality: 70 });
+          if (shots)
+            await page.screenshot({ path: join(shots, `${viewport.width}-${what.replace(/\W+/g, '-')}.jpg`), type: 'jpeg', quality: 70 });
         });
       });
     }

@@ -32,7 +32,13 @@ test('a user logs in, stays logged in across starts, and logs out', async ({ pag
   const request = await loginRequest;
   expect(request.headers()['content-type']).toBe('application/json');
   expect(request.postData()).toBe(
-    JSON.stringify({ Username: DEMO_USER.username, Passwordd: md5Hex(DEMO_USER.password), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
+    JSON.stringify({
+      Username: DEMO_USER.username,
+      Passwordd: md5Hex(DEMO_USER.password),
+      LevelDetailId: '0',
+      Action: 'L',
+      LoginType: '1',
+    }),
   );
   expect(request.postData()).not.toContain(DEMO_USER.password);
 
@@ -41,7 +47,9 @@ test('a user logs in, stays logged in across starts, and logs out', async ({ pag
   await expect(mainScreen.locator('page-tourist-place-list button.category').first()).toBeVisible();
   await expect(screen(page, 'page-login')).toHaveCount(0);
   const profile = (await stored(page, 'profileDetail')) as Record<string, unknown>;
-  expect(profile).toEqual(expect.objectContaining({ RegistrationId: DEMO_USER.registrationId, Name: DEMO_USER.name, Mobile: DEMO_USER.mobile }));
+  expect(profile).toEqual(
+    expect.objectContaining({ RegistrationId: DEMO_USER.registrationId, Name: DEMO_USER.name, Mobile: DEMO_USER.mobile }),
+  );
 
   let menu = await openMenu(page);
   await expect(menu.locator('.menu-header__name')).toHaveText(DEMO_USER.name);

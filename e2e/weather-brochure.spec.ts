@@ -223,8 +223,17 @@ test.describe('a brochure', () => {
 
     // The first page is drawn at the screen's density (2 here); the pages scroll sideways.
     const density = await page.evaluate(() => devicePixelRatio);
-    await expect.poll(() => pages.first().locator('canvas').evaluate((c) => (c as HTMLCanvasElement).width)).toBe(width * 2 * density);
-    const scroller = await viewer.locator('ion-content').evaluateHandle((c) => (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    await expect
+      .poll(() =>
+        pages
+          .first()
+          .locator('canvas')
+          .evaluate((c) => (c as HTMLCanvasElement).width),
+      )
+      .toBe(width * 2 * density);
+    const scroller = await viewer
+      .locator('ion-content')
+      .evaluateHandle((c) => (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
     const overflow = await scroller.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
     expect(overflow.scrollWidth).toBeGreaterThanOrEqual(overflow.clientWidth * 2);
 

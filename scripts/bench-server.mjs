@@ -24,20 +24,44 @@ const property = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 const json = { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' };
 
-const hotelList = { title: 'hotel list', method: 'POST', path: `${property}view_hotels`, headers: json, body: JSON.stringify({ Action: 'AD' }) };
-const categories = { title: 'category list', method: 'POST', path: '/mobileProxy/', headers: json, body: JSON.stringify({ method: 'getDestinationCategory' }) };
+const hotelList = {
+  title: 'hotel list',
+  method: 'POST',
+  path: `${property}view_hotels`,
+  headers: json,
+  body: JSON.stringify({ Action: 'AD' }),
+};
+const categories = {
+  title: 'category list',
+  method: 'POST',
+  path: '/mobileProxy/',
+  headers: json,
+  body: JSON.stringify({ method: 'getDestinationCategory' }),
+};
 const login = {
-  title: 'login (right password)', method: 'POST', path: `${user}user_login`, headers: json,
+  title: 'login (right password)',
+  method: 'POST',
+  path: `${user}user_login`,
+  headers: json,
   body: JSON.stringify({ Username: 'demo', Passwordd: md5('demo123'), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
 };
-const picture = { title: 'hotel picture', method: 'GET', path: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg', headers: { 'accept-encoding': 'gzip, br' } };
+const picture = {
+  title: 'hotel picture',
+  method: 'GET',
+  path: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg',
+  headers: { 'accept-encoding': 'gzip, br' },
+};
 
 /** Wrong logins of unknown names: each one costs the server a full password check. */
 function wrongLogins(origin, seconds) {
   let n = 0;
   return run(origin, {
-    title: 'login flood', connections: CONNECTIONS, seconds,
-    method: 'POST', path: `${user}user_login`, headers: json,
+    title: 'login flood',
+    connections: CONNECTIONS,
+    seconds,
+    method: 'POST',
+    path: `${user}user_login`,
+    headers: json,
     setupRequest: (req) => ({
       ...req,
       body: JSON.stringify({ Username: `flood${n++}`, Passwordd: md5(`wrong${n}`), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
@@ -49,11 +73,14 @@ function wrongLogins(origin, seconds) {
 async function idlestCore() {
   const read = () => {
     try {
-      return readFileSync('/proc/stat', 'utf8').split('\n').filter((l) => /^cpu\d+ /.test(l)).map((l) => {
-        const [name, ...n] = l.trim().split(/\s+/);
-        const v = n.map(Number);
-        return { core: Number(name.slice(3)), idle: v[3] + (v[4] ?? 0), total: v.reduce((a, b) => a + b, 0) };
-      });
+      return readFileSync('/proc/stat', 'utf8')
+        .split('\n')
+        .filter((l) => /^cpu\d+ /.test(l))
+        .map((l) => {
+          const [name, ...n] = l.trim().split(/\s+/);
+          const v = n.map(Number);
+          return { core: Number(name.slice(3)), idle: v[3] + (v[4] ?? 0), total: v.reduce((a, b) => a + b, 0) };
+        });
     } catch {
       return [];
     }
@@ -83,8 +110,12 @@ async function startServer(pinned) {
   const child = spawn(cmd, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
-      ...process.env, PORT: port, ZEMA_DB: ':memory:', ZEMA_WWW: 'server/no-app-for-the-bench',
-      ZEMA_RATE_LIMITS: 'off', LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
+      ...process.env,
+      PORT: port,
+      ZEMA_DB: ':memory:',
+      ZEMA_WWW: 'server/no-app-for-the-bench',
+      ZEMA_RATE_LIMITS: 'off',
+      LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
     },
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -99,24 +130,38 @@ async function startServer(pinned) {
     if (Date.now() > until) throw new Error('the server did not come up');
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { origin, pinned: canPin ? Number(core) : false, stop: () => new Promise((r) => { child.on('exit', r); child.kill('SIGTERM'); }) };
+  return {
+    origin,
+    pinned: canPin ? Number(core) : false,
+    stop: () =>
+      new Promise((r) => {
+        child.on('exit', r);
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
 function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
-        url: origin, connections, duration: seconds, requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }],
+        url: origin,
+        connections,
+        duration: seconds,
+        requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }],
         // Two client threads, so that the client is not what limits the rate (a request set-up function cannot cross to them).
         ...(setupRequest ? {} : { workers: 2 }),
       },
       (err, result) => {
         if (err) return reject(err);
         resolve({
-          title, connections,
+          title,
+          connections,
           requestsPerSecond: Math.round(result.requests.average),
-          p50: result.latency.p50, p99: result.latency.p99,
-          non2xx: result.non2xx, errors: result.errors + result.timeouts,
+          p50: result.latency.p50,
+          p99: result.latency.p99,
+          non2xx: result.non2xx,
+          errors: result.errors + result.timeouts,
         });
       },
     );
@@ -150,10 +195,15 @@ for (const r of [hotelList, categories, login]) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run(one.origin, r));
   runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
-  throughput.push({ ...runs[Math.floor(runs.length / 2)], runs: runs.map((x) => ({ requestsPerSecond: x.requestsPerSecond, p99: x.p99 })) });
+  throughput.push({
+    ...runs[Math.floor(runs.length / 2)],
+    runs: runs.map((x) => ({ requestsPerSecond: x.requestsPerSecond, p99: x.p99 })),
+  });
 }
 await one.stop();
-console.log(`\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each (lists: median of ${RUNS}), load average ${report.loadAverage}:`);
+console.log(
+  `\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each (lists: median of ${RUNS}), load average ${report.loadAverage}:`,
+);
 table(throughput);
 report.throughput = throughput;
 
@@ -167,7 +217,9 @@ const alone = await watch(' alone');
 const [flood, during] = await Promise.all([
   // The flood runs in a process of its own, so that it does not slow the measuring client.
   new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [new URL(import.meta.url).pathname, '--flood', all.origin, String(SECONDS + 2)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [new URL(import.meta.url).pathname, '--flood', all.origin, String(SECONDS + 2)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flood exited ${code}`))));

@@ -123,7 +123,12 @@ const PAGE_HELPERS = `(() => {
 })();`;
 
 async function oneRun(browser, run) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -148,10 +153,20 @@ async function oneRun(browser, run) {
   await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.touristPlaceList') ?? '').length > 2);
   // The background fetch of the next screens, as a user who reads the launcher for a moment would let it.
   await page.waitForTimeout(1500);
-  figures.skipToCategories = await bench('tapAndTime', 'page-launcher-screen ion-button', 'Skip', 'page-tourist-place-list button.category');
+  figures.skipToCategories = await bench(
+    'tapAndTime',
+    'page-launcher-screen ion-button',
+    'Skip',
+    'page-tourist-place-list button.category',
+  );
 
   await page.waitForTimeout(1000);
-  figures.pushDestinations = await bench('tapAndTime', 'page-tourist-place-list button.category', '', 'page-tourist-place-detail ion-title');
+  figures.pushDestinations = await bench(
+    'tapAndTime',
+    'page-tourist-place-list button.category',
+    '',
+    'page-tourist-place-detail ion-title',
+  );
   await back('page-tourist-place-detail');
 
   // 10 and 1,000 rows, in turns first, so that neither always pays for a first opening.
@@ -161,10 +176,21 @@ async function oneRun(browser, run) {
     await page.locator('page-tourist-place-list .menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Hotel Info' }).waitFor();
     await page.waitForTimeout(500);
-    figures[`hotelList${count}`] = await bench('tapAndTime', 'ion-menu ion-item', 'Hotel Info', 'page-hotel-list .hotel-card__name', 'Bench Hotel 1');
+    figures[`hotelList${count}`] = await bench(
+      'tapAndTime',
+      'ion-menu ion-item',
+      'Hotel Info',
+      'page-hotel-list .hotel-card__name',
+      'Bench Hotel 1',
+    );
     if (count === 1000) {
       await page.waitForTimeout(500);
-      figures.pushTariff = await bench('tapAndTime', 'page-hotel-list .hotel-card button', 'Tariff', 'page-hotel-tariff .hotel-banner__caption');
+      figures.pushTariff = await bench(
+        'tapAndTime',
+        'page-hotel-list .hotel-card button',
+        'Tariff',
+        'page-hotel-tariff .hotel-banner__caption',
+      );
       await back('page-hotel-tariff');
       const scroll = await bench('scrollToEnd', 'page-hotel-list cdk-virtual-scroll-viewport', 'Bench Hotel 1000');
       figures.scrollLongestTask = scroll.longest;

@@ -19,7 +19,7 @@ export function findChromium() {
       }
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH to a Chromium binary.');
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH to a Chromium binary.");
 }
 
 /** Flags that keep a headless Chromium from reaching out to the network on its own. */

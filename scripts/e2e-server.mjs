@@ -8,11 +8,9 @@ const origin = `http://localhost:${port}`;
 // E2E_OUTPUT lets several checkouts or runs build side by side without sharing a folder.
 const outputDir = process.env.E2E_OUTPUT || 'www-e2e';
 
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--output-path', outputDir, '--define', `ZEMA_ORIGIN='${origin}'`, '--progress=false'],
-  { stdio: 'inherit' },
-);
+const build = spawnSync('npx', ['ng', 'build', '--output-path', outputDir, '--define', `ZEMA_ORIGIN='${origin}'`, '--progress=false'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {

@@ -94,9 +94,7 @@ export async function measureInitialScripts(browser, dir, { timeoutMs = 60_000 }
   const site = await serveFolder(dir);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
-    await context.route('**/*', (route) =>
-      route.request().url().startsWith(site.origin) ? route.continue() : route.abort(),
-    );
+    await context.route('**/*', (route) => (route.request().url().startsWith(site.origin) ? route.continue() : route.abort()));
     const page = await context.newPage();
     await page.addInitScript(WATCH_LAUNCHER);
     await page.goto(`${site.origin}/`);

@@ -22,7 +22,7 @@ export async function settled(page: Page): Promise<void> {
     page.evaluate(() =>
       document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
     );
-  for (let still = 0; still < 2; ) {
+  for (let still = 0; still < 2;) {
     still = (await moving()) ? 0 : still + 1;
     await page.waitForTimeout(80);
   }
@@ -31,9 +31,7 @@ export async function settled(page: Page): Promise<void> {
 /** The violations that fail the check, one readable line each. */
 export async function violations(page: Page): Promise<string[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   return results.violations.filter(failing).map(describe);
 }
 

@@ -37,7 +37,11 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The keys the preference store holds. */
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
-    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort(),
+    (prefix) =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length))
+        .sort(),
     STORE_PREFIX,
   );
 }

@@ -12,9 +12,9 @@ export async function cutOff(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     // An open side menu pushes the screen beside it out of view, as it should.
-    const skip = '.ion-page-hidden, .menu-content-open, .leaflet-container, .swiper, .visually-hidden, ion-menu:not(.show-menu), .native-toast';
-    const hasText = (el: Element) =>
-      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const skip =
+      '.ion-page-hidden, .menu-content-open, .leaflet-container, .swiper, .visually-hidden, ion-menu:not(.show-menu), .native-toast';
+    const hasText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     const name = (el: Element) => {
       const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
       return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${text}"`;
@@ -47,7 +47,10 @@ export async function cutOff(page: Page): Promise<string[]> {
         }
       }
       if (scrolls) continue;
-      if (box.left < left - 1 || box.right > right + 1) found.push(`${name(el)} runs out of view (${Math.round(box.left)}..${Math.round(box.right)} in ${Math.round(left)}..${Math.round(right)})`);
+      if (box.left < left - 1 || box.right > right + 1)
+        found.push(
+          `${name(el)} runs out of view (${Math.round(box.left)}..${Math.round(box.right)} in ${Math.round(left)}..${Math.round(right)})`,
+        );
     }
     return [...new Set(found)];
   });

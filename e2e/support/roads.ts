@@ -40,7 +40,7 @@ export const ROADS: Road[] = [
     },
   },
   {
-    name: 'the categories, the side menu, a category\'s destinations and the weather',
+    name: "the categories, the side menu, a category's destinations and the weather",
     async walk(page, _request, check) {
       const categories = await skipToMainScreen(page);
       await check('categories');
@@ -56,7 +56,9 @@ export const ROADS: Road[] = [
       await openMenu(page);
       await check('side menu of a guest');
       await pressBack(page);
-      await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+        .toBe(false);
 
       await categories.locator('button.category', { hasText: 'Beaches' }).click();
       const destinations = screen(page, 'page-tourist-place-detail');
@@ -70,7 +72,7 @@ export const ROADS: Road[] = [
     },
   },
   {
-    name: 'a destination\'s detail in each of its sections, its document and its route',
+    name: "a destination's detail in each of its sections, its document and its route",
     async walk(page, _request, check) {
       const categories = await skipToMainScreen(page);
       await categories.locator('button.category', { hasText: 'Beaches' }).click();
@@ -139,7 +141,7 @@ export const ROADS: Road[] = [
     },
   },
   {
-    name: 'the hotel list, a hotel\'s detail in each tab, its tariff and its availability',
+    name: "the hotel list, a hotel's detail in each tab, its tariff and its availability",
     async walk(page, _request, check) {
       await startAsGuest(page);
       const list = await openHotelList(page);
@@ -180,7 +182,7 @@ export const ROADS: Road[] = [
     },
   },
   {
-    name: 'a user\'s menu, booking history, a booking\'s detail and the password change',
+    name: "a user's menu, booking history, a booking's detail and the password change",
     async walk(page, request, check) {
       await startLoggedIn(page, request);
       await openMenu(page);

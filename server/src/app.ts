@@ -11,8 +11,16 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db/open.js';
 import { defaultWwwDir, mediaDir, repoDir } from './paths.js';
 import {
-  hotelFolder, propertyServicePath, tourismFolder, touristServicePath, userPhotoFolder, userServicePath, vehicleFolder,
-  vehicleServicePath, weatherPath, type ServerContext,
+  hotelFolder,
+  propertyServicePath,
+  tourismFolder,
+  touristServicePath,
+  userPhotoFolder,
+  userServicePath,
+  vehicleFolder,
+  vehicleServicePath,
+  weatherPath,
+  type ServerContext,
 } from './context.js';
 import { registerUserService } from './services/users.js';
 import { registerTouristService } from './services/tourist.js';
@@ -43,7 +51,13 @@ export interface ServerOptions {
   now?: () => Date;
 }
 
-const servicePrefixes = [userServicePath, touristServicePath.replace(/\/$/, ''), vehicleServicePath, propertyServicePath, weatherPath.replace(/\/$/, '')];
+const servicePrefixes = [
+  userServicePath,
+  touristServicePath.replace(/\/$/, ''),
+  vehicleServicePath,
+  propertyServicePath,
+  weatherPath.replace(/\/$/, ''),
+];
 const mediaPrefix = '/ZEMAPORTAL/';
 
 function readAppVersion(): string {
@@ -65,7 +79,9 @@ export function originOfAddress(address: AddressInfo): string {
   let host = address.address;
   if (host === '127.0.0.1' || host === '::1' || host === '::ffff:127.0.0.1') host = 'localhost';
   else if (host === '0.0.0.0' || host === '::') {
-    const outside = Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal);
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
     host = outside?.address ?? 'localhost';
   }
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
@@ -103,12 +119,16 @@ export function mendEscapes(url: string): string {
 function answerUnreadable(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] =
-    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', 'The request took too long to arrive.']
-    : err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
-    : [400, 'Bad Request', 'The request cannot be read.'];
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request took too long to arrive.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : [400, 'Bad Request', 'The request cannot be read.'];
   this.log.debug({ code: err.code }, 'unreadable request');
   const body = JSON.stringify({ error: reason, message });
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -191,24 +211,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Problems with a request are told in a sentence; nothing about the server's insides.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503) ? error.statusCode : 500;
+    const status =
+      error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503) ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: { message: scrub(String(error.message)), code: error.code } }, 'request failed');
     if (status === 503) reply.header('Retry-After', '1');
     const message =
-      status === 413 ? 'The request body is too large.'
-      : status === 415 ? 'Requests must be sent as application/json.'
-      : status === 400 ? 'The request body is not valid JSON.'
-      : status === 404 ? 'Not found.'
-      : status === 429 || status === 503 ? error.message
-      : status < 500 ? 'The request cannot be handled.'
-      : 'The server could not handle the request.';
+      status === 413
+        ? 'The request body is too large.'
+        : status === 415
+          ? 'Requests must be sent as application/json.'
+          : status === 400
+            ? 'The request body is not valid JSON.'
+            : status === 404
+              ? 'Not found.'
+              : status === 429 || status === 503
+                ? error.message
+                : status < 500
+                  ? 'The request cannot be handled.'
+                  : 'The server could not handle the request.';
     const title = status === 429 ? 'Too Many Requests' : status === 503 ? 'Busy' : status < 500 ? 'Bad Request' : 'Server Error';
     void reply.code(status).type('application/json; charset=utf-8').send({ error: title, message });
   });
 
   // Large replies go out compressed to a client that accepts it; request bodies are taken only as sent.
   await app.register(fastifyCompress, {
-    globalCompression: true, globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'],
+    globalCompression: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
@@ -249,7 +279,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const built = fs.existsSync(path.join(wwwDir, 'index.html'));
   if (built) {
     await app.register(fastifyStatic, {
-      root: wwwDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true, cacheControl: false,
+      root: wwwDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
       setHeaders: (res, file) => res.setHeader('Cache-Control', appFileCacheControl(wwwDir, file)),
     });
   } else {
@@ -271,7 +306,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (built && wantsPage && !isService && !path.extname(url.split('?')[0]!)) {
       // A deep link into the single-page app.
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(path.join(wwwDir, 'index.html')));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(path.join(wwwDir, 'index.html')));
     }
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found', message: 'Not found.' });
   });

@@ -15,8 +15,19 @@ export type LogLevel = (typeof logLevels)[number];
 
 /** Request keys whose values are codes, dates or catalogue ids, never a person's data. */
 const plainKeys = new Set([
-  'Action', 'method', 'categoryId', 'destinationId', 'PropertyID', 'LocationID', 'FromDate', 'ToDate',
-  'CountryID', 'StateID', 'IdentityId', 'LevelDetailId', 'LoginType',
+  'Action',
+  'method',
+  'categoryId',
+  'destinationId',
+  'PropertyID',
+  'LocationID',
+  'FromDate',
+  'ToDate',
+  'CountryID',
+  'StateID',
+  'IdentityId',
+  'LevelDetailId',
+  'LoginType',
 ]);
 
 /** Masks e-mail addresses, long digit runs (phone and identity numbers) and hexadecimal digests. */

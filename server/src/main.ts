@@ -26,10 +26,14 @@ async function main(): Promise<void> {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
     const code = (err as { code?: string }).code;
-    const why = code === 'EADDRINUSE' ? `port ${settings.port} is already in use (set PORT to another port)`
-      : code === 'EACCES' ? `port ${settings.port} needs more rights than this user has (set PORT above 1023)`
-      : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' ? `HOST ${settings.host} is not an address of this machine`
-      : (err as Error).message;
+    const why =
+      code === 'EADDRINUSE'
+        ? `port ${settings.port} is already in use (set PORT to another port)`
+        : code === 'EACCES'
+          ? `port ${settings.port} needs more rights than this user has (set PORT above 1023)`
+          : code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND'
+            ? `HOST ${settings.host} is not an address of this machine`
+            : (err as Error).message;
     console.error(`The server cannot start: ${why}.`);
     await app.close();
     process.exit(1);

@@ -13,9 +13,22 @@ import type { Db } from './db/open.js';
 
 /** Tables whose rows make up the prepared replies. Bookings, users and OTPs are not among them. */
 const catalogueTables = [
-  'countries', 'states', 'identity_types', 'categories', 'locations', 'destinations', 'destination_details',
-  'destination_best_times', 'destination_images', 'destination_videos', 'nearby_places', 'hotels',
-  'hotel_facilities', 'hotel_images', 'hotel_videos', 'room_types',
+  'countries',
+  'states',
+  'identity_types',
+  'categories',
+  'locations',
+  'destinations',
+  'destination_details',
+  'destination_best_times',
+  'destination_images',
+  'destination_videos',
+  'nearby_places',
+  'hotels',
+  'hotel_facilities',
+  'hotel_images',
+  'hotel_videos',
+  'room_types',
 ];
 
 /** Replies smaller than this go out as they are. */
@@ -110,7 +123,9 @@ export class PreparedReplies {
     if (!encoding) return reply.send(entry.body);
     const packed =
       encoding === 'br'
-        ? (entry.br ??= brotliCompressSync(entry.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.body.length } }))
+        ? (entry.br ??= brotliCompressSync(entry.body, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.body.length },
+          }))
         : (entry.gzip ??= gzipSync(entry.body, { level: 9 }));
     return reply.header('Content-Encoding', encoding).send(packed);
   }

@@ -13,8 +13,30 @@ function expectOwnReply(res: { statusCode: number; body: string }): void {
 
 /** Values a hostile client may put in any field. */
 const hostile: unknown[] = [
-  null, true, false, 0, -1, 1.5, 1e308, 2 ** 53 + 1, '', ' ', 'x'.repeat(20_000), '%ZZ', '\u0000\u001f', '\ud800', '<script>alert(1)</script>',
-  "' OR 1=1 --", '../../etc/passwd', '1e3', '0x10', [], [1, 2], {}, { $gt: '' }, { toString: 'x' },
+  null,
+  true,
+  false,
+  0,
+  -1,
+  1.5,
+  1e308,
+  2 ** 53 + 1,
+  '',
+  ' ',
+  'x'.repeat(20_000),
+  '%ZZ',
+  '\u0000\u001f',
+  '\ud800',
+  '<script>alert(1)</script>',
+  "' OR 1=1 --",
+  '../../etc/passwd',
+  '1e3',
+  '0x10',
+  [],
+  [1, 2],
+  {},
+  { $gt: '' },
+  { toString: 'x' },
 ];
 
 const u = (p: string) => paths.user + p;
@@ -27,7 +49,21 @@ const messages: [string, Record<string, unknown>][] = [
   [u('country'), { Action: 'co' }],
   [u('state'), { Action: 'ST', CountryID: '101' }],
   [u('signup'), registration()],
-  [u('signup'), { Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101, IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: demo.id }],
+  [
+    u('signup'),
+    {
+      Action: 'UM',
+      VisitorName: 'Demo User',
+      EmailId: 'demo@zema-selvara.example',
+      Mobile: demo.mobile,
+      StateID: 15,
+      CountryID: 101,
+      IdentityId: 1,
+      IdentityNo: 'A1',
+      City: 'Selvara Nagar',
+      RegistrationId: demo.id,
+    },
+  ],
   [u('signup'), { Action: 'EM', EmailId: 'demo@zema-selvara.example' }],
   [u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile }],
   [u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: '1234', NewPassword: md5('new one') }],
@@ -57,7 +93,12 @@ describe('the services under hostile input', () => {
   it.each(messages)('%s answers every hostile value of every field with its own reply', async (url, body) => {
     for (const key of Object.keys(body)) {
       for (const value of hostile) {
-        const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ ...body, [key]: value }) });
+        const res = await app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ ...body, [key]: value }),
+        });
         expectOwnReply(res);
         expect(() => JSON.parse(res.body), `${key}=${JSON.stringify(value)?.slice(0, 40)}`).not.toThrow();
       }
@@ -65,7 +106,15 @@ describe('the services under hostile input', () => {
   });
 
   it.each(messages)('%s answers a body that is not a record with its own reply', async (url) => {
-    for (const payload of ['null', '[]', '"text"', '42', '{"__proto__": {"Action": "L"}}', '['.repeat(5000) + ']'.repeat(5000), '{"a":'.repeat(3000) + '1' + '}'.repeat(3000)]) {
+    for (const payload of [
+      'null',
+      '[]',
+      '"text"',
+      '42',
+      '{"__proto__": {"Action": "L"}}',
+      '['.repeat(5000) + ']'.repeat(5000),
+      '{"a":'.repeat(3000) + '1' + '}'.repeat(3000),
+    ]) {
       const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });
       expectOwnReply(res);
     }
@@ -99,7 +148,22 @@ describe('the booking page under hostile input', () => {
   });
 
   const segments = ['code', 'property', 'user', 'userName', 'name', 'from', 'to', 'last'] as const;
-  const hostileTexts = ['', 'x'.repeat(280), '%', '<b>x</b>', "'\"", '\u0000', '..', '0', '-1', '99999999999999999999', '31-Feb-2026', dmy(-400), dmy(400), '\u202e'];
+  const hostileTexts = [
+    '',
+    'x'.repeat(280),
+    '%',
+    '<b>x</b>',
+    '\'"',
+    '\u0000',
+    '..',
+    '0',
+    '-1',
+    '99999999999999999999',
+    '31-Feb-2026',
+    dmy(-400),
+    dmy(400),
+    '\u202e',
+  ];
   const isPage = (res: { headers: Record<string, unknown>; body: string }) => {
     expect(String(res.headers['content-type'])).toMatch(/^text\/html/);
     expect(res.body).toContain('<main>');
@@ -108,7 +172,11 @@ describe('the booking page under hostile input', () => {
   it.each(segments)('answers hostile values of the %s segment with one of its pages', async (segment) => {
     for (const value of hostileTexts) {
       for (const method of ['GET', 'POST'] as const) {
-        const res = await app.inject({ method, url: bookingUrl({ [segment]: value }), ...(method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'name=x' } : {}) });
+        const res = await app.inject({
+          method,
+          url: bookingUrl({ [segment]: value }),
+          ...(method === 'POST' ? { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'name=x' } : {}),
+        });
         expectOwnReply(res);
         if (res.statusCode !== 404 || !res.body.includes('Not found.')) isPage(res);
       }
@@ -135,7 +203,9 @@ describe('the booking page under hostile input', () => {
     ['null', { email: null }, '"email"'],
   ])('refuses a form field sent as %s with a 400 page that names it', async (_case, fields, named) => {
     const res = await app.inject({
-      method: 'POST', url: bookingUrl(), headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      url: bookingUrl(),
+      headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ mobile: demo.mobile, ...fields }),
     });
     expect(res.statusCode).toBe(400);
@@ -159,8 +229,20 @@ describe('the booking page under hostile input', () => {
     const fields = ['token', 'name', 'mobile', 'email', 'address', 'gstin', 'accept', 'rooms_1', 'adults_1', 'children_1'];
     for (const field of fields) {
       for (const value of hostileTexts) {
-        const form = new URLSearchParams({ name: 'Demo User', mobile: demo.mobile, email: 'a@b.example', address: 'x', accept: 'yes', [field]: value });
-        const res = await app.inject({ method: 'POST', url: bookingUrl(), headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
+        const form = new URLSearchParams({
+          name: 'Demo User',
+          mobile: demo.mobile,
+          email: 'a@b.example',
+          address: 'x',
+          accept: 'yes',
+          [field]: value,
+        });
+        const res = await app.inject({
+          method: 'POST',
+          url: bookingUrl(),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: form.toString(),
+        });
         expectOwnReply(res);
         isPage(res);
       }
@@ -191,7 +273,10 @@ describe('per-client limits on the account messages', () => {
     const refused = await from(address, url, body);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect(refused.json()).toEqual({ error: 'Too Many Requests', message: expect.stringMatching(/^Too many tries from this address; try again in /) });
+    expect(refused.json()).toEqual({
+      error: 'Too Many Requests',
+      message: expect.stringMatching(/^Too many tries from this address; try again in /),
+    });
     expect((await from('10.2.0.1', url, body)).statusCode).toBe(200);
   });
 
@@ -202,7 +287,8 @@ describe('per-client limits on the account messages', () => {
   it('locks out only the address that tried ten wrong passwords, not the owner elsewhere', async () => {
     const stranger = '203.0.113.9';
     const owner = '198.51.100.7';
-    for (let i = 0; i < 10; i++) expect((await from(stranger, u('user_login'), loginBody('demo', `guess${i}`))).json().statuss).toBe('Fail');
+    for (let i = 0; i < 10; i++)
+      expect((await from(stranger, u('user_login'), loginBody('demo', `guess${i}`))).json().statuss).toBe('Fail');
     expect((await from(stranger, u('user_login'), loginBody('demo', 'demo123'))).json().statuss).toBe('Fail');
     expect((await from(owner, u('user_login'), loginBody('demo', 'demo123'))).json().statuss).toBe('1');
     // The owner's success does not lift the stranger's lock.
@@ -242,7 +328,10 @@ describe('the password hashing gate', () => {
     const first = gate.run(() => new Promise<void>((resolve) => (release = resolve)));
     let gone = false;
     let ran = false;
-    const dropped = gate.run(async () => void (ran = true), () => gone);
+    const dropped = gate.run(
+      async () => void (ran = true),
+      () => gone,
+    );
     const next = gate.run(async () => 'next');
     gone = true;
     release();
@@ -259,13 +348,25 @@ describe('password checks over a real connection', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
     const send = async (path: string, body: unknown) =>
-      (await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
+      (
+        await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      ).json();
     // More at once than run at once: the queued ones are checked too.
     const logins = await Promise.all(Array.from({ length: 6 }, () => send(u('user_login'), loginBody('demo', 'demo123'))));
     expect(logins.map((r) => r.statuss)).toEqual(Array(6).fill('1'));
     expect((await send(u('signup'), registration())).statuss).toBe('1');
     const otp = (await send(u('GenerateOTP'), { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile })).OTP;
-    expect((await send(u('ChangePwd'), { Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: otp, NewPassword: md5('fresh one') })).statuss).toBe('1');
+    expect(
+      (
+        await send(u('ChangePwd'), {
+          Action: 'VU',
+          RegistrationId: demo.id,
+          Mobile: demo.mobile,
+          HomePhone: otp,
+          NewPassword: md5('fresh one'),
+        })
+      ).statuss,
+    ).toBe('1');
     await app.close();
   });
 });
@@ -278,7 +379,13 @@ describe('a login while the password checks are all taken', () => {
     // Fill the running places and the queue with checks that wait until released.
     for (;;) {
       const task = hashing.run(() => new Promise<void>((resolve) => releases.push(resolve)));
-      const refused = await Promise.race([task.then(() => false, () => true), new Promise((r) => setTimeout(() => r(false), 5))]);
+      const refused = await Promise.race([
+        task.then(
+          () => false,
+          () => true,
+        ),
+        new Promise((r) => setTimeout(() => r(false), 5)),
+      ]);
       if (refused) break;
       held.push(task);
     }

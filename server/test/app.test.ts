@@ -15,24 +15,32 @@ describe('the JSON services over HTTP', () => {
     await app.close();
   });
 
-  it.each([
-    [paths.user + 'user_login'],
-    [paths.tourist],
-    [paths.property + 'view_hotels'],
-    [paths.vehicle + 'my_vehicle_booking'],
-  ])('answers the preflight of %s for any origin', async (url) => {
-    const res = await app.inject({
-      method: 'OPTIONS', url,
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
-  });
+  it.each([[paths.user + 'user_login'], [paths.tourist], [paths.property + 'view_hotels'], [paths.vehicle + 'my_vehicle_booking']])(
+    'answers the preflight of %s for any origin',
+    async (url) => {
+      const res = await app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin: 'http://localhost:4200',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(String(res.headers['access-control-allow-methods'])).toContain('POST');
+      expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('content-type');
+    },
+  );
 
   it('lets another origin read a reply', async () => {
-    const res = await app.inject({ method: 'POST', url: paths.tourist, headers: { origin: 'http://localhost:4200', 'content-type': 'application/json' }, payload: { method: 'getDestinationCategory' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: paths.tourist,
+      headers: { origin: 'http://localhost:4200', 'content-type': 'application/json' },
+      payload: { method: 'getDestinationCategory' },
+    });
     expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 
@@ -56,7 +64,15 @@ describe('the JSON services over HTTP', () => {
   });
 
   it('serves the media folders with their types', async () => {
-    const png = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'seed', 'media', 'PropertyManagement', 'hotels', 'h201.jpg');
+    const png = path.join(
+      path.dirname(new URL(import.meta.url).pathname),
+      '..',
+      'seed',
+      'media',
+      'PropertyManagement',
+      'hotels',
+      'h201.jpg',
+    );
     if (!fs.existsSync(png)) return; // the pictures are checked by the seed media test
     const res = await app.inject({ url: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg' });
     expect(res.statusCode).toBe(200);
@@ -130,9 +146,17 @@ describe('the log', () => {
     const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent', logger: true, logLevel: 'trace', logStream: stream });
     const login = await post(app, paths.user + 'user_login', loginBody('demo', 'demo123'));
     expect(login.json.statuss).toBe('1');
-    const otp = (await post(app, paths.user + 'GenerateOTP', { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile })).json.OTP as string;
+    const otp = (
+      await post(app, paths.user + 'GenerateOTP', { Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile })
+    ).json.OTP as string;
     const fresh = md5('another secret');
-    await post(app, paths.user + 'ChangePwd', { Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: otp, NewPassword: fresh });
+    await post(app, paths.user + 'ChangePwd', {
+      Action: 'VU',
+      RegistrationId: demo.id,
+      Mobile: demo.mobile,
+      HomePhone: otp,
+      NewPassword: fresh,
+    });
     await post(app, paths.user + 'user_login', '{"Passwordd": "' + md5('demo123') + '", broken');
     await app.close();
     const log = lines.join('');

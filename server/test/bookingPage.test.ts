@@ -13,7 +13,12 @@ const get = (url: string) => app.inject({ method: 'GET', url, headers: { host: '
 
 async function roomTypes(property: number): Promise<Record<string, number>> {
   const res = await post(app, `${paths.property}view_hotel_tariff`, { Action: 'VD', PropertyID: property });
-  return Object.fromEntries(res.json.view_hotel_tariffResult.map((r: { HotelRoomConfigType: string; RoomConfigId: number }) => [r.HotelRoomConfigType, r.RoomConfigId]));
+  return Object.fromEntries(
+    res.json.view_hotel_tariffResult.map((r: { HotelRoomConfigType: string; RoomConfigId: number }) => [
+      r.HotelRoomConfigType,
+      r.RoomConfigId,
+    ]),
+  );
 }
 
 async function tokenOf(url: string): Promise<string> {
@@ -23,19 +28,36 @@ async function tokenOf(url: string): Promise<string> {
   return m![1]!;
 }
 
-const guest = { name: 'Demo User', mobile: demo.mobile, email: 'demo@zema-selvara.example', address: 'Plot 12, Selvara Nagar', accept: 'yes' };
+const guest = {
+  name: 'Demo User',
+  mobile: demo.mobile,
+  email: 'demo@zema-selvara.example',
+  address: 'Plot 12, Selvara Nagar',
+  accept: 'yes',
+};
 
 async function submit(url: string, fields: Record<string, string | number>) {
   const form = new URLSearchParams(Object.entries({ ...guest, ...fields }).map(([k, v]) => [k, String(v)]));
-  return app.inject({ method: 'POST', url, headers: { host: 'zema.test:8100', 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { host: 'zema.test:8100', 'content-type': 'application/x-www-form-urlencoded' },
+    payload: form.toString(),
+  });
 }
 
-const history = async (user = demo.id) => (await post(app, `${paths.user}my_hotel_booking`, { Action: 'V', CustomerId: user })).json.listBookHistry as Record<string, unknown>[];
+const history = async (user = demo.id) =>
+  (await post(app, `${paths.user}my_hotel_booking`, { Action: 'V', CustomerId: user })).json.listBookHistry as Record<string, unknown>[];
 const avail = async (property: number, from: number, to: number) =>
   Object.fromEntries(
-    (await post(app, `${paths.property}view_hotel_avail_status`, { Action: 'CA', PropertyID: property, FromDate: iso(from), ToDate: iso(to) })).json.view_hotel_avail_statusResult.map(
-      (r: { RoomConfig: string; AvailableRooms: number }) => [r.RoomConfig, r.AvailableRooms],
-    ),
+    (
+      await post(app, `${paths.property}view_hotel_avail_status`, {
+        Action: 'CA',
+        PropertyID: property,
+        FromDate: iso(from),
+        ToDate: iso(to),
+      })
+    ).json.view_hotel_avail_statusResult.map((r: { RoomConfig: string; AvailableRooms: number }) => [r.RoomConfig, r.AvailableRooms]),
   );
 
 describe('the booking page', () => {
@@ -107,15 +129,14 @@ describe('the booking page', () => {
     expect((await get(bookingUrl({ from: dmy(-1), to: dmy(1) }))).statusCode).toBe(200);
   });
 
-  it.each([
-    ['/mobileData/2/201/1001'],
-    ['/mobileData/2/201/1001/demo/Demo/05-Mar-2026/07-Mar-2026/0/extra'],
-    ['/mobileData/'],
-  ])('answers an address with the wrong number of segments (%s) with a page', async (url) => {
-    const res = await get(url);
-    expect(res.statusCode).toBe(400);
-    expect(res.body).toContain('not complete');
-  });
+  it.each([['/mobileData/2/201/1001'], ['/mobileData/2/201/1001/demo/Demo/05-Mar-2026/07-Mar-2026/0/extra'], ['/mobileData/']])(
+    'answers an address with the wrong number of segments (%s) with a page',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(400);
+      expect(res.body).toContain('not complete');
+    },
+  );
 });
 
 describe('booking on the page', () => {
@@ -124,7 +145,10 @@ describe('booking on the page', () => {
     const url = bookingUrl({ property: '201', from: dmy(5), to: dmy(7) });
     const token = await tokenOf(url);
     const res = await submit(url, {
-      token, [`rooms_${types['Deluxe Double (AC)']}`]: 2, [`adults_${types['Deluxe Double (AC)']}`]: 3, [`children_${types['Deluxe Double (AC)']}`]: 1,
+      token,
+      [`rooms_${types['Deluxe Double (AC)']}`]: 2,
+      [`adults_${types['Deluxe Double (AC)']}`]: 3,
+      [`children_${types['Deluxe Double (AC)']}`]: 1,
       [`rooms_${types['Standard Double (Non-AC)']}`]: 1,
     });
     expect(res.statusCode).toBe(201);
@@ -133,18 +157,38 @@ describe('booking on the page', () => {
     const rows = await history();
     expect(rows).toHaveLength(4);
     const row = rows[0]!;
-    expect(row).toMatchObject({ HotelName: 'ZEMA Lodge Selvara Nagar', NoOfRoom: 3, CustomerName: 'Demo User', IdentityTypeNm: 'hotels/h201.jpg', PaidAmount: '0.00' });
+    expect(row).toMatchObject({
+      HotelName: 'ZEMA Lodge Selvara Nagar',
+      NoOfRoom: 3,
+      CustomerName: 'Demo User',
+      IdentityTypeNm: 'hotels/h201.jpg',
+      PaidAmount: '0.00',
+    });
     expect(String(row['CheckInDate']).split(' ').slice(0, 3).join('-')).toBe(dmy(5));
     expect(res.body).toContain(String(row['BookingRefNo']));
 
     const record = (await post(app, `${paths.property}view_hotel_print`, { BookingID: row['intBookingId'] })).json;
-    expect(record.objRoomBooking.map((r: { RoomType: string; Adult: number; Child: number; ExtPax: number }) => [r.RoomType, r.Adult, r.Child, r.ExtPax])).toEqual([
+    expect(
+      record.objRoomBooking.map((r: { RoomType: string; Adult: number; Child: number; ExtPax: number }) => [
+        r.RoomType,
+        r.Adult,
+        r.Child,
+        r.ExtPax,
+      ]),
+    ).toEqual([
       ['Standard Double (Non-AC)', 1, 0, 0],
       ['Deluxe Double (AC)', 2, 1, 1],
       ['Deluxe Double (AC)', 1, 0, 0],
     ]);
-    expect(record.lstRoomtax.map((g: { RoomIdd: number }) => g.RoomIdd)).toEqual(record.objRoomBooking.map((r: { RoomId: number }) => r.RoomId));
-    expect(record.objBookingInfo).toMatchObject({ NoOfday: '2', ModeOfPayment: 'Pay at Hotel', CustomerName: 'Demo User', MobileNo: demo.mobile });
+    expect(record.lstRoomtax.map((g: { RoomIdd: number }) => g.RoomIdd)).toEqual(
+      record.objRoomBooking.map((r: { RoomId: number }) => r.RoomId),
+    );
+    expect(record.objBookingInfo).toMatchObject({
+      NoOfday: '2',
+      ModeOfPayment: 'Pay at Hotel',
+      CustomerName: 'Demo User',
+      MobileNo: demo.mobile,
+    });
     expect(record.objReceiverDetail).toMatchObject({ ReceiverName: 'Demo User', ReceiverState: 'Selvara', ReceiverStateCode: '41' });
     // Standard: 1200 × 2 = 2400 + 12 % GST; deluxe: (2400 + 500) × 2 and 2400 × 2, + 12 % each.
     expect(record.objRoomBooking.map((r: { TotalAmt: string }) => r.TotalAmt)).toEqual(['2688.00', '6496.00', '5376.00']);
@@ -174,7 +218,8 @@ describe('booking on the page', () => {
     const first = await submit(url, { token: await tokenOf(url), [`rooms_${suite}`]: 2, [`adults_${suite}`]: 2 });
     expect(first.statusCode).toBe(201);
     const second = await submit(bookingUrl({ property: '203', userName: asha.username, user: String(asha.id), from: dmy(3), to: dmy(5) }), {
-      token: await tokenOf(url), [`rooms_${suite}`]: 1,
+      token: await tokenOf(url),
+      [`rooms_${suite}`]: 1,
     });
     expect(second.statusCode).toBe(409);
     expect(second.body).toContain('Only 0 rooms of Suite (AC) are free now');

@@ -21,13 +21,21 @@ export const paths = {
 
 export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
   const clock = { now: testNow };
-  const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent-www', publicOrigin: 'http://zema.test:8100', now: () => clock.now, ...options });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    wwwDir: '/nonexistent-www',
+    publicOrigin: 'http://zema.test:8100',
+    now: () => clock.now,
+    ...options,
+  });
   return Object.assign(app, { clock });
 }
 
 export async function post(app: FastifyInstance, url: string, body: unknown): Promise<{ status: number; json: any; text: string }> {
   const res = await app.inject({
-    method: 'POST', url, headers: { 'content-type': 'application/json', host: 'zema.test:8100' },
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', host: 'zema.test:8100' },
     payload: typeof body === 'string' ? body : JSON.stringify(body),
   });
   let json: unknown;
@@ -45,16 +53,45 @@ export const demo = account('demo');
 export const asha = account('asha');
 
 export const loginBody = (username: string, password: string) => ({
-  Username: username, Passwordd: md5(password), LevelDetailId: '0', Action: 'L', LoginType: '1',
+  Username: username,
+  Passwordd: md5(password),
+  LevelDetailId: '0',
+  Action: 'L',
+  LoginType: '1',
 });
 
 export const registration = (over: Record<string, unknown> = {}) => ({
-  Action: 'A', VisitorName: 'Ravi Kumar', EmailId: 'ravi@example.org', Mobile: '9000012345', StateID: '15', CountryID: '101',
-  IdentityId: '3', IdentityNo: 'P1234567', Username: 'ravi2026', Passwordd: md5('secret1'), City: 'Velmora', ...over,
+  Action: 'A',
+  VisitorName: 'Ravi Kumar',
+  EmailId: 'ravi@example.org',
+  Mobile: '9000012345',
+  StateID: '15',
+  CountryID: '101',
+  IdentityId: '3',
+  IdentityNo: 'P1234567',
+  Username: 'ravi2026',
+  Passwordd: md5('secret1'),
+  City: 'Velmora',
+  ...over,
 });
 
 /** The booking page address the app builds, segment by segment. */
-export function bookingUrl(s: Partial<{ code: string; property: string; user: string; userName: string; name: string; from: string; to: string; last: string }> = {}): string {
-  const seg = { code: '2', property: '201', user: String(demo.id), userName: demo.username, name: demo.name, from: dmy(5), to: dmy(7), last: '0', ...s };
-  return '/mobileData/' + [seg.code, seg.property, seg.user, seg.userName, seg.name, seg.from, seg.to, seg.last].map(encodeURIComponent).join('/');
+export function bookingUrl(
+  s: Partial<{ code: string; property: string; user: string; userName: string; name: string; from: string; to: string; last: string }> = {},
+): string {
+  const seg = {
+    code: '2',
+    property: '201',
+    user: String(demo.id),
+    userName: demo.username,
+    name: demo.name,
+    from: dmy(5),
+    to: dmy(7),
+    last: '0',
+    ...s,
+  };
+  return (
+    '/mobileData/' +
+    [seg.code, seg.property, seg.user, seg.userName, seg.name, seg.from, seg.to, seg.last].map(encodeURIComponent).join('/')
+  );
 }

@@ -39,7 +39,9 @@ describe('starting the server', () => {
     while (!run.output().includes('Open http://') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     expect(run.output()).toContain(`Open http://localhost:${port}/`);
     const res = await fetch(`http://127.0.0.1:${port}/mobileProxy/`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ method: 'getDestinationCategory' }),
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'getDestinationCategory' }),
     });
     expect((await res.json()).length).toBe(9);
     const home = await fetch(`http://127.0.0.1:${port}/`);
@@ -47,7 +49,10 @@ describe('starting the server', () => {
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
     // One readable line per request: time, level, method, path, status, duration.
-    const requests = run.output().split('\n').filter((l) => / (GET|POST) \//.test(l));
+    const requests = run
+      .output()
+      .split('\n')
+      .filter((l) => / (GET|POST) \//.test(l));
     expect(requests).toEqual([
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO  POST \/mobileProxy\/ 200 \d+\.\d ms$/),
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO  GET \/ 503 \d+\.\d ms$/),
@@ -56,7 +61,12 @@ describe('starting the server', () => {
 
   it('logs no request line at LOG_LEVEL=warn', async () => {
     const port = await freePort();
-    const run = start({ PORT: String(port), ZEMA_DB: ':memory:', LOG_LEVEL: 'warn', ZEMA_WWW: path.join(repoDir, 'server', 'no-such-www') });
+    const run = start({
+      PORT: String(port),
+      ZEMA_DB: ':memory:',
+      LOG_LEVEL: 'warn',
+      ZEMA_WWW: path.join(repoDir, 'server', 'no-such-www'),
+    });
     const deadline = Date.now() + 15_000;
     while (!run.output().includes('Open http://') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(503);

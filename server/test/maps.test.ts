@@ -48,7 +48,9 @@ describe('map geography of the seed', () => {
     const points: [string, number, number][] = [
       ...towns.map((t) => [t.name, t.lat, t.lon] as [string, number, number]),
       ...destinations.map((d) => [d.name, d.lat, d.lon] as [string, number, number]),
-      ...hotels.filter((h) => typeof h.lat === 'string' && Number(h.lat)).map((h) => [h.name, Number(h.lat), Number(h.lon)] as [string, number, number]),
+      ...hotels
+        .filter((h) => typeof h.lat === 'string' && Number(h.lat))
+        .map((h) => [h.name, Number(h.lat), Number(h.lon)] as [string, number, number]),
       ['airport', airport.lat, airport.lon],
     ];
     expect(points.length).toBeGreaterThan(towns.length + destinations.length);
@@ -60,7 +62,7 @@ describe('map geography of the seed', () => {
     ['development', development],
     ['staging', staging],
     ['live', live],
-  ])('has the %s build start its routes at the capital\'s seeded position, to four decimals', (_build, settings) => {
+  ])("has the %s build start its routes at the capital's seeded position, to four decimals", (_build, settings) => {
     expect(settings.defaultCity).toBe(capital);
     expect(settings.routeOrigin).toEqual({ lat: town(capital).lat.toFixed(4), lng: town(capital).lon.toFixed(4) });
   });
@@ -111,7 +113,13 @@ describe('OSRM route stand-in', () => {
     const { json } = await get(osrm([capitalAt, at(town('Sirrun'))], 'overview=full'));
     expect(typeof json.routes[0].geometry).toBe('string');
     // The encoder agrees with the format's published example.
-    expect(encodePolyline([[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]])).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(
+      encodePolyline([
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 });
 

@@ -15,7 +15,10 @@ afterAll(async () => {
 /** Every address of a picture, video or document that the services hand out. */
 async function referencedUrls(): Promise<string[]> {
   const urls: string[] = [];
-  const destinations = (await post(app, paths.tourist, { method: 'getDestination', categoryId: '99' })).json as { intDestinationId: number; strImage: string }[];
+  const destinations = (await post(app, paths.tourist, { method: 'getDestination', categoryId: '99' })).json as {
+    intDestinationId: number;
+    strImage: string;
+  }[];
   for (const d of destinations) {
     urls.push(d.strImage);
     const { data } = (await post(app, paths.tourist, { method: 'destinationDetails', destinationId: d.intDestinationId })).json;
@@ -29,7 +32,10 @@ async function referencedUrls(): Promise<string[]> {
     }
   }
   const folder = 'http://zema.test:8100/ZEMAPORTAL/Files/PropertyManagement/';
-  const hotels = (await post(app, `${paths.property}view_hotels`, { Action: 'AD' })).json.view_hotelsResult as { PropertyID: number; Photo: string }[];
+  const hotels = (await post(app, `${paths.property}view_hotels`, { Action: 'AD' })).json.view_hotelsResult as {
+    PropertyID: number;
+    Photo: string;
+  }[];
   for (const h of hotels) {
     urls.push(folder + h.Photo);
     const detail = (await post(app, `${paths.property}view_hotel_detail_status`, { Action: 'VD', PropertyID: h.PropertyID })).json;
@@ -37,7 +43,8 @@ async function referencedUrls(): Promise<string[]> {
     for (const i of detail.Images) urls.push(folder + i.PhotoName);
     for (const v of detail.Videos) urls.push(folder + v.VideoName);
   }
-  const vehicles = (await post(app, `${paths.vehicle}my_vehicle_booking`, { Action: 'BM', UserId: demo.id })).json.my_vehicle_bookingResult as { Photo: string }[];
+  const vehicles = (await post(app, `${paths.vehicle}my_vehicle_booking`, { Action: 'BM', UserId: demo.id })).json
+    .my_vehicle_bookingResult as { Photo: string }[];
   for (const v of vehicles) urls.push(`http://zema.test:8100/ZEMAPORTAL/Files/TransportManagement/${v.Photo}`);
   return [...new Set(urls)];
 }
@@ -50,7 +57,8 @@ describe('the seed media', () => {
     const missing: string[] = [];
     for (const url of urls) {
       const res = await app.inject({ url: new URL(url).pathname });
-      if (res.statusCode !== 200 || res.headers['content-type'] !== types[path.extname(url)]) missing.push(`${url} → ${res.statusCode} ${res.headers['content-type']}`);
+      if (res.statusCode !== 200 || res.headers['content-type'] !== types[path.extname(url)])
+        missing.push(`${url} → ${res.statusCode} ${res.headers['content-type']}`);
     }
     expect(missing).toEqual([]);
   });

@@ -8,7 +8,12 @@ import { buildServer, originOfAddress } from '../src/app.js';
 import { acceptedEncoding } from '../src/prepared.js';
 import { makeServer, paths } from './helpers.js';
 
-const hotels = { method: 'POST' as const, url: `${paths.property}view_hotels`, headers: { 'content-type': 'application/json' }, payload: '{"Action":"AD"}' };
+const hotels = {
+  method: 'POST' as const,
+  url: `${paths.property}view_hotels`,
+  headers: { 'content-type': 'application/json' },
+  payload: '{"Action":"AD"}',
+};
 
 describe('prepared replies', () => {
   let app: Awaited<ReturnType<typeof makeServer>>;
@@ -46,13 +51,24 @@ describe('prepared replies', () => {
   });
 
   it('sends a small reply as it is', async () => {
-    const res = await app.inject({ method: 'POST', url: `${paths.user}getVersion`, headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' }, payload: '{"Action":"V"}' });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${paths.user}getVersion`,
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+      payload: '{"Action":"V"}',
+    });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.json()).toEqual([{ AppVersion: expect.any(String), UpdateStatus: 'N' }]);
   });
 
   it('answers the same request alike, and a request for another record with that record', async () => {
-    const detail = (id: unknown) => app.inject({ method: 'POST', url: `${paths.property}view_hotel_detail_status`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ Action: 'VD', PropertyID: id }) });
+    const detail = (id: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: `${paths.property}view_hotel_detail_status`,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ Action: 'VD', PropertyID: id }),
+      });
     const a = (await detail(201)).json();
     expect((await detail('201')).json()).toEqual(a);
     expect((await detail(202)).json().UnitName).not.toBe(a.UnitName);
@@ -74,13 +90,22 @@ describe('prepared replies after a change of the catalogue', () => {
     const app = await buildServer({ dbPath: file, wwwDir: '/nonexistent', publicOrigin: 'http://zema.test' });
     const names = async () => (await app.inject(hotels)).json().view_hotelsResult.map((h: { UnitName: string }) => h.UnitName) as string[];
     const categories = async () =>
-      (await app.inject({ method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json' }, payload: '{"method":"getDestinationCategory"}' })).json() as { strHeadLine: string }[];
+      (
+        await app.inject({
+          method: 'POST',
+          url: paths.tourist,
+          headers: { 'content-type': 'application/json' },
+          payload: '{"method":"getDestinationCategory"}',
+        })
+      ).json() as { strHeadLine: string }[];
     expect(await names()).toContain('ZEMA Lodge Selvara Nagar');
     const before = await categories();
 
     const other = new Database(file);
     other.prepare("UPDATE hotels SET unit_name = 'ZEMA Lodge Renamed' WHERE id = 201").run();
-    other.prepare("UPDATE categories SET headline = 'Renamed Category' WHERE id = (SELECT id FROM categories ORDER BY sort, id LIMIT 1)").run();
+    other
+      .prepare("UPDATE categories SET headline = 'Renamed Category' WHERE id = (SELECT id FROM categories ORDER BY sort, id LIMIT 1)")
+      .run();
     other.close();
 
     expect(await names()).toContain('ZEMA Lodge Renamed');

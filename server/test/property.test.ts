@@ -16,7 +16,19 @@ describe('hotel list', () => {
     const rows = (await p('view_hotels', { Action: 'AD' })).json.view_hotelsResult as Record<string, unknown>[];
     expect(rows.length).toBe(20);
     for (const r of rows) {
-      for (const key of ['PropertyID', 'UnitName', 'Address', 'LocationName', 'MobileNo', 'Rating', 'Photo', 'ShowInWeb', 'BookingAvailable', 'BookingURL', 'URL']) {
+      for (const key of [
+        'PropertyID',
+        'UnitName',
+        'Address',
+        'LocationName',
+        'MobileNo',
+        'Rating',
+        'Photo',
+        'ShowInWeb',
+        'BookingAvailable',
+        'BookingURL',
+        'URL',
+      ]) {
         expect(r).toHaveProperty(key);
       }
       expect(r['Photo']).toMatch(/^hotels\/h\d+\.jpg$/);
@@ -52,7 +64,9 @@ describe('hotel list', () => {
 describe('hotel detail', () => {
   it('carries the tabs, description, address, facilities, images and videos', async () => {
     const res = await p('view_hotel_detail_status', { Action: 'VD', PropertyID: 203 });
-    expect(res.json.KeyNames).toEqual(['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })));
+    expect(res.json.KeyNames).toEqual(
+      ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
+    );
     expect(res.json.Description).toContain('<p>');
     expect(Object.keys(res.json.AddressObj).sort()).toEqual(['address_str', 'email', 'fax', 'mob', 'phone']);
     expect(res.json.Facilities[0]).toEqual({ facility: expect.any(String) });
@@ -81,15 +95,36 @@ describe('tariff', () => {
   it('lists the room types with their prices', async () => {
     const res = await p('view_hotel_tariff', { Action: 'VD', PropertyID: 207 });
     expect(res.json.view_hotel_tariffResult).toEqual([
-      { RoomConfigId: expect.any(Number), HotelRoomConfigType: 'Economy Single (Non-AC)', NoOfRoomsAvailable: 6, PricePerDay: 800, ExtraPersonRate: 200 },
-      { RoomConfigId: expect.any(Number), HotelRoomConfigType: 'Standard Double (Non-AC)', NoOfRoomsAvailable: 10, PricePerDay: 1200, ExtraPersonRate: 300 },
-      { RoomConfigId: expect.any(Number), HotelRoomConfigType: 'Deluxe Double (AC)', NoOfRoomsAvailable: 8, PricePerDay: 2400, ExtraPersonRate: 500 },
+      {
+        RoomConfigId: expect.any(Number),
+        HotelRoomConfigType: 'Economy Single (Non-AC)',
+        NoOfRoomsAvailable: 6,
+        PricePerDay: 800,
+        ExtraPersonRate: 200,
+      },
+      {
+        RoomConfigId: expect.any(Number),
+        HotelRoomConfigType: 'Standard Double (Non-AC)',
+        NoOfRoomsAvailable: 10,
+        PricePerDay: 1200,
+        ExtraPersonRate: 300,
+      },
+      {
+        RoomConfigId: expect.any(Number),
+        HotelRoomConfigType: 'Deluxe Double (AC)',
+        NoOfRoomsAvailable: 8,
+        PricePerDay: 2400,
+        ExtraPersonRate: 500,
+      },
     ]);
   });
 
-  it.each([[{ Action: 'VD', PropertyID: 1 }], [{ Action: 'CA', PropertyID: 207 }], [{ PropertyID: 207 }]])('%j lists nothing', async (body) => {
-    expect((await p('view_hotel_tariff', body)).json).toEqual({ view_hotel_tariffResult: [] });
-  });
+  it.each([[{ Action: 'VD', PropertyID: 1 }], [{ Action: 'CA', PropertyID: 207 }], [{ PropertyID: 207 }]])(
+    '%j lists nothing',
+    async (body) => {
+      expect((await p('view_hotel_tariff', body)).json).toEqual({ view_hotel_tariffResult: [] });
+    },
+  );
 });
 
 describe('availability', () => {
@@ -97,8 +132,13 @@ describe('availability', () => {
   // deluxe rooms (8 in all) and one family room (4 in all), and a cancelled stay
   // of a standard room at ZEMA Lodge Velmora (203) from day 20 to day 22.
   const avail = async (property: unknown, from: string, to: string) =>
-    (await p('view_hotel_avail_status', { Action: 'CA', PropertyID: property, FromDate: from, ToDate: to })).json.view_hotel_avail_statusResult as {
-      RoomConfig: string; TotalRooms: number; AvailableRooms: number; PricePerDay: number; ExtraPersonRate: number;
+    (await p('view_hotel_avail_status', { Action: 'CA', PropertyID: property, FromDate: from, ToDate: to })).json
+      .view_hotel_avail_statusResult as {
+      RoomConfig: string;
+      TotalRooms: number;
+      AvailableRooms: number;
+      PricePerDay: number;
+      ExtraPersonRate: number;
     }[];
 
   it.each([
@@ -141,7 +181,12 @@ describe('hotels near a destination', () => {
     const res = await p('view_Location_hotel_detail', { LocationID: 4, Action: 'PS' });
     const rows = res.json.view_hotelsResult;
     expect(rows.map((r: { PropertyID: number }) => r.PropertyID)).toEqual([207]);
-    expect(rows[0]).toMatchObject({ PropertyID: 207, Photo: 'hotels/h207.jpg', UnitName: 'ZEMA Lodge Tamsel', Snippet: expect.any(String) });
+    expect(rows[0]).toMatchObject({
+      PropertyID: 207,
+      Photo: 'hotels/h207.jpg',
+      UnitName: 'ZEMA Lodge Tamsel',
+      Snippet: expect.any(String),
+    });
   });
 
   it.each([[{ LocationID: 999, Action: 'PS' }], [{ LocationID: 4 }], [{ Action: 'PS' }]])('%j lists nothing', async (body) => {
@@ -155,11 +200,31 @@ describe('booking record for the receipt', () => {
   it('carries every field the receipt prints', async () => {
     const r = await record(5001);
     for (const key of ['GSTIN_F', 'UnitName', 'HSNCode', 'MRNo', 'MRDate', 'State', 'StateCode']) expect(typeof r[key]).toBe('string');
-    expect(Object.keys(r.objBookingInfo)).toEqual(expect.arrayContaining([
-      'BookingRef', 'BookingDateTime', 'CustomerName', 'CustAddress', 'MobileNo', 'Email', 'CheckInDateandTime', 'CheckOutDateandTime', 'NoOfday', 'BookingType', 'ModeOfPayment', 'CardNumber',
-    ]));
-    expect(Object.keys(r.objReceiverDetail).sort()).toEqual(['GSTIN', 'ReceiverAddress', 'ReceiverName', 'ReceiverState', 'ReceiverStateCode']);
-    for (const list of ['objRoomBooking', 'lstRoomtax', 'objPriceDetail', 'objExtraPersonDetail']) expect(Array.isArray(r[list])).toBe(true);
+    expect(Object.keys(r.objBookingInfo)).toEqual(
+      expect.arrayContaining([
+        'BookingRef',
+        'BookingDateTime',
+        'CustomerName',
+        'CustAddress',
+        'MobileNo',
+        'Email',
+        'CheckInDateandTime',
+        'CheckOutDateandTime',
+        'NoOfday',
+        'BookingType',
+        'ModeOfPayment',
+        'CardNumber',
+      ]),
+    );
+    expect(Object.keys(r.objReceiverDetail).sort()).toEqual([
+      'GSTIN',
+      'ReceiverAddress',
+      'ReceiverName',
+      'ReceiverState',
+      'ReceiverStateCode',
+    ]);
+    for (const list of ['objRoomBooking', 'lstRoomtax', 'objPriceDetail', 'objExtraPersonDetail'])
+      expect(Array.isArray(r[list])).toBe(true);
     expect(r.objBookingInfo.NoOfday).toBe('2');
     expect(r.objBookingInfo.CustomerName).toBe('Demo User');
   });
@@ -168,15 +233,38 @@ describe('booking record for the receipt', () => {
     const r = await record(5001);
     expect(r.objRoomBooking).toEqual([
       {
-        SlNo: 1, Status: 'Booked', RoomType: 'Deluxe Double (AC)', Adult: 2, Child: 1, RR: '2400.00', ExtPax: 1, ExtPaxRt: '500.00',
-        TotalPrice: '5800.00', RoomId: expect.any(Number), TotalAmt: '6496.00', TotalOfTotalPrice: '5800.00',
+        SlNo: 1,
+        Status: 'Booked',
+        RoomType: 'Deluxe Double (AC)',
+        Adult: 2,
+        Child: 1,
+        RR: '2400.00',
+        ExtPax: 1,
+        ExtPaxRt: '500.00',
+        TotalPrice: '5800.00',
+        RoomId: expect.any(Number),
+        TotalAmt: '6496.00',
+        TotalOfTotalPrice: '5800.00',
       },
     ]);
     expect(r.lstRoomtax).toEqual([
-      { RoomIdd: r.objRoomBooking[0].RoomId, lstTax: [{ Taxtype: 'CGST', TaxAmount: '348.00' }, { Taxtype: 'SGST', TaxAmount: '348.00' }] },
+      {
+        RoomIdd: r.objRoomBooking[0].RoomId,
+        lstTax: [
+          { Taxtype: 'CGST', TaxAmount: '348.00' },
+          { Taxtype: 'SGST', TaxAmount: '348.00' },
+        ],
+      },
     ]);
     const price = Object.fromEntries(r.objPriceDetail.map((l: { Name: string; Amount: string }) => [l.Name, l.Amount]));
-    expect(price).toMatchObject({ 'Room Charges': '4800.00', 'Extra Person Charges': '1000.00', CGST: '348.00', SGST: '348.00', 'Total Amount': '6496.00', 'Amount Paid': '6496.00' });
+    expect(price).toMatchObject({
+      'Room Charges': '4800.00',
+      'Extra Person Charges': '1000.00',
+      CGST: '348.00',
+      SGST: '348.00',
+      'Total Amount': '6496.00',
+      'Amount Paid': '6496.00',
+    });
   });
 
   it('gives a three-room booking one tax group per room in order, one of them naming a room booking that is gone', async () => {
@@ -193,7 +281,10 @@ describe('booking record for the receipt', () => {
   it('sends a tax of nothing as the number 0 (a room up to ₹1,000 pays no GST)', async () => {
     const r = await record(5003);
     expect(r.objRoomBooking[0]).toMatchObject({ RR: '800.00', TotalAmt: '800.00' });
-    expect(r.lstRoomtax[0].lstTax).toEqual([{ Taxtype: 'CGST', TaxAmount: 0 }, { Taxtype: 'SGST', TaxAmount: 0 }]);
+    expect(r.lstRoomtax[0].lstTax).toEqual([
+      { Taxtype: 'CGST', TaxAmount: 0 },
+      { Taxtype: 'SGST', TaxAmount: 0 },
+    ]);
     expect(r.objBookingInfo.ModeOfPayment).toBe('Pay at Hotel');
   });
 

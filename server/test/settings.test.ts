@@ -5,7 +5,14 @@ import { defaultDbPath, defaultWwwDir } from '../src/paths.js';
 
 describe('settings from the environment', () => {
   it('has defaults for a fresh clone', () => {
-    expect(readSettings({})).toEqual({ port: 8100, host: '127.0.0.1', dbPath: defaultDbPath, wwwDir: defaultWwwDir, logLevel: 'info', rateLimits: true });
+    expect(readSettings({})).toEqual({
+      port: 8100,
+      host: '127.0.0.1',
+      dbPath: defaultDbPath,
+      wwwDir: defaultWwwDir,
+      logLevel: 'info',
+      rateLimits: true,
+    });
     expect(defaultDbPath).toMatch(/server[/\\]data[/\\]zema\.db$/);
   });
 

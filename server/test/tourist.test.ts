@@ -50,7 +50,17 @@ describe('destinations', () => {
     const all = (await ask({ method: 'getDestination', categoryId: '99' })).json as Record<string, unknown>[];
     for (const d of all) {
       expect(Object.keys(d).sort()).toEqual(
-        ['distance', 'intDestinationId', 'lattitude', 'locName', 'longitude', 'strCategoryname', 'strDestinationName', 'strImage', 'strSnippet'].sort(),
+        [
+          'distance',
+          'intDestinationId',
+          'lattitude',
+          'locName',
+          'longitude',
+          'strCategoryname',
+          'strDestinationName',
+          'strImage',
+          'strSnippet',
+        ].sort(),
       );
       expect(d['strImage']).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\/Files\/Tourism\/images\/d\d+\.jpg$/);
       const lat = Number(d['lattitude']);
@@ -77,7 +87,9 @@ describe('destinations', () => {
     'writes picture URLs for the configured origin, whatever the Host header (%s) says',
     async (host) => {
       const res = await app.inject({
-        method: 'POST', url: paths.tourist, headers: { 'content-type': 'application/json', host },
+        method: 'POST',
+        url: paths.tourist,
+        headers: { 'content-type': 'application/json', host },
         payload: { method: 'getDestination', categoryId: 1 },
       });
       expect(res.json()[0].strImage).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\//);
@@ -91,15 +103,37 @@ describe('destination detail', () => {
   it('carries every section with the keys the detail screen reads', async () => {
     const { data } = await detail(101);
     expect(data.keyNames[0]).toBe('About');
-    expect(data.keyNames).toEqual(expect.arrayContaining(['Best Visit Timing', 'Location', 'Where to Stay', 'Related Images', 'Related Video', 'Bus Stand', 'Railway Station', 'Police Station', 'Nearby Hospital', 'Nearby Airport']));
+    expect(data.keyNames).toEqual(
+      expect.arrayContaining([
+        'Best Visit Timing',
+        'Location',
+        'Where to Stay',
+        'Related Images',
+        'Related Video',
+        'Bus Stand',
+        'Railway Station',
+        'Police Station',
+        'Nearby Hospital',
+        'Nearby Airport',
+      ]),
+    );
     expect(data.loaction.id).toBe(towns.find((t) => t.name === destination(101).town)!.id);
     expect(data.About.content).toContain(destination(101).about);
     expect(data.RouteMap).toEqual(routeMapOf(101));
     expect(data.bestTime[0]).toEqual({ month: expect.any(String), time: expect.any(String), note: expect.any(String) });
     expect(data.realtedImg.length).toBe(3);
     for (const img of data.realtedImg) expect(img.image).toMatch(/^http:\/\/zema\.test:8100\/ZEMAPORTAL\/Files\/Tourism\/images\//);
-    expect(data.realtedVd[0]).toEqual({ vdfile: 'http://zema.test:8100/ZEMAPORTAL/Files/Tourism/videos/coast.mp4', caption: expect.any(String) });
-    const links: [string, string][] = [['nearBus', 'busDetails'], ['railwaySt', 'railDetails'], ['policeSt', 'polDetails'], ['hospital', 'hosDetails'], ['airport', 'hosDetails']];
+    expect(data.realtedVd[0]).toEqual({
+      vdfile: 'http://zema.test:8100/ZEMAPORTAL/Files/Tourism/videos/coast.mp4',
+      caption: expect.any(String),
+    });
+    const links: [string, string][] = [
+      ['nearBus', 'busDetails'],
+      ['railwaySt', 'railDetails'],
+      ['policeSt', 'polDetails'],
+      ['hospital', 'hosDetails'],
+      ['airport', 'hosDetails'],
+    ];
     for (const [list, link] of links) {
       expect(data[list].length).toBeGreaterThan(0);
       for (const place of data[list]) {
@@ -113,10 +147,13 @@ describe('destination detail', () => {
     expect(data.nearBus[0].busDetails).toMatch(/\/ZEMAPORTAL\/Files\/Tourism\/docs\/.+\.pdf$/);
   });
 
-  it('sends the location id that finds the hotels of the destination\'s town', async () => {
+  it("sends the location id that finds the hotels of the destination's town", async () => {
     const { data } = await detail(110);
     const hotels = await post(app, `${paths.property}view_Location_hotel_detail`, { LocationID: data.loaction.id, Action: 'PS' });
-    expect(hotels.json.view_hotelsResult.map((h: { UnitName: string }) => h.UnitName)).toEqual(['ZEMA Lodge Velmora', 'Seaglass Beach Resort']);
+    expect(hotels.json.view_hotelsResult.map((h: { UnitName: string }) => h.UnitName)).toEqual([
+      'ZEMA Lodge Velmora',
+      'Seaglass Beach Resort',
+    ]);
   });
 
   it('has destinations with empty sections, for the empty states', async () => {
@@ -156,11 +193,7 @@ describe('destination detail', () => {
 });
 
 describe('requests the service cannot answer', () => {
-  it.each([
-    [{ method: 'getEvents' }],
-    [{}],
-    ['"a JSON text, not an object"'],
-  ])('%j gets a 400 JSON reply', async (body) => {
+  it.each([[{ method: 'getEvents' }], [{}], ['"a JSON text, not an object"']])('%j gets a 400 JSON reply', async (body) => {
     const res = await ask(body);
     expect(res.status).toBe(400);
     expect(res.json.message).toMatch(/method/);

@@ -49,8 +49,14 @@ describe('log in', () => {
     const res = await post(app, u('user_login'), loginBody('asha', 'asha123'));
     const profile = res.json.user_login_result[0];
     expect(profile).toMatchObject({
-      RegistrationId: asha.id, Name: asha.name, Mobile: asha.mobile, EmailId: asha.email,
-      City: asha.city, StateNm: 'Selvara', CountryNm: 'India', UserName: 'asha',
+      RegistrationId: asha.id,
+      Name: asha.name,
+      Mobile: asha.mobile,
+      EmailId: asha.email,
+      City: asha.city,
+      StateNm: 'Selvara',
+      CountryNm: 'India',
+      UserName: 'asha',
     });
     const text = JSON.stringify(profile);
     expect(text).not.toMatch(/scrypt|password|K4519023/i);
@@ -93,7 +99,13 @@ describe('registration and profile update', () => {
     const login = await post(app, u('user_login'), loginBody('ravi2026', 'secret1'));
     expect(login.json.statuss).toBe('1');
     expect(login.json.user_login_result[0]).toMatchObject({
-      Name: 'Ravi Kumar', UserName: 'ravi2026', Mobile: '9000012345', EmailId: 'ravi@example.org', City: 'Velmora', StateNm: 'Selvara', CountryNm: 'India',
+      Name: 'Ravi Kumar',
+      UserName: 'ravi2026',
+      Mobile: '9000012345',
+      EmailId: 'ravi@example.org',
+      City: 'Velmora',
+      StateNm: 'Selvara',
+      CountryNm: 'India',
     });
   });
 
@@ -125,12 +137,27 @@ describe('registration and profile update', () => {
 
   it('updates the profile without touching the login name or the password', async () => {
     const update = {
-      Action: 'UM', VisitorName: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9000100009', StateID: 19, CountryID: 101,
-      IdentityId: 2, IdentityNo: 'ABC1234567', City: 'Tovreth', RegistrationId: demo.id,
+      Action: 'UM',
+      VisitorName: 'Demo Visitor',
+      EmailId: 'visitor@example.org',
+      Mobile: '9000100009',
+      StateID: 19,
+      CountryID: 101,
+      IdentityId: 2,
+      IdentityNo: 'ABC1234567',
+      City: 'Tovreth',
+      RegistrationId: demo.id,
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('1');
     const login = await post(app, u('user_login'), loginBody('demo', 'demo123'));
-    expect(login.json.user_login_result[0]).toMatchObject({ Name: 'Demo Visitor', EmailId: 'visitor@example.org', Mobile: '9000100009', StateNm: 'West Bengal', City: 'Tovreth', UserName: 'demo' });
+    expect(login.json.user_login_result[0]).toMatchObject({
+      Name: 'Demo Visitor',
+      EmailId: 'visitor@example.org',
+      Mobile: '9000100009',
+      StateNm: 'West Bengal',
+      City: 'Tovreth',
+      UserName: 'demo',
+    });
   });
 
   it.each([
@@ -139,16 +166,33 @@ describe('registration and profile update', () => {
     ['the e-mail address of another account', { EmailId: 'asha@zema-selvara.example' }],
   ])('refuses a profile update for %s', async (_case, over) => {
     const update = {
-      Action: 'UM', VisitorName: 'X', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101,
-      IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: demo.id, ...over,
+      Action: 'UM',
+      VisitorName: 'X',
+      EmailId: 'demo@zema-selvara.example',
+      Mobile: demo.mobile,
+      StateID: 15,
+      CountryID: 101,
+      IdentityId: 1,
+      IdentityNo: 'A1',
+      City: 'Selvara Nagar',
+      RegistrationId: demo.id,
+      ...over,
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('0');
   });
 
   it('keeps the own e-mail address on a profile update', async () => {
     const update = {
-      Action: 'UM', VisitorName: 'Demo User', EmailId: 'demo@zema-selvara.example', Mobile: demo.mobile, StateID: 15, CountryID: 101,
-      IdentityId: 1, IdentityNo: 'A1', City: 'Selvara Nagar', RegistrationId: String(demo.id),
+      Action: 'UM',
+      VisitorName: 'Demo User',
+      EmailId: 'demo@zema-selvara.example',
+      Mobile: demo.mobile,
+      StateID: 15,
+      CountryID: 101,
+      IdentityId: 1,
+      IdentityNo: 'A1',
+      City: 'Selvara Nagar',
+      RegistrationId: String(demo.id),
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('1');
   });
@@ -173,9 +217,20 @@ describe('e-mail check', () => {
 });
 
 describe('password change by OTP', () => {
-  const otpRequest = (over: Record<string, unknown> = {}) => ({ Action: 'I', RegistrationId: demo.id, VisitorName: demo.name, Mobile: demo.mobile, ...over });
+  const otpRequest = (over: Record<string, unknown> = {}) => ({
+    Action: 'I',
+    RegistrationId: demo.id,
+    VisitorName: demo.name,
+    Mobile: demo.mobile,
+    ...over,
+  });
   const change = (otp: unknown, over: Record<string, unknown> = {}) => ({
-    Action: 'VU', RegistrationId: demo.id, Mobile: demo.mobile, HomePhone: otp, NewPassword: md5('fresh-pass'), ...over,
+    Action: 'VU',
+    RegistrationId: demo.id,
+    Mobile: demo.mobile,
+    HomePhone: otp,
+    NewPassword: md5('fresh-pass'),
+    ...over,
   });
   const canLogIn = async (password: string) => (await post(app, u('user_login'), loginBody('demo', password))).json.statuss === '1';
 
@@ -260,7 +315,20 @@ describe('hotel booking history and app version', () => {
     const rows = res.json.listBookHistry;
     expect(rows.map((r: { intBookingId: number }) => r.intBookingId)).toEqual([5003, 5002, 5001]);
     for (const r of rows) {
-      for (const key of ['BookingRefNo', 'HotelName', 'Addresss', 'IdentityTypeNm', 'CheckInDate', 'CheckOutDate', 'BookingDate', 'NoOfRoom', 'TotalAmount', 'PaidAmount', 'CustomerName', 'intBookingId']) {
+      for (const key of [
+        'BookingRefNo',
+        'HotelName',
+        'Addresss',
+        'IdentityTypeNm',
+        'CheckInDate',
+        'CheckOutDate',
+        'BookingDate',
+        'NoOfRoom',
+        'TotalAmount',
+        'PaidAmount',
+        'CustomerName',
+        'intBookingId',
+      ]) {
         expect(r).toHaveProperty(key);
       }
       expect(r.CheckInDate).toMatch(/^\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}\b/);

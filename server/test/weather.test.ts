@@ -11,20 +11,48 @@ const queryFor = (placeText: string, unit = 'c') =>
 describe('the weather query', () => {
   it.each([
     ['the query the app sends', queryFor('Velmora, Selvara, IN'), 'Velmora, Selvara, IN', 'c'],
-    ['keywords in capitals and extra blanks', 'SELECT *  FROM weather.forecast WHERE woeid IN ( SELECT woeid FROM geo.places ( 1 ) WHERE text = "Orvani" ) AND u = "C"', 'Orvani', 'c'],
-    ['geo.places without a count', 'select * from weather.forecast where woeid in (select woeid from geo.places where text="Orvani") and u="c"', 'Orvani', 'c'],
-    ['the unit first', 'select * from weather.forecast where u=\'c\' and woeid in (select woeid from geo.places(1) where text=\'Orvani\')', 'Orvani', 'c'],
-    ['no unit (Fahrenheit, as the service has it)', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Orvani")', 'Orvani', 'f'],
+    [
+      'keywords in capitals and extra blanks',
+      'SELECT *  FROM weather.forecast WHERE woeid IN ( SELECT woeid FROM geo.places ( 1 ) WHERE text = "Orvani" ) AND u = "C"',
+      'Orvani',
+      'c',
+    ],
+    [
+      'geo.places without a count',
+      'select * from weather.forecast where woeid in (select woeid from geo.places where text="Orvani") and u="c"',
+      'Orvani',
+      'c',
+    ],
+    [
+      'the unit first',
+      "select * from weather.forecast where u='c' and woeid in (select woeid from geo.places(1) where text='Orvani')",
+      'Orvani',
+      'c',
+    ],
+    [
+      'no unit (Fahrenheit, as the service has it)',
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Orvani")',
+      'Orvani',
+      'f',
+    ],
     ['a quote escaped with a backslash', queryFor('Joe\'s "Place", Selvara, IN'), 'Joe\'s "Place", Selvara, IN', 'c'],
     ['a backslash escaped with a backslash', queryFor('a\\b'), 'a\\b', 'c'],
-    ['a doubled quote', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="say ""hi""") and u="c"', 'say "hi"', 'c'],
+    [
+      'a doubled quote',
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="say ""hi""") and u="c"',
+      'say "hi"',
+      'c',
+    ],
     ['an ampersand and a closing parenthesis inside the text', queryFor('Rock & Roll) and u="f'), 'Rock & Roll) and u="f', 'c'],
   ])('reads %s', (_case, query, place, unit) => {
     expect(parseWeatherQuery(query)).toEqual({ place, unit });
   });
 
   it.each([
-    ['an unterminated text', 'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Velmora) and u="c'],
+    [
+      'an unterminated text',
+      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Velmora) and u="c',
+    ],
     ['another table', 'select * from weather.alerts where woeid in (select woeid from geo.places(1) where text="Velmora")'],
     ['no place', "select * from weather.forecast where u='c'"],
     ['another unit', queryFor('Velmora', 'k')],
@@ -56,7 +84,12 @@ describe('the weather endpoint', () => {
     const ch = query.results.channel;
     expect(ch.location.city).toBe('Velmora');
     expect(typeof ch.lastBuildDate).toBe('string');
-    expect(ch.item.condition).toEqual({ code: expect.any(String), date: expect.any(String), temp: expect.stringMatching(/^-?\d+$/), text: expect.any(String) });
+    expect(ch.item.condition).toEqual({
+      code: expect.any(String),
+      date: expect.any(String),
+      temp: expect.stringMatching(/^-?\d+$/),
+      text: expect.any(String),
+    });
     expect(ch.item.forecast).toHaveLength(10);
     for (const f of ch.item.forecast) {
       expect(Number(f.high)).toBeGreaterThan(Number(f.low));
@@ -113,7 +146,7 @@ describe('the weather endpoint', () => {
     expect(res.json().error.description).toEqual(expect.any(String));
   });
 
-  it('has the weather of every seeded destination\'s place, the capital standing in for a destination without one', async () => {
+  it("has the weather of every seeded destination's place, the capital standing in for a destination without one", async () => {
     const places = new Set<string>();
     for (const c of categories) {
       const rows = (await post(app, paths.tourist, { method: 'getDestination', categoryId: c.id })).json as { locName: string | null }[];
@@ -134,7 +167,10 @@ describe('the weather endpoint', () => {
 
 describe('the temperature through the day', () => {
   it.each([
-    [5, 20], [14, 30], [9.5, 25], [2, 21],
+    [5, 20],
+    [14, 30],
+    [9.5, 25],
+    [2, 21],
   ])('at %s h lies where it should between a low of 20 and a high of 30', (hour, expected) => {
     expect(temperatureAt(hour, 20, 30)).toBeCloseTo(expected, 0);
   });

@@ -54,8 +54,11 @@ function rng(seed: number): () => number {
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 const skies = [
-  ['#fbd38d', '#f6ad55', '#90cdf4'], ['#bee3f8', '#90cdf4', '#63b3ed'], ['#fed7aa', '#fb923c', '#7c3aed'],
-  ['#e0f2fe', '#7dd3fc', '#38bdf8'], ['#fde68a', '#fca5a5', '#818cf8'],
+  ['#fbd38d', '#f6ad55', '#90cdf4'],
+  ['#bee3f8', '#90cdf4', '#63b3ed'],
+  ['#fed7aa', '#fb923c', '#7c3aed'],
+  ['#e0f2fe', '#7dd3fc', '#38bdf8'],
+  ['#fde68a', '#fca5a5', '#818cf8'],
 ];
 
 function sky(r: () => number, horizon: number): string {
@@ -106,7 +109,10 @@ function stupa(x: number, y: number, s: number): string {
 }
 
 function museum(x: number, y: number, s: number): string {
-  const cols = Array.from({ length: 7 }, (_, i) => `<rect x="${-150 + 15 + i * 44}" y="-120" width="18" height="110" fill="#f7f3ea"/>`).join('');
+  const cols = Array.from(
+    { length: 7 },
+    (_, i) => `<rect x="${-150 + 15 + i * 44}" y="-120" width="18" height="110" fill="#f7f3ea"/>`,
+  ).join('');
   return `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-170" y="-10" width="340" height="10" fill="#d6d0c4"/><rect x="-160" y="-20" width="320" height="10" fill="#e5e0d5"/>
 <rect x="-150" y="-125" width="300" height="105" fill="#d9d2c3"/>${cols}<path d="M-165 -125 L0 -185 L165 -125Z" fill="#ebe5d8"/><rect x="-165" y="-131" width="330" height="8" fill="#cfc7b6"/></g>`;
 }
@@ -123,7 +129,11 @@ function tent(x: number, y: number, s: number, color: string): string {
 
 function building(r: () => number, x: number, y: number, floors: number, width: number, wall: string): string {
   const rows = Array.from({ length: floors }, (_, f) =>
-    Array.from({ length: Math.floor(width / 34) }, (_, c) => `<rect x="${x + 12 + c * 34}" y="${y - (f + 1) * 38 + 10}" width="20" height="22" rx="2" fill="${r() < 0.35 ? '#fde68a' : '#9ec5e8'}"/>`).join(''),
+    Array.from(
+      { length: Math.floor(width / 34) },
+      (_, c) =>
+        `<rect x="${x + 12 + c * 34}" y="${y - (f + 1) * 38 + 10}" width="20" height="22" rx="2" fill="${r() < 0.35 ? '#fde68a' : '#9ec5e8'}"/>`,
+    ).join(''),
   ).join('');
   return `<rect x="${x}" y="${y - floors * 38 - 8}" width="${width}" height="${floors * 38 + 8}" fill="${wall}"/><rect x="${x - 8}" y="${y - floors * 38 - 18}" width="${width + 16}" height="12" fill="#7a3e2a"/>${rows}
 <rect x="${x + width / 2 - 22}" y="${y - 34}" width="44" height="34" fill="#5b3b22"/>`;
@@ -142,7 +152,8 @@ function scene(cat: number, seed: number): string {
   switch (cat) {
     case 1: {
       s += `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="#2b6cb0"/><rect y="${horizon}" width="${W}" height="30" fill="#4299e1" opacity=".6"/>`;
-      for (let i = 0; i < 6; i++) s += `<path d="M${r() * W} ${horizon + 20 + i * 12} q30 -6 60 0" stroke="#ebf8ff" stroke-width="2" fill="none" opacity=".7"/>`;
+      for (let i = 0; i < 6; i++)
+        s += `<path d="M${r() * W} ${horizon + 20 + i * 12} q30 -6 60 0" stroke="#ebf8ff" stroke-width="2" fill="none" opacity=".7"/>`;
       s += `<path d="M0 ${horizon + 70} Q${W / 2} ${horizon + 40 + r() * 30} ${W} ${horizon + 80} L${W} ${H} L0 ${H}Z" fill="#f6e05e" opacity=".85"/><path d="M0 ${horizon + 90} Q${W / 2} ${horizon + 70} ${W} ${horizon + 100} L${W} ${H} L0 ${H}Z" fill="#ecc94b"/>`;
       s += `<path d="M${200 + r() * 200} ${horizon + 50} l60 0 l-10 14 l-40 0Z" fill="#c53030"/><path d="M${230 + r() * 150} ${horizon + 48} l0 -40 l25 36Z" fill="#fff"/>`;
       s += palm(40 + r() * 60, H - 40, 0.9 + r() * 0.3) + palm(W - 60 - r() * 60, H - 30, 1 + r() * 0.3);
@@ -150,7 +161,9 @@ function scene(cat: number, seed: number): string {
     }
     case 2: {
       s += hills(r, horizon, '#a3b18a', 30) + `<rect y="${horizon + 40}" width="${W}" height="${H}" fill="#d6c7a1"/>`;
-      s += temple(W / 2 + (r() - 0.5) * 160, horizon + 100, 0.9 + r() * 0.3, '#b7793f') + temple(120 + r() * 40, horizon + 90, 0.45, '#9c6433');
+      s +=
+        temple(W / 2 + (r() - 0.5) * 160, horizon + 100, 0.9 + r() * 0.3, '#b7793f') +
+        temple(120 + r() * 40, horizon + 90, 0.45, '#9c6433');
       s += tree(40, horizon + 95, 1.2, '#3f6212') + tree(W - 40, horizon + 100, 1.4, '#365314');
       break;
     }
@@ -171,30 +184,49 @@ function scene(cat: number, seed: number): string {
     }
     case 5: {
       s += hills(r, horizon, '#64748b', 40) + `<rect y="${horizon}" width="${W}" height="${H - horizon}" fill="#0e7490"/>`;
-      for (let i = 0; i < 10; i++) s += `<path d="M${r() * W} ${horizon + 10 + r() * 120} h${30 + r() * 60}" stroke="#a5f3fc" stroke-width="2" opacity=".6"/>`;
-      for (let i = 0; i < 7; i++) { const bx = r() * W; const by = 40 + r() * 100; s += `<path d="M${bx} ${by} q8 -8 16 0 q8 -8 16 0" stroke="#1f2937" stroke-width="2" fill="none"/>`; }
+      for (let i = 0; i < 10; i++)
+        s += `<path d="M${r() * W} ${horizon + 10 + r() * 120} h${30 + r() * 60}" stroke="#a5f3fc" stroke-width="2" opacity=".6"/>`;
+      for (let i = 0; i < 7; i++) {
+        const bx = r() * W;
+        const by = 40 + r() * 100;
+        s += `<path d="M${bx} ${by} q8 -8 16 0 q8 -8 16 0" stroke="#1f2937" stroke-width="2" fill="none"/>`;
+      }
       s += `<path d="M${150 + r() * 300} ${horizon + 80} l80 0 l-12 14 l-56 0Z" fill="#78350f"/>`;
       break;
     }
     case 6: {
-      s += `<rect y="${horizon}" width="${W}" height="${H}" fill="#a3a380"/>` + museum(W / 2, horizon + 90, 1.05) + tree(50, horizon + 100, 1.3, '#3f6212') + tree(W - 50, horizon + 100, 1.3, '#3f6212');
+      s +=
+        `<rect y="${horizon}" width="${W}" height="${H}" fill="#a3a380"/>` +
+        museum(W / 2, horizon + 90, 1.05) +
+        tree(50, horizon + 100, 1.3, '#3f6212') +
+        tree(W - 50, horizon + 100, 1.3, '#3f6212');
       break;
     }
     case 7: {
-      s += hills(r, horizon, '#84a98c', 50) + `<rect y="${horizon + 50}" width="${W}" height="${H}" fill="#b5a37a"/>` + stupa(W / 2 + (r() - 0.5) * 100, horizon + 110, 1 + r() * 0.2);
+      s +=
+        hills(r, horizon, '#84a98c', 50) +
+        `<rect y="${horizon + 50}" width="${W}" height="${H}" fill="#b5a37a"/>` +
+        stupa(W / 2 + (r() - 0.5) * 100, horizon + 110, 1 + r() * 0.2);
       for (let i = 0; i < 5; i++) s += stupa(60 + i * 120, H - 20, 0.2);
       break;
     }
     case 8: {
       s += `<rect y="${horizon}" width="${W}" height="${H}" fill="#c2a878"/>`;
       for (let i = 0; i < 4; i++) s += hut(90 + i * 150, horizon + 100, 1 + r() * 0.3, ['#f5e6c8', '#fde68a', '#fecaca', '#e9d5ff'][i]!);
-      for (let i = 0; i < 8; i++) s += `<g transform="translate(${40 + i * 75} ${horizon - 20})"><line x1="0" y1="-30" x2="0" y2="0" stroke="#444"/><rect x="-12" y="0" width="24" height="30" rx="6" fill="${['#dc2626', '#facc15', '#16a34a', '#111'][i % 4]}"/></g>`;
+      for (let i = 0; i < 8; i++)
+        s += `<g transform="translate(${40 + i * 75} ${horizon - 20})"><line x1="0" y1="-30" x2="0" y2="0" stroke="#444"/><rect x="-12" y="0" width="24" height="30" rx="6" fill="${['#dc2626', '#facc15', '#16a34a', '#111'][i % 4]}"/></g>`;
       break;
     }
     default: {
-      s += hills(r, horizon, '#3f6212', 60) + `<path d="M0 ${horizon + 60} C200 ${horizon + 30} 420 ${horizon + 100} ${W} ${horizon + 50} L${W} ${horizon + 110} C420 ${horizon + 160} 200 ${horizon + 90} 0 ${horizon + 120}Z" fill="#38bdf8"/>`;
+      s +=
+        hills(r, horizon, '#3f6212', 60) +
+        `<path d="M0 ${horizon + 60} C200 ${horizon + 30} 420 ${horizon + 100} ${W} ${horizon + 50} L${W} ${horizon + 110} C420 ${horizon + 160} 200 ${horizon + 90} 0 ${horizon + 120}Z" fill="#38bdf8"/>`;
       s += `<path d="M${200 + r() * 150} ${horizon + 80} l70 0 l-8 12 l-54 0Z" fill="#f97316"/>`;
-      s += `<rect y="${horizon + 120}" width="${W}" height="${H}" fill="#65a30d"/>` + tent(120, H - 50, 1, '#f59e0b') + tent(250, H - 40, 0.8, '#0ea5e9') + tent(W - 120, H - 45, 1.1, '#ef4444');
+      s +=
+        `<rect y="${horizon + 120}" width="${W}" height="${H}" fill="#65a30d"/>` +
+        tent(120, H - 50, 1, '#f59e0b') +
+        tent(250, H - 40, 0.8, '#0ea5e9') +
+        tent(W - 120, H - 45, 1.1, '#ef4444');
       for (let i = 0; i < 5; i++) s += tree(r() * W, horizon + 30, 0.9, '#14532d');
     }
   }
@@ -204,7 +236,9 @@ function scene(cat: number, seed: number): string {
 function hotelScene(seed: number, variant: number): string {
   const r = rng(seed * 31 + variant);
   const horizon = 250;
-  let s = sky(r, horizon) + `<rect y="${horizon}" width="${W}" height="${H}" fill="#86a35a"/><rect y="${horizon + 60}" width="${W}" height="${H}" fill="#9ca3af"/>`;
+  let s =
+    sky(r, horizon) +
+    `<rect y="${horizon}" width="${W}" height="${H}" fill="#86a35a"/><rect y="${horizon + 60}" width="${W}" height="${H}" fill="#9ca3af"/>`;
   if (variant === 1) {
     const left = 90 + r() * 40;
     const floors = 3 + Math.floor(r() * 2);
@@ -223,7 +257,8 @@ ${[0, 1, 2].map((i) => `<path transform="translate(${signX + 4 + i * 14} ${signY
 <rect x="60" y="270" width="300" height="40" fill="#b91c1c" opacity=".7"/><rect x="0" y="320" width="${W}" height="${H}" fill="#c4a484"/><rect x="400" y="240" width="60" height="70" fill="#8b5e3c"/><circle cx="430" cy="225" r="18" fill="#fde68a"/>`;
   } else {
     s += `<rect x="0" y="${horizon + 30}" width="${W}" height="90" fill="#0ea5e9"/>` + building(r, 60, horizon + 30, 2, 520, '#fefce8');
-    for (let i = 0; i < 5; i++) s += `<g transform="translate(${90 + i * 110} ${horizon + 110})"><line x1="0" y1="0" x2="0" y2="-40" stroke="#555"/><path d="M-30 -40 Q0 -60 30 -40Z" fill="${['#ef4444', '#f59e0b', '#10b981'][i % 3]}"/></g>`;
+    for (let i = 0; i < 5; i++)
+      s += `<g transform="translate(${90 + i * 110} ${horizon + 110})"><line x1="0" y1="0" x2="0" y2="-40" stroke="#555"/><path d="M-30 -40 Q0 -60 30 -40Z" fill="${['#ef4444', '#f59e0b', '#10b981'][i % 3]}"/></g>`;
   }
   // No caption: the app writes the hotel's name over its pictures itself.
   return s;
@@ -240,7 +275,17 @@ function writeJpeg(svgBody: string, file: string, { quality = 72, scale = 1 }: {
   const pngFile = path.join(work, 'x.png');
   fs.writeFileSync(svgFile, svg);
   execFileSync('rsvg-convert', ['-w', String(W * scale), '-h', String(H * scale), '-o', pngFile, svgFile]);
-  execFileSync('/usr/bin/convert', [pngFile, '-strip', '-interlace', 'Plane', '-sampling-factor', '4:2:0', '-quality', String(quality), file]);
+  execFileSync('/usr/bin/convert', [
+    pngFile,
+    '-strip',
+    '-interlace',
+    'Plane',
+    '-sampling-factor',
+    '4:2:0',
+    '-quality',
+    String(quality),
+    file,
+  ]);
 }
 
 // Destination pictures, and two gallery pictures per category.
@@ -261,25 +306,53 @@ if (wanted('gallery')) {
 if (wanted('hotels')) {
   for (const h of hotels) {
     writeJpeg(hotelScene(h.id, 1), out('PropertyManagement', 'hotels', `h${h.id}.jpg`), { scale: 2 });
-    for (let k = 0; k < h.extraPhotos; k++) writeJpeg(hotelScene(h.id, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`), { scale: 2 });
+    for (let k = 0; k < h.extraPhotos; k++)
+      writeJpeg(hotelScene(h.id, k + 2), out('PropertyManagement', 'hotels', `h${h.id}-${k + 2}.jpg`), { scale: 2 });
   }
 }
 
 // The vehicle of the demo vehicle booking.
 if (wanted('vehicle')) {
-  writeJpeg(`<rect width="${W}" height="${H}" fill="#e2e8f0"/><rect y="300" width="${W}" height="100" fill="#64748b"/>
+  writeJpeg(
+    `<rect width="${W}" height="${H}" fill="#e2e8f0"/><rect y="300" width="${W}" height="100" fill="#64748b"/>
 <rect x="120" y="170" width="400" height="120" rx="22" fill="#f8fafc" stroke="#334155" stroke-width="4"/><rect x="140" y="185" width="300" height="45" fill="#93c5fd"/>
-<circle cx="200" cy="295" r="28" fill="#111827"/><circle cx="440" cy="295" r="28" fill="#111827"/>${caption('Minicoach', '12 seats, AC')}`, out('TransportManagement', 'minicoach.jpg'));
+<circle cx="200" cy="295" r="28" fill="#111827"/><circle cx="440" cy="295" r="28" fill="#111827"/>${caption('Minicoach', '12 seats, AC')}`,
+    out('TransportManagement', 'minicoach.jpg'),
+  );
 }
 
 // Short films: two pictures, each slowly zoomed, with a cross-fade.
 function film(pictures: [string, string], file: string): void {
   const [a, b] = pictures;
-  const zoom = (input: number) => `[${input}:v]scale=960:600,zoompan=z='min(zoom+0.0012,1.15)':d=120:s=480x300:fps=24,trim=duration=5,setsar=1[v${input}]`;
+  const zoom = (input: number) =>
+    `[${input}:v]scale=960:600,zoompan=z='min(zoom+0.0012,1.15)':d=120:s=480x300:fps=24,trim=duration=5,setsar=1[v${input}]`;
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error', '-loop', '1', '-i', a, '-loop', '1', '-i', b,
-    '-filter_complex', `${zoom(0)};${zoom(1)};[v0][v1]xfade=transition=fade:duration=1:offset=4,format=yuv420p[v]`,
-    '-map', '[v]', '-t', '9', '-c:v', 'libx264', '-preset', 'slow', '-crf', '30', '-movflags', '+faststart', file,
+    '-y',
+    '-loglevel',
+    'error',
+    '-loop',
+    '1',
+    '-i',
+    a,
+    '-loop',
+    '1',
+    '-i',
+    b,
+    '-filter_complex',
+    `${zoom(0)};${zoom(1)};[v0][v1]xfade=transition=fade:duration=1:offset=4,format=yuv420p[v]`,
+    '-map',
+    '[v]',
+    '-t',
+    '9',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'slow',
+    '-crf',
+    '30',
+    '-movflags',
+    '+faststart',
+    file,
   ]);
 }
 const img = (...p: string[]) => path.join(mediaDir, ...p);
@@ -291,19 +364,31 @@ if (wanted('films')) {
   for (const h of hotels) {
     if (!h.video) continue;
     const second = h.extraPhotos > 0 ? `h${h.id}-2.jpg` : `h${h.id}.jpg`;
-    film([img('PropertyManagement', 'hotels', `h${h.id}.jpg`), img('PropertyManagement', 'hotels', second)], out('PropertyManagement', 'videos', h.video));
+    film(
+      [img('PropertyManagement', 'hotels', `h${h.id}.jpg`), img('PropertyManagement', 'hotels', second)],
+      out('PropertyManagement', 'videos', h.video),
+    );
   }
 }
 
 // Brochures: plain PDF text documents, written directly.
 function pdf(title: string, sections: [string, string[]][]): Buffer {
-  const pdfText = (s: string) => s.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)').replace(/[^\x20-\x7e]/g, '?');
+  const pdfText = (s: string) =>
+    s
+      .replace(/\\/g, '\\\\')
+      .replace(/\(/g, '\\(')
+      .replace(/\)/g, '\\)')
+      .replace(/[^\x20-\x7e]/g, '?');
   const pages: string[] = [];
   let ops: string[] = [];
   let y = 0;
   const newPage = () => {
     if (ops.length) pages.push(ops.join('\n'));
-    ops = [`0.094 0.157 0.212 rg 0 772 612 70 re f`, `BT /F2 20 Tf 1 1 1 rg 50 798 Td (${pdfText(title)}) Tj ET`, `BT /F1 10 Tf 0.85 0.5 0.17 rg 50 780 Td (ZEMA Ltd. - Selvara Tourism) Tj ET`];
+    ops = [
+      `0.094 0.157 0.212 rg 0 772 612 70 re f`,
+      `BT /F2 20 Tf 1 1 1 rg 50 798 Td (${pdfText(title)}) Tj ET`,
+      `BT /F1 10 Tf 0.85 0.5 0.17 rg 50 780 Td (ZEMA Ltd. - Selvara Tourism) Tj ET`,
+    ];
     y = 740;
   };
   newPage();
@@ -326,7 +411,8 @@ function pdf(title: string, sections: [string, string[]][]): Buffer {
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
   objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
   pages.forEach((content, i) => {
-    objects[pageIds[i]!] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 842] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`;
+    objects[pageIds[i]!] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 842] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`;
     objects[pageIds[i]! + 1] = `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`;
   });
   let body = '%PDF-1.4\n';
@@ -336,34 +422,89 @@ function pdf(title: string, sections: [string, string[]][]): Buffer {
     body += `${id} 0 obj\n${objects[id]}\nendobj\n`;
   }
   const xref = Buffer.byteLength(body);
-  body += `xref\n0 ${objects.length}\n0000000000 65535 f \n${offsets.slice(1).map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `xref\n0 ${objects.length}\n0000000000 65535 f \n${offsets
+    .slice(1)
+    .map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)
+    .join('')}`;
   body += `trailer\n<< /Size ${objects.length} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
 
 if (wanted('docs')) {
   const byDistrict = [...towns].sort((a, b) => a.name.localeCompare(b.name));
-  fs.writeFileSync(out('Tourism', 'docs', 'bus-services.pdf'), pdf('Bus services of Selvara', [
-    ['How to travel', ['State buses leave the Central Bus Terminal at Ardel Road, Selvara Nagar, every', '15 minutes for Velmora and Orvani and hourly for the other district towns.', 'Tickets are sold on board; seats on night coaches can be reserved at the counter.']],
-    ...byDistrict.map((t): [string, string[]] => [`${t.name} Bus Stand`, [`District: ${t.district}`, 'Enquiry counter open 6 AM to 10 PM', 'Services to Selvara Nagar and the neighbouring towns']]),
-  ]));
-  fs.writeFileSync(out('Tourism', 'docs', 'railway-stations.pdf'), pdf('Railway stations near the destinations', [
-    ['Booking', ['Reserved tickets can be booked at any station counter or online.', 'Tourist quota seats are available at Selvara Nagar Junction.']],
-    ...byDistrict.filter((t) => t.rail).map((t): [string, string[]] => [t.rail!, [`Serves ${t.name} (${t.district} district)`, 'Pre-paid auto-rickshaw stand outside the main exit']]),
-  ]));
-  fs.writeFileSync(out('Tourism', 'docs', 'police-help.pdf'), pdf('Police help for visitors', [
-    ['Emergency numbers', ['Police: 100   Emergency: 112   Tourist helpline: 1363', 'Tourist police booths stand at the main beaches and temples.']],
-    ...byDistrict.map((t): [string, string[]] => [`${t.name} Town Police Station`, ['Open day and night', 'Lost property and complaints of visitors are taken at the front desk']]),
-  ]));
-  fs.writeFileSync(out('Tourism', 'docs', 'hospitals.pdf'), pdf('Hospitals and medical help', [
-    ['Emergency', ['Ambulance: 108   Emergency: 112', 'Government hospitals treat emergencies free of charge.']],
-    ...[...new Set(byDistrict.map((t) => t.district))].map((d): [string, string[]] => [`District Headquarters Hospital, ${d}`, ['Casualty open day and night', 'Pharmacy, X-ray and blood bank on the premises']]),
-  ]));
-  fs.writeFileSync(out('Tourism', 'docs', 'airport-guide.pdf'), pdf('Selvara Nagar Airport', [
-    ['Getting there', ['The airport lies 4 km south of the city centre.', 'Pre-paid taxis and app cabs wait outside the arrival hall.', 'City buses run to the Central Bus Terminal every 30 minutes.']],
-    ['Flights', ['Daily flights to the mainland\'s main cities.', 'Weekly flights abroad in the winter season.']],
-    ['Visitor help', ['ZEMA tourist information counter in the arrival hall, open 6 AM to 11 PM.']],
-  ]));
+  fs.writeFileSync(
+    out('Tourism', 'docs', 'bus-services.pdf'),
+    pdf('Bus services of Selvara', [
+      [
+        'How to travel',
+        [
+          'State buses leave the Central Bus Terminal at Ardel Road, Selvara Nagar, every',
+          '15 minutes for Velmora and Orvani and hourly for the other district towns.',
+          'Tickets are sold on board; seats on night coaches can be reserved at the counter.',
+        ],
+      ],
+      ...byDistrict.map((t): [string, string[]] => [
+        `${t.name} Bus Stand`,
+        [`District: ${t.district}`, 'Enquiry counter open 6 AM to 10 PM', 'Services to Selvara Nagar and the neighbouring towns'],
+      ]),
+    ]),
+  );
+  fs.writeFileSync(
+    out('Tourism', 'docs', 'railway-stations.pdf'),
+    pdf('Railway stations near the destinations', [
+      [
+        'Booking',
+        [
+          'Reserved tickets can be booked at any station counter or online.',
+          'Tourist quota seats are available at Selvara Nagar Junction.',
+        ],
+      ],
+      ...byDistrict
+        .filter((t) => t.rail)
+        .map((t): [string, string[]] => [
+          t.rail!,
+          [`Serves ${t.name} (${t.district} district)`, 'Pre-paid auto-rickshaw stand outside the main exit'],
+        ]),
+    ]),
+  );
+  fs.writeFileSync(
+    out('Tourism', 'docs', 'police-help.pdf'),
+    pdf('Police help for visitors', [
+      [
+        'Emergency numbers',
+        ['Police: 100   Emergency: 112   Tourist helpline: 1363', 'Tourist police booths stand at the main beaches and temples.'],
+      ],
+      ...byDistrict.map((t): [string, string[]] => [
+        `${t.name} Town Police Station`,
+        ['Open day and night', 'Lost property and complaints of visitors are taken at the front desk'],
+      ]),
+    ]),
+  );
+  fs.writeFileSync(
+    out('Tourism', 'docs', 'hospitals.pdf'),
+    pdf('Hospitals and medical help', [
+      ['Emergency', ['Ambulance: 108   Emergency: 112', 'Government hospitals treat emergencies free of charge.']],
+      ...[...new Set(byDistrict.map((t) => t.district))].map((d): [string, string[]] => [
+        `District Headquarters Hospital, ${d}`,
+        ['Casualty open day and night', 'Pharmacy, X-ray and blood bank on the premises'],
+      ]),
+    ]),
+  );
+  fs.writeFileSync(
+    out('Tourism', 'docs', 'airport-guide.pdf'),
+    pdf('Selvara Nagar Airport', [
+      [
+        'Getting there',
+        [
+          'The airport lies 4 km south of the city centre.',
+          'Pre-paid taxis and app cabs wait outside the arrival hall.',
+          'City buses run to the Central Bus Terminal every 30 minutes.',
+        ],
+      ],
+      ['Flights', ["Daily flights to the mainland's main cities.", 'Weekly flights abroad in the winter season.']],
+      ['Visitor help', ['ZEMA tourist information counter in the arrival hall, open 6 AM to 11 PM.']],
+    ]),
+  );
 }
 
 fs.rmSync(work, { recursive: true, force: true });

@@ -19,17 +19,25 @@ function draw(width: number, height: number, shade: Shade): Buffer {
   const n = 4;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < n; sy++) {
         for (let sx = 0; sx < n; sx++) {
           const c = shade(x + (sx + 0.5) / n, y + (sy + 0.5) / n);
           if (!c) continue;
-          r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
         }
       }
       const i = y * width + x;
       if (a > 0) {
-        rgb[i * 3] = Math.round(r / a); rgb[i * 3 + 1] = Math.round(g / a); rgb[i * 3 + 2] = Math.round(b / a);
+        rgb[i * 3] = Math.round(r / a);
+        rgb[i * 3 + 1] = Math.round(g / a);
+        rgb[i * 3 + 2] = Math.round(b / a);
       }
       alpha[i] = Math.round((a / (n * n)) * 255);
     }
@@ -39,7 +47,9 @@ function draw(width: number, height: number, shade: Shade): Buffer {
 
 // A pin: a round head over a point, with a white hole.
 const pin: Shade = (x, y) => {
-  const cx = 15, cy = 14, r = 12;
+  const cx = 15,
+    cy = 14,
+    r = 12;
   const d = Math.hypot(x - cx, y - cy);
   const inHead = d <= r;
   // The point: a triangle from the head's sides down to (15, 41).

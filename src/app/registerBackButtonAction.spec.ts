@@ -50,8 +50,7 @@ describe('BackButton', () => {
         {
           provide: StackLookup,
           useValue: {
-            byId: (id: string) =>
-              (id === 'root-stack' ? root?.element : id === 'content-stack' ? content?.element : null) ?? null,
+            byId: (id: string) => (id === 'root-stack' ? root?.element : id === 'content-stack' ? content?.element : null) ?? null,
           },
         },
       ],

@@ -90,8 +90,18 @@ const SCREENS: [string, ScreenCase][] = [
     'destination detail',
     {
       open: Screens.touristPlaceInnerDetail,
-      params: { destinationId: 101, destImg: 'http://zema.test/d101.jpg', destNm: VELMORA_BEACH.name, lat: VELMORA_BEACH.latText, long: VELMORA_BEACH.lngText },
-      providers: () => [provideFakePhotoGallery(new FakePhotoGallery()), provideFakeMaps(new FakeMaps()), provideFakeGeolocation(new FakeGeolocation())],
+      params: {
+        destinationId: 101,
+        destImg: 'http://zema.test/d101.jpg',
+        destNm: VELMORA_BEACH.name,
+        lat: VELMORA_BEACH.latText,
+        long: VELMORA_BEACH.lngText,
+      },
+      providers: () => [
+        provideFakePhotoGallery(new FakePhotoGallery()),
+        provideFakeMaps(new FakeMaps()),
+        provideFakeGeolocation(new FakeGeolocation()),
+      ],
     },
   ],
   ['weather', { open: Screens.climate, params: { lat: VELMORA.latText, lon: VELMORA.lngText, locName: VELMORA.name } }],
@@ -103,7 +113,14 @@ const SCREENS: [string, ScreenCase][] = [
     'hotel detail',
     {
       open: Screens.hotelDetail,
-      params: { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: LAGOON_COTTAGES.latText, long: LAGOON_COTTAGES.lngText, action: 'VD' },
+      params: {
+        propertyId: 117,
+        img: 'h/117.jpg',
+        name: 'Lake Lodge',
+        lat: LAGOON_COTTAGES.latText,
+        long: LAGOON_COTTAGES.lngText,
+        action: 'VD',
+      },
       providers: () => [provideFakePhotoGallery(new FakePhotoGallery())],
     },
   ],

@@ -38,7 +38,13 @@ export function roomBooking(fields: Partial<RoomBooking> = {}): RoomBooking {
   };
 }
 
-export function taxGroup(roomIdd: number | string, taxes: [unknown, unknown][] = [['CGST', '300.00'], ['SGST', '300.00']]) {
+export function taxGroup(
+  roomIdd: number | string,
+  taxes: [unknown, unknown][] = [
+    ['CGST', '300.00'],
+    ['SGST', '300.00'],
+  ],
+) {
   return { RoomIdd: roomIdd, lstTax: taxes.map(([Taxtype, TaxAmount]) => ({ Taxtype, TaxAmount })) } as NonNullable<
     BookingRecord['lstRoomtax']
   >[number];

@@ -1,13 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { openScreen as openWith } from './screen';
-import type {
-  AvailabilityRow,
-  HotelDetail,
-  HotelListReply,
-  HotelRecord,
-  TariffRow,
-} from '../app/services/messages';
+import type { AvailabilityRow, HotelDetail, HotelListReply, HotelRecord, TariffRow } from '../app/services/messages';
 import { CAPITAL_LODGE } from './places';
 
 /** Builders of property service replies for tests. */
@@ -16,7 +10,7 @@ export function hotel(fields: Partial<HotelRecord> = {}): HotelRecord {
   return {
     PropertyID: 117,
     UnitName: CAPITAL_LODGE.name,
-    Address: 'Lamplighters\' Row',
+    Address: "Lamplighters' Row",
     LocationName: 'Selvara Nagar',
     MobileNo: '0981 2430201',
     Rating: '3',
@@ -40,7 +34,7 @@ export function hotelDetail(fields: Partial<HotelDetail> = {}): HotelDetail {
     KeyNames: ['Description', 'Facilities', 'Address', 'Related Images', 'Related Videos'].map((keyName) => ({ keyName })),
     Description: '<p>A quiet lodge by the lake.</p>',
     AddressObj: {
-      address_str: 'Lamplighters\' Row, Selvara Nagar',
+      address_str: "Lamplighters' Row, Selvara Nagar",
       email: 'lodge@example.com',
       fax: '0981 2430202',
       mob: '7010100201',
@@ -62,10 +56,6 @@ export function availabilityRow(fields: Partial<AvailabilityRow> = {}): Availabi
 }
 
 /** Opens a screen under test with exactly these fakes; see `openScreen` in screen.ts. */
-export function openScreen<T>(
-  screen: Type<T>,
-  providers: Provider[],
-  params: Record<string, unknown> = {},
-): Promise<ComponentFixture<T>> {
+export function openScreen<T>(screen: Type<T>, providers: Provider[], params: Record<string, unknown> = {}): Promise<ComponentFixture<T>> {
   return openWith(screen, null, { providers, params });
 }

@@ -275,7 +275,12 @@ export class FakeRouteRenderer implements RouteRenderer {
 }
 
 /** A short straight route, enough for a renderer to draw. */
-export function fakeRoute(path: LatLng[] = [{ lat: CAPITAL.lat, lng: CAPITAL.lng }, { lat: VELMORA.lat, lng: VELMORA.lng }]): DrivingRoute {
+export function fakeRoute(
+  path: LatLng[] = [
+    { lat: CAPITAL.lat, lng: CAPITAL.lng },
+    { lat: VELMORA.lat, lng: VELMORA.lng },
+  ],
+): DrivingRoute {
   return { path, distanceMetres: 60_000, durationSeconds: 3_600 };
 }
 

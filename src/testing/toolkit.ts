@@ -155,9 +155,5 @@ export type ToolkitFakes = ReturnType<typeof createToolkitFakes>;
  * aria-label onto its inner native button once the component is up.
  */
 export function ariaLabelOf(element: Element): string | null {
-  return (
-    element.getAttribute('aria-label') ??
-    element.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
-    null
-  );
+  return element.getAttribute('aria-label') ?? element.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ?? null;
 }

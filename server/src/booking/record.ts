@@ -27,11 +27,8 @@ const taxAmount = (paise: number): string | number => (paise === 0 ? 0 : rupees(
 
 /** The full record of one booking, as "view_hotel_print" returns it; null when there is no such booking. */
 export function bookingRecord(db: Db, bookingId: number): Record<string, unknown> | null {
-  const b = db
-    .prepare(
-      `SELECT b.*, h.unit_name FROM bookings b JOIN hotels h ON h.id = b.hotel_id WHERE b.id = ?`,
-    )
-    .get(bookingId) as Record<string, string | number> | undefined;
+  const b = db.prepare(`SELECT b.*, h.unit_name FROM bookings b JOIN hotels h ON h.id = b.hotel_id WHERE b.id = ?`).get(bookingId) as
+    Record<string, string | number> | undefined;
   if (!b) return null;
   const rooms = db
     .prepare(
@@ -40,16 +37,29 @@ export function bookingRecord(db: Db, bookingId: number): Record<string, unknown
          FROM booking_rooms r JOIN room_types t ON t.id = r.room_type_id WHERE r.booking_id = ? ORDER BY r.sl_no`,
     )
     .all(bookingId) as {
-    id: number; sl_no: number; status: string; room_type: string; adults: number; children: number; rate_paise: number;
-    extra_persons: number; extra_rate_paise: number; total_price_paise: number; total_amount_paise: number;
+    id: number;
+    sl_no: number;
+    status: string;
+    room_type: string;
+    adults: number;
+    children: number;
+    rate_paise: number;
+    extra_persons: number;
+    extra_rate_paise: number;
+    total_price_paise: number;
+    total_amount_paise: number;
   }[];
   const groups = db.prepare('SELECT id, room_idd FROM booking_tax_groups WHERE booking_id = ? ORDER BY position').all(bookingId) as {
-    id: number; room_idd: number;
+    id: number;
+    room_idd: number;
   }[];
   const taxesOf = db.prepare('SELECT tax_type, amount_paise FROM booking_taxes WHERE group_id = ? ORDER BY sort');
   const lstRoomtax = groups.map((g) => ({
     RoomIdd: g.room_idd,
-    lstTax: (taxesOf.all(g.id) as { tax_type: string; amount_paise: number }[]).map((t) => ({ Taxtype: t.tax_type, TaxAmount: taxAmount(t.amount_paise) })),
+    lstTax: (taxesOf.all(g.id) as { tax_type: string; amount_paise: number }[]).map((t) => ({
+      Taxtype: t.tax_type,
+      TaxAmount: taxAmount(t.amount_paise),
+    })),
   }));
 
   const nights = isoDay(String(b['check_out'])) - isoDay(String(b['check_in']));

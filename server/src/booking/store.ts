@@ -25,7 +25,9 @@ export interface Availability extends RoomTypeRow {
  */
 export function availability(db: Database, hotelId: number, from: number, to: number): Availability[] {
   const types = db
-    .prepare('SELECT id, hotel_id, name, total_rooms, price_paise, extra_person_paise, max_adults, max_children FROM room_types WHERE hotel_id = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT id, hotel_id, name, total_rooms, price_paise, extra_person_paise, max_adults, max_children FROM room_types WHERE hotel_id = ? ORDER BY sort, id',
+    )
     .all(hotelId) as RoomTypeRow[];
   if (types.length === 0 || to <= from) return types.map((t) => ({ ...t, available: to <= from ? 0 : t.total_rooms }));
   const held = db
@@ -125,7 +127,13 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
     for (const req of input.requests) {
       const type = free.get(req.roomTypeId);
       if (!type) return { ok: false, reason: 'full', roomType: 'unknown room type', available: 0 };
-      if (req.rooms < 1 || req.adults < req.rooms || req.adults > req.rooms * type.max_adults || req.children < 0 || req.children > req.rooms * type.max_children) {
+      if (
+        req.rooms < 1 ||
+        req.adults < req.rooms ||
+        req.adults > req.rooms * type.max_adults ||
+        req.children < 0 ||
+        req.children > req.rooms * type.max_children
+      ) {
         return { ok: false, reason: 'guests', roomType: type.name };
       }
       const total = (wanted.get(type.id) ?? 0) + req.rooms;
@@ -150,7 +158,9 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
       const children = spread(req.children, req.rooms);
       for (let i = 0; i < req.rooms; i++) {
         lines.push({
-          type, adults: adults[i]!, children: children[i]!,
+          type,
+          adults: adults[i]!,
+          children: children[i]!,
           charge: chargeRoom({ ratePaise: type.price_paise, extraRatePaise: type.extra_person_paise, adults: adults[i]!, nights }),
         });
       }
@@ -164,10 +174,29 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
          receiver_gstin, receiver_state, receiver_state_code, total_paise, paid_paise, form_token)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Online', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id, refNo, mrNo, input.userId, input.hotelId, formatIso(input.from), formatIso(input.to), bookedAt, input.status ?? 'Confirmed',
-      input.customerName, input.customerAddress, input.mobile, input.email, input.paymentMode, input.cardNumber,
-      input.customerName, input.customerAddress, input.receiverGstin, input.receiverState, input.receiverStateCode,
-      total, input.paid ? total : 0, input.formToken,
+      id,
+      refNo,
+      mrNo,
+      input.userId,
+      input.hotelId,
+      formatIso(input.from),
+      formatIso(input.to),
+      bookedAt,
+      input.status ?? 'Confirmed',
+      input.customerName,
+      input.customerAddress,
+      input.mobile,
+      input.email,
+      input.paymentMode,
+      input.cardNumber,
+      input.customerName,
+      input.customerAddress,
+      input.receiverGstin,
+      input.receiverState,
+      input.receiverStateCode,
+      total,
+      input.paid ? total : 0,
+      input.formToken,
     );
     const insertRoom = db.prepare(
       `INSERT INTO booking_rooms (booking_id, sl_no, room_type_id, adults, children, rate_paise, extra_persons, extra_rate_paise,
@@ -177,8 +206,19 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
     const insertTax = db.prepare('INSERT INTO booking_taxes (group_id, tax_type, amount_paise, sort) VALUES (?, ?, ?, ?)');
     lines.forEach((line, i) => {
       const roomId = Number(
-        insertRoom.run(id, i + 1, line.type.id, line.adults, line.children, line.type.price_paise, line.charge.extraPersons,
-          line.type.extra_person_paise, line.charge.totalPrice, line.charge.totalAmount, input.status === 'Cancelled' ? 'Cancelled' : 'Booked').lastInsertRowid,
+        insertRoom.run(
+          id,
+          i + 1,
+          line.type.id,
+          line.adults,
+          line.children,
+          line.type.price_paise,
+          line.charge.extraPersons,
+          line.type.extra_person_paise,
+          line.charge.totalPrice,
+          line.charge.totalAmount,
+          input.status === 'Cancelled' ? 'Cancelled' : 'Booked',
+        ).lastInsertRowid,
       );
       // A stale group still names the room booking it was first raised for.
       const roomIdd = input.staleTaxGroups?.includes(i) ? roomId + 1000 : roomId;

@@ -162,7 +162,7 @@ export function fastestLeg(from: number, to: number): Leg | null {
   if (seconds[to] === Infinity) return null;
   const line: Point[] = [network.places[to]!.point];
   let km = 0;
-  for (let at = to; at !== from; ) {
+  for (let at = to; at !== from;) {
     const road = network.roads[via[at]!]!;
     const forward = road.to === at;
     const points = forward ? [...road.line].reverse() : [...road.line];

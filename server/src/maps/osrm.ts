@@ -44,7 +44,8 @@ export function route(profile: string, coordinates: string, query: Record<string
   const overview = String(query['overview'] ?? 'simplified');
   const geometries = String(query['geometries'] ?? 'polyline');
   if (!['simplified', 'full', 'false'].includes(overview)) return fail('InvalidOptions', 'overview must be simplified, full or false');
-  if (!['polyline', 'polyline6', 'geojson'].includes(geometries)) return fail('InvalidOptions', 'geometries must be polyline, polyline6 or geojson');
+  if (!['polyline', 'polyline6', 'geojson'].includes(geometries))
+    return fail('InvalidOptions', 'geometries must be polyline, polyline6 or geojson');
 
   if (points.some(inSea)) return fail('NoRoute', 'Impossible route between points');
   const snaps = points.map((p) => nearestPlace(p));

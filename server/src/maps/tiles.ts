@@ -112,7 +112,10 @@ class Canvas {
     const left = Math.round(px + gapPx - 2.5);
     const top = Math.round(py - masks.text.height / 2);
     if (left > size || top > size || left + masks.text.width < 0 || top + masks.text.height < 0) return;
-    for (const [mask, tone] of [[masks.halo, colours.halo], [masks.text, colour]] as const) {
+    for (const [mask, tone] of [
+      [masks.halo, colours.halo],
+      [masks.text, colour],
+    ] as const) {
       for (let y = 0; y < mask.height; y++) {
         for (let x = 0; x < mask.width; x++) {
           const a = mask.alpha[y * mask.width + x]!;
@@ -136,7 +139,17 @@ class Canvas {
 export const maxTileZoom = 19;
 
 export function validTile(z: number, x: number, y: number): boolean {
-  return Number.isInteger(z) && z >= 0 && z <= maxTileZoom && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
+  return (
+    Number.isInteger(z) &&
+    z >= 0 &&
+    z <= maxTileZoom &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
+  );
 }
 
 /** Draws one tile as PNG bytes. */
@@ -173,7 +186,13 @@ export function drawTile(z: number, x: number, y: number): Buffer {
     if (z >= 7) {
       for (const place of towns) {
         const big = place.name === capital;
-        canvas.label(place.point, place.name, (z >= 10 ? 14 : 11) + (big ? 2 : 0), radius * (big ? 1.4 : 1) + 4, big ? colours.capital : colours.label);
+        canvas.label(
+          place.point,
+          place.name,
+          (z >= 10 ? 14 : 11) + (big ? 2 : 0),
+          radius * (big ? 1.4 : 1) + 4,
+          big ? colours.capital : colours.label,
+        );
       }
     }
   }

@@ -44,7 +44,10 @@ export class Gate {
   private active = 0;
   private readonly queue: (() => void)[] = [];
 
-  constructor(private readonly running: number, private readonly waiting: number) {}
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+  ) {}
 
   async run<T>(task: () => Promise<T>, gone?: () => boolean): Promise<T> {
     if (this.active >= this.running) {
@@ -72,7 +75,11 @@ export class Gate {
 export class LoginLockout {
   private readonly failures = new Map<string, { count: number; since: number }>();
 
-  constructor(readonly attempts: number, readonly lockMs: number, private readonly most = 100_000) {}
+  constructor(
+    readonly attempts: number,
+    readonly lockMs: number,
+    private readonly most = 100_000,
+  ) {}
 
   private key(account: number, client: string): string {
     return `${account} ${client}`;

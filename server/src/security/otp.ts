@@ -34,8 +34,7 @@ export type OtpCheck = 'ok' | 'wrong' | 'none';
  */
 export function checkOtp(db: Database, userId: number, typed: string, now: number): OtpCheck {
   const row = db.prepare('SELECT code_hash, salt, expires_at, attempts_left FROM otps WHERE user_id = ?').get(userId) as
-    | { code_hash: string; salt: string; expires_at: number; attempts_left: number }
-    | undefined;
+    { code_hash: string; salt: string; expires_at: number; attempts_left: number } | undefined;
   if (!row) return 'none';
   if (row.expires_at <= now || row.attempts_left <= 0) {
     db.prepare('DELETE FROM otps WHERE user_id = ?').run(userId);

@@ -36,7 +36,13 @@ export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() -
 /** Tells whether the client that asked has gone, so its queued hash need not be computed. */
 export type Gone = () => boolean;
 
-function scryptAsync(secret: string, salt: Buffer, length: number, options: { N: number; r: number; p: number }, gone?: Gone): Promise<Buffer> {
+function scryptAsync(
+  secret: string,
+  salt: Buffer,
+  length: number,
+  options: { N: number; r: number; p: number },
+  gone?: Gone,
+): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -58,8 +64,16 @@ export async function verifyDigest(digest: string, stored: string | undefined, g
   const [scheme, n, rr, pp, saltB64, hashB64] = (stored ?? decoy).split('$');
   if (scheme !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scryptAsync(digest.toLowerCase(), Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n), r: Number(rr), p: Number(pp),
-  }, gone);
+  const actual = await scryptAsync(
+    digest.toLowerCase(),
+    Buffer.from(saltB64, 'base64'),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(rr),
+      p: Number(pp),
+    },
+    gone,
+  );
   return timingSafeEqual(actual, expected) && stored !== undefined;
 }

@@ -110,7 +110,8 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const facilities = db.prepare('SELECT name FROM hotel_facilities WHERE hotel_id = ? ORDER BY sort').all(h.id) as { name: string }[];
     const images = db.prepare('SELECT photo_name FROM hotel_images WHERE hotel_id = ? ORDER BY sort').all(h.id) as { photo_name: string }[];
     const videos = db.prepare('SELECT video_name, document_type FROM hotel_videos WHERE hotel_id = ? ORDER BY sort').all(h.id) as {
-      video_name: string; document_type: string;
+      video_name: string;
+      document_type: string;
     }[];
     return {
       PropertyID: h.id,

@@ -52,7 +52,9 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
       case 'getDestinationCategory':
         return ctx.prepared.send(request, reply, 'getDestinationCategory', () => {
           const rows = db.prepare('SELECT id, headline, description FROM categories ORDER BY sort, id').all() as {
-            id: number; headline: string; description: string;
+            id: number;
+            headline: string;
+            description: string;
           }[];
           return rows.map((r) => ({ intCatId: r.id, strHeadLine: r.headline, strDescription: r.description }));
         });
@@ -97,19 +99,30 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
     }
 
     function destinationDetail(id: number): unknown {
-      const detail = (db
+      const detail = db
         .prepare(
           `SELECT d.id, d.name, l.id AS location_id, l.name AS location, x.about_html, x.route_lat, x.route_long, x.key_names
              FROM destination_details x JOIN destinations d ON d.id = x.destination_id LEFT JOIN locations l ON l.id = d.location_id
             WHERE x.destination_id = ?`,
         )
         .get(id) as
-        | { id: number; name: string; location_id: number | null; location: string | null; about_html: string | null; route_lat: string; route_long: string; key_names: string }
-        | undefined);
+        | {
+            id: number;
+            name: string;
+            location_id: number | null;
+            location: string | null;
+            about_html: string | null;
+            route_lat: string;
+            route_long: string;
+            key_names: string;
+          }
+        | undefined;
       // The service's way of saying that it holds no detail.
       if (!detail) return { data: '' };
       const nearby = db
-        .prepare('SELECT kind, place_name, location, distance, time_to_reach, document FROM nearby_places WHERE destination_id = ? ORDER BY kind, sort')
+        .prepare(
+          'SELECT kind, place_name, location, distance, time_to_reach, document FROM nearby_places WHERE destination_id = ? ORDER BY kind, sort',
+        )
         .all(detail.id) as NearbyRow[];
       const listOf = (kind: NearbyRow['kind']) =>
         nearby
@@ -124,10 +137,19 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
             for (const field of linkFields[kind]) entry[field] = n.document ? url(n.document) : n.document;
             return entry;
           });
-      const images = db.prepare('SELECT file FROM destination_images WHERE destination_id = ? ORDER BY sort').all(detail.id) as { file: string }[];
-      const videos = db.prepare('SELECT file, caption FROM destination_videos WHERE destination_id = ? ORDER BY sort').all(detail.id) as { file: string; caption: string }[];
-      const best = db.prepare('SELECT month, time, note FROM destination_best_times WHERE destination_id = ? ORDER BY sort').all(detail.id) as {
-        month: string; time: string; note: string;
+      const images = db.prepare('SELECT file FROM destination_images WHERE destination_id = ? ORDER BY sort').all(detail.id) as {
+        file: string;
+      }[];
+      const videos = db.prepare('SELECT file, caption FROM destination_videos WHERE destination_id = ? ORDER BY sort').all(detail.id) as {
+        file: string;
+        caption: string;
+      }[];
+      const best = db
+        .prepare('SELECT month, time, note FROM destination_best_times WHERE destination_id = ? ORDER BY sort')
+        .all(detail.id) as {
+        month: string;
+        time: string;
+        note: string;
       }[];
       return {
         data: {

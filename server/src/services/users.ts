@@ -56,12 +56,14 @@ function readProfile(ctx: ServerContext, body: Body): ProfileFields | string {
   const mobile = text(body, 'Mobile')?.trim() ?? (typeof body['Mobile'] === 'number' ? String(body['Mobile']) : undefined);
   if (!mobile || !mobilePattern.test(mobile)) return 'Mobile must be 10 digits';
   const countryId = wireId(body['CountryID']);
-  if (countryId === undefined || !ctx.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId)) return 'CountryID is not a known country';
+  if (countryId === undefined || !ctx.db.prepare('SELECT 1 FROM countries WHERE id = ?').get(countryId))
+    return 'CountryID is not a known country';
   // The app may keep a state chosen under an earlier country; any known state is taken.
   const stateId = wireId(body['StateID']);
   if (stateId === undefined || !ctx.db.prepare('SELECT 1 FROM states WHERE id = ?').get(stateId)) return 'StateID is not a known state';
   const identityId = wireId(body['IdentityId']);
-  if (identityId === undefined || !ctx.db.prepare('SELECT 1 FROM identity_types WHERE id = ?').get(identityId)) return 'IdentityId is not a known identification type';
+  if (identityId === undefined || !ctx.db.prepare('SELECT 1 FROM identity_types WHERE id = ?').get(identityId))
+    return 'IdentityId is not a known identification type';
   const identityNo = text(body, 'IdentityNo')?.trim();
   if (!identityNo || !identityNoPattern.test(identityNo)) return 'IdentityNo must be 1 to 30 letters and digits';
   const city = text(body, 'City')?.trim();
@@ -130,8 +132,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const digest = body['Passwordd'];
     if (!isAction(body, 'L') || !username || !isPasswordDigest(digest)) return failed;
     const user = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
-      | { id: number; password_hash: string }
-      | undefined;
+      { id: number; password_hash: string } | undefined;
     const now = ctx.now().getTime();
     if (user && lockout.isLocked(user.id, request.ip, now)) return failed;
     // The check runs against a decoy hash for an unknown user, so both take as long.
@@ -159,7 +160,10 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const body = asBody(request.body);
     const countryId = wireId(body['CountryID']);
     if (!isAction(body, 'ST') || countryId === undefined) return { state_result: [] };
-    const rows = db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId) as { id: number; name: string }[];
+    const rows = db.prepare('SELECT id, name FROM states WHERE country_id = ? ORDER BY name').all(countryId) as {
+      id: number;
+      name: string;
+    }[];
     return { state_result: rows.map((r) => ({ StateID: r.id, StateNm: r.name })) };
   });
 
@@ -193,8 +197,21 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
         db.prepare(
           `INSERT INTO users (id, username, name, email, mobile, state_id, country_id, identity_id, identity_no, city, password_hash, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, username, profile.name, profile.email, profile.mobile, profile.stateId, profile.countryId, profile.identityId,
-          profile.identityNo, profile.city, hash, stamp, stamp);
+        ).run(
+          id,
+          username,
+          profile.name,
+          profile.email,
+          profile.mobile,
+          profile.stateId,
+          profile.countryId,
+          profile.identityId,
+          profile.identityNo,
+          profile.city,
+          hash,
+          stamp,
+          stamp,
+        );
       } catch (err) {
         // Another registration took the name or the address while the hash was computed.
         if (isUniqueViolation(err, 'users.username')) return { statuss: '2' };
@@ -215,8 +232,18 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
       db.prepare(
         `UPDATE users SET name = ?, email = ?, mobile = ?, state_id = ?, country_id = ?, identity_id = ?, identity_no = ?, city = ?, updated_at = ?
           WHERE id = ?`,
-      ).run(profile.name, profile.email, profile.mobile, profile.stateId, profile.countryId, profile.identityId, profile.identityNo,
-        profile.city, ctx.now().toISOString(), user.id);
+      ).run(
+        profile.name,
+        profile.email,
+        profile.mobile,
+        profile.stateId,
+        profile.countryId,
+        profile.identityId,
+        profile.identityNo,
+        profile.city,
+        ctx.now().toISOString(),
+        user.id,
+      );
       return { statuss: '1' };
     }
 
@@ -241,9 +268,15 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const id = wireId(body['RegistrationId']);
     const mobile = mobileOf(body);
     const otpValue = body['HomePhone'];
-    const otp = typeof otpValue === 'number' && Number.isSafeInteger(otpValue) ? String(otpValue).padStart(4, '0') : typeof otpValue === 'string' ? otpValue.trim() : undefined;
+    const otp =
+      typeof otpValue === 'number' && Number.isSafeInteger(otpValue)
+        ? String(otpValue).padStart(4, '0')
+        : typeof otpValue === 'string'
+          ? otpValue.trim()
+          : undefined;
     const digest = body['NewPassword'];
-    if (id === undefined || !mobile || otp === undefined || !isPasswordDigest(digest)) return refused('RegistrationId, Mobile, HomePhone and NewPassword are required');
+    if (id === undefined || !mobile || otp === undefined || !isPasswordDigest(digest))
+      return refused('RegistrationId, Mobile, HomePhone and NewPassword are required');
     const user = findUser(ctx, id);
     if (!user || user.mobile !== mobile) return { statuss: '2' };
     if (!/^\d{4}$/.test(otp)) {
@@ -254,7 +287,8 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
     const hash = await hashDigest(digest, clientGone(request));
     const outcome = db.transaction(() => {
       const check = checkOtp(db, user.id, otp, ctx.now().getTime());
-      if (check === 'ok') db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now().toISOString(), user.id);
+      if (check === 'ok')
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now().toISOString(), user.id);
       return check;
     })();
     return { statuss: outcome === 'ok' ? '1' : '2' };
@@ -274,8 +308,20 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
           ORDER BY b.booked_at DESC, b.id DESC`,
       )
       .all(customer) as {
-      id: number; ref_no: string; check_in: string; check_out: string; booked_at: string; customer_name: string;
-      total_paise: number; paid_paise: number; hotel_id: number; unit_name: string; address: string; location_name: string; photo: string; rooms: number;
+      id: number;
+      ref_no: string;
+      check_in: string;
+      check_out: string;
+      booked_at: string;
+      customer_name: string;
+      total_paise: number;
+      paid_paise: number;
+      hotel_id: number;
+      unit_name: string;
+      address: string;
+      location_name: string;
+      photo: string;
+      rooms: number;
     }[];
     return {
       listBookHistry: rows.map((r) => ({

@@ -13,14 +13,37 @@ const countryCodes = ['in', 'india'];
 const istOffsetMin = 330;
 
 const normals: [number, number][] = [
-  [29, 16], [32, 19], [36, 22], [38, 25], [39, 27], [36, 27], [32, 26], [32, 26], [32, 25], [32, 23], [30, 19], [28, 15],
+  [29, 16],
+  [32, 19],
+  [36, 22],
+  [38, 25],
+  [39, 27],
+  [36, 27],
+  [32, 26],
+  [32, 26],
+  [32, 25],
+  [32, 23],
+  [30, 19],
+  [28, 15],
 ];
 const rainChance = [0.04, 0.05, 0.08, 0.12, 0.25, 0.6, 0.75, 0.75, 0.6, 0.35, 0.1, 0.03];
 
 const wet = [
-  ['Scattered Showers', 39], ['Showers', 11], ['Rain', 12], ['Thunderstorms', 4], ['Scattered Thunderstorms', 47], ['Scattered Thundershowers', 47],
+  ['Scattered Showers', 39],
+  ['Showers', 11],
+  ['Rain', 12],
+  ['Thunderstorms', 4],
+  ['Scattered Thunderstorms', 47],
+  ['Scattered Thundershowers', 47],
 ] as const;
-const dry = [['Sunny', 32], ['Mostly Sunny', 34], ['Partly Cloudy', 30], ['Mostly Cloudy', 28], ['Haze', 21], ['Breezy', 23]] as const;
+const dry = [
+  ['Sunny', 32],
+  ['Mostly Sunny', 34],
+  ['Partly Cloudy', 30],
+  ['Mostly Cloudy', 28],
+  ['Haze', 21],
+  ['Breezy', 23],
+] as const;
 
 /** A town by the place text of a query: "Velmora", "Velmora, Selvara" or "Velmora, Selvara, IN". */
 export function findPlace(text: string): Town | undefined {
@@ -91,7 +114,8 @@ function sunTimes(town: Town, day: number): [number, number] {
   const start = Date.UTC(new Date(day * 86_400_000).getUTCFullYear(), 0, 1) / 86_400_000;
   const n = day - start + 1;
   const g = ((2 * Math.PI) / 365) * (n - 1);
-  const eqTime = 229.18 * (0.000075 + 0.001868 * Math.cos(g) - 0.032077 * Math.sin(g) - 0.014615 * Math.cos(2 * g) - 0.040849 * Math.sin(2 * g));
+  const eqTime =
+    229.18 * (0.000075 + 0.001868 * Math.cos(g) - 0.032077 * Math.sin(g) - 0.014615 * Math.cos(2 * g) - 0.040849 * Math.sin(2 * g));
   const decl = 0.006918 - 0.399912 * Math.cos(g) + 0.070257 * Math.sin(g) - 0.006758 * Math.cos(2 * g) + 0.000907 * Math.sin(2 * g);
   const lat = (town.lat * Math.PI) / 180;
   const ha = Math.acos(Math.cos((90.833 * Math.PI) / 180) / (Math.cos(lat) * Math.cos(decl)) - Math.tan(lat) * Math.tan(decl));
@@ -136,15 +160,21 @@ export function weatherChannel(town: Town, unit: 'c' | 'f', now: Date): Record<s
   const stamp = `${weekday(today)}, ${dateText(today)} ${String(((hh + 11) % 12) + 1).padStart(2, '0')}:${String(mm).padStart(2, '0')} ${hh < 12 ? 'AM' : 'PM'} IST`;
 
   return {
-    units: unit === 'c'
-      ? { distance: 'km', pressure: 'mb', speed: 'km/h', temperature: 'C' }
-      : { distance: 'mi', pressure: 'in', speed: 'mph', temperature: 'F' },
+    units:
+      unit === 'c'
+        ? { distance: 'km', pressure: 'mb', speed: 'km/h', temperature: 'C' }
+        : { distance: 'mi', pressure: 'in', speed: 'mph', temperature: 'F' },
     title: `Weather - ${town.name}, ${regionName}, IN`,
     lastBuildDate: stamp,
     ttl: '60',
     location: { city: town.name, country: 'India', region: ` ${regionName}` },
     wind: { chill: temp(tempC), direction: String(t.direction), speed: speed(t.wind) },
-    atmosphere: { humidity: String(t.humidity), pressure: pressure(t.pressure), rising: '0', visibility: t.text === 'Haze' ? '6.2' : '16.1' },
+    atmosphere: {
+      humidity: String(t.humidity),
+      pressure: pressure(t.pressure),
+      rising: '0',
+      visibility: t.text === 'Haze' ? '6.2' : '16.1',
+    },
     astronomy: { sunrise: clock(rise), sunset: clock(set) },
     item: {
       title: `Conditions for ${town.name}, ${regionName}, IN at ${stamp}`,

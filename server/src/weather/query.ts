@@ -77,7 +77,8 @@ export function parseWeatherQuery(query: string): WeatherQuery {
     pos++;
     return t;
   };
-  const words = (...list: string[]) => list.forEach((w) => (w.length === 1 && '()*=,'.includes(w) ? expect('punct', w) : expect('word', w)));
+  const words = (...list: string[]) =>
+    list.forEach((w) => (w.length === 1 && '()*=,'.includes(w) ? expect('punct', w) : expect('word', w)));
 
   words('select', '*', 'from', 'weather.forecast', 'where');
   let unit: 'c' | 'f' = 'f';

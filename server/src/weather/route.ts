@@ -14,7 +14,10 @@ export function registerWeather(app: FastifyInstance, ctx: ServerContext): void 
     const now = ctx.now();
     const created = now.toISOString().replace(/\.\d{3}Z$/, 'Z');
     const fail = (description: string) =>
-      reply.code(400).type('application/json; charset=utf-8').send({ error: { lang: 'en-US', description } });
+      reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ error: { lang: 'en-US', description } });
     const format = params['format'] ?? 'json';
     if (format !== 'json') return fail('Only format=json is served.');
     const q = params['q'];

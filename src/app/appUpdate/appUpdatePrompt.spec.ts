@@ -29,10 +29,7 @@ describe('AppUpdatePrompt', () => {
       title: UPDATE_TITLE,
       message: UPDATE_MESSAGE,
       backdropDismiss: false,
-      buttons: [
-        { text: UPDATE_LATER, role: 'cancel' },
-        { text: UPDATE_RELOAD },
-      ],
+      buttons: [{ text: UPDATE_LATER, role: 'cancel' }, { text: UPDATE_RELOAD }],
     });
     toolkit.overlays.tap(UPDATE_RELOAD);
     expect(phone.appUpdates.reloads).toBe(1);

@@ -88,7 +88,11 @@ describe('modal dialogs', () => {
   }
 
   it.each([
-    ['the title bar', '<ion-header><ion-toolbar><ion-title>  Tourist Place\n Categories </ion-title></ion-toolbar></ion-header>', 'Tourist Place Categories'],
+    [
+      'the title bar',
+      '<ion-header><ion-toolbar><ion-title>  Tourist Place\n Categories </ion-title></ion-toolbar></ion-header>',
+      'Tourist Place Categories',
+    ],
     ['the first heading when there is no title bar', '<div><h2>Velmora</h2><h2>Forecast</h2></div>', 'Velmora'],
   ])('are named after %s', (_what, html, name) => {
     const { modal, dialog } = modalShowing(html);

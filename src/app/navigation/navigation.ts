@@ -26,7 +26,11 @@ export interface AlertSpec {
 
 /** The methods of an `ion-nav` element that the shell uses. */
 export interface StackElement extends HTMLElement {
-  push(component: unknown, props?: ScreenParams | null, opts?: { animated?: boolean; deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
+  push(
+    component: unknown,
+    props?: ScreenParams | null,
+    opts?: { animated?: boolean; deepWait?: boolean; animationBuilder?: unknown },
+  ): Promise<boolean>;
   pop(opts?: { deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;

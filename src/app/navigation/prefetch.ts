@@ -19,7 +19,11 @@ export function prefetchWhenShown(...loaders: (() => Promise<unknown>)[]): void 
   const idle = inject(IdleTime);
   const network = inject(Network);
   const fetchAll = () => {
-    for (const load of loaders) load().then((value) => fetched.set(load, value), () => undefined);
+    for (const load of loaders)
+      load().then(
+        (value) => fetched.set(load, value),
+        () => undefined,
+      );
   };
   afterNextRender(() => {
     void idle.next().then(async () => {

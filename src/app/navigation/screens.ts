@@ -18,13 +18,10 @@ export const Screens = {
   forGotPassword: () => import('../pages/forGotPassword/forGotPassword').then((m) => m.ForGotPasswordPage),
   touristPlaceList: () => import('../pages/touristPlaceList/touristPlaceList').then((m) => m.TouristPlaceList),
   touristPlaceDetail: () => import('../pages/touristPlaceDetail/touristPlaceDetail').then((m) => m.TouristPlaceDetail),
-  touristPlaceInnerDetail: () =>
-    import('../pages/touristPlaceInnerDetail/touristPlaceInnerDetail').then((m) => m.TouristPlaceInnerDetail),
-  touristPlaceDetailMap: () =>
-    import('../pages/touristPlaceDetailMap/touristPlaceDetailMap').then((m) => m.TouristPlaceDetailMap),
+  touristPlaceInnerDetail: () => import('../pages/touristPlaceInnerDetail/touristPlaceInnerDetail').then((m) => m.TouristPlaceInnerDetail),
+  touristPlaceDetailMap: () => import('../pages/touristPlaceDetailMap/touristPlaceDetailMap').then((m) => m.TouristPlaceDetailMap),
   getCategoryList: () => import('../pages/getcategorylist/getcategorylist').then((m) => m.GetcategorylistPage),
-  touristPlaceLocation: () =>
-    import('../pages/touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation),
+  touristPlaceLocation: () => import('../pages/touristPlaceLocation/touristPlaceLocation').then((m) => m.TouristPlaceLocation),
   direction: () => import('../pages/direction/direction').then((m) => m.DirectionPage),
   climate: () => import('../pages/climate/climate').then((m) => m.ClimatePage),
   pdfViewer: () => import('../pages/pdfViewer/pdfViewer').then((m) => m.PdfViewerPage),
@@ -72,9 +69,7 @@ export type ScreenParamsOf<C> = [InputKeys<C>] extends [never]
   : Flatten<{ [K in RequiredInputKeys<C>]: InputWriteType<C[K]> } & { [K in OptionalInputKeys<C>]?: InputWriteType<C[K]> }>;
 
 /** The parameter argument of a navigation: left out when the screen needs none. */
-export type ScreenParamsArg<C> = [RequiredInputKeys<C>] extends [never]
-  ? [params?: ScreenParamsOf<C>]
-  : [params: ScreenParamsOf<C>];
+export type ScreenParamsArg<C> = [RequiredInputKeys<C>] extends [never] ? [params?: ScreenParamsOf<C>] : [params: ScreenParamsOf<C>];
 
 /** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
 export async function resolveScreen<C>(screen: ScreenRef<C>): Promise<Type<C>> {

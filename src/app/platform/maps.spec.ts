@@ -32,7 +32,7 @@ describe('map points', () => {
 });
 
 describe('info window content', () => {
-  it('draws texts as text, never as markup, and runs a link\'s action on a tap', () => {
+  it("draws texts as text, never as markup, and runs a link's action on a tap", () => {
     const onTap = vi.fn();
     const box = renderInfoContent(
       [
@@ -74,10 +74,8 @@ describe('start page map script', () => {
 });
 
 describe('OpenStreetMap replies', () => {
-  it('Nominatim\'s place line becomes addresses from the most precise, skipping tails that start at the postcode', () => {
-    expect(
-      geocodeFromNominatim({ display_name: 'Vellan Temple, Old Town, Selvara Nagar, Selvara, 990010, India' }),
-    ).toEqual({
+  it("Nominatim's place line becomes addresses from the most precise, skipping tails that start at the postcode", () => {
+    expect(geocodeFromNominatim({ display_name: 'Vellan Temple, Old Town, Selvara Nagar, Selvara, 990010, India' })).toEqual({
       status: 'OK',
       addresses: [
         'Vellan Temple, Old Town, Selvara Nagar, Selvara, 990010, India',
@@ -103,7 +101,10 @@ describe('OpenStreetMap replies', () => {
       code: 'Ok',
       routes: [
         {
-          geometry: { type: 'LineString', coordinates: [[CAPITAL.lng, CAPITAL.lat], [TILVAR.lng, TILVAR.lat], 'junk', [VELMORA.lng, VELMORA.lat]] },
+          geometry: {
+            type: 'LineString',
+            coordinates: [[CAPITAL.lng, CAPITAL.lat], [TILVAR.lng, TILVAR.lat], 'junk', [VELMORA.lng, VELMORA.lat]],
+          },
           distance: 61000.5,
           duration: 4200,
         },
@@ -132,12 +133,12 @@ describe('OpenStreetMap replies', () => {
     [{ code: 'Ok', routes: [] }, 'ZERO_RESULTS'],
     [{ code: 'Ok', routes: [{ geometry: 'encoded' }] }, 'ZERO_RESULTS'],
     [null, 'UNKNOWN_ERROR'],
-  ])('OSRM\'s %j reads as %s with no route', (reply, status) => {
+  ])("OSRM's %j reads as %s with no route", (reply, status) => {
     expect(routeFromOsrm(reply)).toEqual({ status, route: null });
   });
 });
 
-describe('LeafletMaps over the build\'s servers', () => {
+describe("LeafletMaps over the build's servers", () => {
   let http: HttpTestingController;
   let maps: LeafletMaps;
 
@@ -167,12 +168,26 @@ describe('LeafletMaps over the build\'s servers', () => {
     );
     expect(request.request.params.get('overview')).toBe('full');
     expect(request.request.params.get('geometries')).toBe('geojson');
-    request.flush({ code: 'Ok', routes: [{ geometry: { coordinates: [[CAPITAL.lng, CAPITAL.lat], [VELMORA.lng, VELMORA.lat]] }, distance: 1, duration: 2 }] });
+    request.flush({
+      code: 'Ok',
+      routes: [
+        {
+          geometry: {
+            coordinates: [
+              [CAPITAL.lng, CAPITAL.lat],
+              [VELMORA.lng, VELMORA.lat],
+            ],
+          },
+          distance: 1,
+          duration: 2,
+        },
+      ],
+    });
     expect((await answer).status).toBe('OK');
   });
 
   it.each([
-    ['OSRM\'s NoRoute, sent with status 400', { code: 'NoRoute' }, 400, 'ZERO_RESULTS'],
+    ["OSRM's NoRoute, sent with status 400", { code: 'NoRoute' }, 400, 'ZERO_RESULTS'],
     ['a busy server', null, 429, 'OVER_QUERY_LIMIT'],
     ['a server error without a body', null, 502, 'UNKNOWN_ERROR'],
   ])('%s reads as %s', async (_case, body, status, word) => {
@@ -191,11 +206,14 @@ describe('LeafletMaps over the build\'s servers', () => {
   });
 
   it('a destination that is no point is NOT_FOUND, without asking', async () => {
-    expect(await maps.route({ origin: pointText(CAPITAL), destination: 'Velmora', travelMode: 'DRIVING' })).toEqual({ status: 'NOT_FOUND', route: null });
+    expect(await maps.route({ origin: pointText(CAPITAL), destination: 'Velmora', travelMode: 'DRIVING' })).toEqual({
+      status: 'NOT_FOUND',
+      route: null,
+    });
   });
 });
 
-describe('GoogleMaps at the library\'s boundary', () => {
+describe("GoogleMaps at the library's boundary", () => {
   /** Just enough of the library to see what the facility asks of it. */
   function fakeLibrary() {
     const made: Record<string, unknown[]> = { map: [], renderer: [] };
@@ -250,15 +268,27 @@ describe('GoogleMaps at the library\'s boundary', () => {
     return { api: api as unknown as GoogleMapsApi, made };
   }
 
-  it('draws a road map with the options asked for, a draggable renderer, and passes on the services\' words', async () => {
+  it("draws a road map with the options asked for, a draggable renderer, and passes on the services' words", async () => {
     const { api, made } = fakeLibrary();
     const maps = new GoogleMaps(async () => api);
-    const view = await maps.createMap(document.createElement('div'), { center: { lat: CAPITAL.lat, lng: CAPITAL.lng }, zoom: 10, scrollWheelZoom: false });
-    expect(made['map']).toEqual([{ center: { lat: CAPITAL.lat, lng: CAPITAL.lng }, zoom: 10, mapTypeId: 'roadmap', zoomControl: true, scrollwheel: false }]);
+    const view = await maps.createMap(document.createElement('div'), {
+      center: { lat: CAPITAL.lat, lng: CAPITAL.lng },
+      zoom: 10,
+      scrollWheelZoom: false,
+    });
+    expect(made['map']).toEqual([
+      { center: { lat: CAPITAL.lat, lng: CAPITAL.lng }, zoom: 10, mapTypeId: 'roadmap', zoomControl: true, scrollwheel: false },
+    ]);
     view.createRouteRenderer({ draggable: true });
     expect(made['renderer']).toEqual([{ draggable: true, map: expect.anything() }]);
-    expect(await maps.reverseGeocode({ lat: CAPITAL.lat, lng: CAPITAL.lng })).toEqual({ status: 'OK', addresses: ['Temple Road', 'Selvara Nagar'] });
-    expect(await maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' })).toEqual({ status: 'ZERO_RESULTS', route: null });
+    expect(await maps.reverseGeocode({ lat: CAPITAL.lat, lng: CAPITAL.lng })).toEqual({
+      status: 'OK',
+      addresses: ['Temple Road', 'Selvara Nagar'],
+    });
+    expect(await maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' })).toEqual({
+      status: 'ZERO_RESULTS',
+      route: null,
+    });
     expect(made['route']).toEqual([{ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' }]);
   });
 });

@@ -70,7 +70,9 @@ export class LeafletMaps extends Maps {
       .set('lon', String(point.lng))
       .set('addressdetails', '1');
     try {
-      const reply = await firstValueFrom(this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS)));
+      const reply = await firstValueFrom(
+        this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS)),
+      );
       return geocodeFromNominatim(reply);
     } catch (error) {
       return { status: error instanceof HttpErrorResponse && error.status === 429 ? 'OVER_QUERY_LIMIT' : 'ERROR', addresses: [] };

@@ -22,10 +22,7 @@ export function loadMapScript(key: string, doc: Document = document): void {
     script.id = SCRIPT_ID;
     script.async = true;
     script.src =
-      'https://maps.googleapis.com/maps/api/js?key=' +
-      encodeURIComponent(trimmed) +
-      '&libraries=places&loading=async&callback=' +
-      CALLBACK;
+      'https://maps.googleapis.com/maps/api/js?key=' + encodeURIComponent(trimmed) + '&libraries=places&loading=async&callback=' + CALLBACK;
     script.onerror = () => reject(new Error('the map script could not be loaded'));
     doc.head.appendChild(script);
   });

@@ -17,7 +17,9 @@ describe('page breaks of the browser PDF', () => {
 });
 
 describe('border lines of the browser PDF', () => {
-  const solid = { getPropertyValue: (name: string) => (name.endsWith('-width') ? '1px' : name.endsWith('-style') ? 'solid' : 'rgb(0, 0, 0)') };
+  const solid = {
+    getPropertyValue: (name: string) => (name.endsWith('-width') ? '1px' : name.endsWith('-style') ? 'solid' : 'rgb(0, 0, 0)'),
+  };
   const strips = (b: Box, collapsed: boolean) => bordersOf(solid, b, collapsed).map((item) => item.box);
   const left = { top: 0, left: 0, width: 100, height: 20 };
   const right = { top: 0, left: 100, width: 100, height: 20 };
@@ -29,7 +31,7 @@ describe('border lines of the browser PDF', () => {
     expect(aRight).toMatchObject({ left: 99.5, width: 1 });
   });
 
-  it('closes the corners of collapsed lines and keeps a box\'s own border inside its edge', () => {
+  it("closes the corners of collapsed lines and keeps a box's own border inside its edge", () => {
     expect(strips(left, true)[0]).toEqual({ top: -0.5, left: -0.5, width: 101, height: 1 });
     expect(strips(left, false)).toEqual([
       { top: 0, left: 0, width: 100, height: 1 },

@@ -154,9 +154,7 @@ async function openFrame(html: string, regular: ArrayBuffer, bold: ArrayBuffer, 
 
 async function settleLayout(doc: Document): Promise<void> {
   await doc.fonts.ready;
-  await Promise.all(
-    [...doc.images].map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))),
-  );
+  await Promise.all([...doc.images].map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))));
 }
 
 function pageMarginMm(doc: Document): number {
@@ -189,7 +187,10 @@ function lengthInMm(value: string): number | null {
 function colourOf(value: string): Colour | null {
   const match = /rgba?\(([^)]+)\)/.exec(value);
   if (!match) return null;
-  const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+  const parts = match[1]!
+    .split(/[\s,/]+/)
+    .filter(Boolean)
+    .map(Number);
   if (parts.length >= 4 && parts[3] === 0) return null;
   return [parts[0]! / 255, parts[1]! / 255, parts[2]! / 255];
 }
@@ -230,7 +231,11 @@ function measure(doc: Document): Layout {
         const size = parseFloat(style.fontSize) || 12;
         const line = parseFloat(style.lineHeight) || size * 1.2;
         const colour = colourOf(style.color) ?? [0, 0, 0];
-        items.push({ kind: 'bullet', colour, box: { top: box.top + line / 2 - size * 0.18, left: box.left - size * 0.9, width: size * 0.36, height: size * 0.36 } });
+        items.push({
+          kind: 'bullet',
+          colour,
+          box: { top: box.top + line / 2 - size * 0.18, left: box.left - size * 0.9, width: size * 0.36, height: size * 0.36 },
+        });
       }
     }
     const underlined = underline || style.textDecorationLine.includes('underline');

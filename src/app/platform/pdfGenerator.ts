@@ -31,10 +31,7 @@ export abstract class PdfGenerator {
 
 /** The native plugin's entry point, which it puts on the window when the phone's web view starts. */
 interface NativePdfPlugin {
-  fromData(
-    html: string,
-    options: { documentSize: string; landscape: string; type: string; fileName: string },
-  ): Promise<unknown>;
+  fromData(html: string, options: { documentSize: string; landscape: string; type: string; fileName: string }): Promise<unknown>;
 }
 
 /**
@@ -70,6 +67,9 @@ export class DevicePdfGenerator extends PdfGenerator {
 
 /** A file name safe on every file system, ending in ".pdf". */
 export function pdfFileName(name: string | undefined): string {
-  const base = (name ?? '').replace(/\.pdf$/i, '').replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[-.]+|[-.]+$/g, '');
+  const base = (name ?? '')
+    .replace(/\.pdf$/i, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^[-.]+|[-.]+$/g, '');
   return `${base || 'document'}.pdf`;
 }

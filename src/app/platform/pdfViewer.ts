@@ -157,9 +157,7 @@ export class PdfJsViewer extends PdfViewer {
       const document = await loading.document;
       if (closed) return document.pageCount;
       width = pageWidthFor(widthOf(host), zoom);
-      const sources = await Promise.all(
-        Array.from({ length: document.pageCount }, (_, i) => document.page(i + 1)),
-      );
+      const sources = await Promise.all(Array.from({ length: document.pageCount }, (_, i) => document.page(i + 1)));
       if (closed) return document.pageCount;
 
       observer = new IntersectionObserver(

@@ -23,7 +23,7 @@ describe('CapacitorPreferenceStore in a browser', () => {
     expect(await store.fetch('profileDetail')).toBeNull();
   });
 
-  it('clear-all removes the app\'s keys and only those', async () => {
+  it("clear-all removes the app's keys and only those", async () => {
     await store.store('profileDetail', { RegistrationId: 1 });
     await store.store('touristPlaceList', [{ intCatId: 1 }]);
     localStorage.setItem('someone-else', 'x');

@@ -47,7 +47,12 @@ describe('DataService', () => {
     ['whereToStay', property, 'view_Location_hotel_detail', { LocationID: 4, Action: 'PS' }],
     ['getHotelList', property, 'view_hotels', { Action: 'AD' }],
     ['getHottelTarrif', property, 'view_hotel_tariff', { Action: 'VD', PropertyID: 5 }],
-    ['getHottelAvailability', property, 'view_hotel_avail_status', { Action: 'CA', PropertyID: '5', FromDate: '2026-12-22', ToDate: '2026-12-23' }],
+    [
+      'getHottelAvailability',
+      property,
+      'view_hotel_avail_status',
+      { Action: 'CA', PropertyID: '5', FromDate: '2026-12-22', ToDate: '2026-12-23' },
+    ],
     ['ViewHotelDetailStatus', property, 'view_hotel_detail_status', { Action: 'VD', PropertyID: 5 }],
     ['GetBookingDetail', property, 'view_hotel_print', { BookingID: 81 }],
     ['getVehicleHistoryList', vehicle, 'my_vehicle_booking', { Action: 'BM', UserId: 3 }],
@@ -85,7 +90,16 @@ describe('DataService', () => {
   });
 
   it('every base URL ends with "/" so paths append directly', () => {
-    for (const key of ['apiUrl', 'apiUrl2', 'apiUrl3', 'apiUrl4', 'imgPathRegUser', 'imgPathVehicle', 'hotelListImgUrl', 'HotelBookingResponsivePage'] as const) {
+    for (const key of [
+      'apiUrl',
+      'apiUrl2',
+      'apiUrl3',
+      'apiUrl4',
+      'imgPathRegUser',
+      'imgPathVehicle',
+      'hotelListImgUrl',
+      'HotelBookingResponsivePage',
+    ] as const) {
       expect(config[key]).toMatch(/^https?:\/\/[^/]+\/.*\/$/);
     }
     expect(config.networkmessage).toBe('Unable to find the network connectivity.Please check the network');

@@ -43,7 +43,10 @@ describe('CurrentUser', () => {
   });
 
   it('logging out clears the whole store, the cached lists too', async () => {
-    phone.store.seed('profileDetail', profile()).seed('touristPlaceList', [{ intCatId: 1 }]).seed('hotelListData', {});
+    phone.store
+      .seed('profileDetail', profile())
+      .seed('touristPlaceList', [{ intCatId: 1 }])
+      .seed('hotelListData', {});
     user.forget();
     expect(phone.store.clears).toBe(1);
     expect(phone.store.texts.size).toBe(0);

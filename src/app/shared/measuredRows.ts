@@ -29,8 +29,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private buffer = 0;
   /** The range whose rows were last drawn. */
   private drawn: ListRange | null = null;
-  private readonly laidOut =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.onRowsLaidOut()) : null;
+  private readonly laidOut = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.onRowsLaidOut()) : null;
 
   constructor(
     private readonly estimate: number,

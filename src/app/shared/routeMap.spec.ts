@@ -39,7 +39,7 @@ describe('route maps', () => {
       [BEACH.latText, ` ${BEACH.lngText} `, pointText(BEACH)],
       [BEACH.latText, SPACED_LNG, pointText(BEACH)],
       [` ${BEACH.latText}`, BEACH.lngText, ` ${pointText(BEACH)}`],
-    ])('the destination\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
+    ])("the destination's pin: lat %j and long %j ask for %j", (lat, long, text) => {
       expect(directionDestination(lat, long)).toBe(text);
     });
 
@@ -48,7 +48,7 @@ describe('route maps', () => {
       [` ${VELMORA_LODGE.latText} `, VELMORA_LODGE.lngText, pointText(VELMORA_LODGE)],
       ['14', '066.000', '14,66'],
       ['', 'null', ',null'],
-    ])('the hotel\'s pin: lat %j and long %j ask for %j', (lat, long, text) => {
+    ])("the hotel's pin: lat %j and long %j ask for %j", (lat, long, text) => {
       expect(locationDestination(lat, long)).toBe(text);
     });
 
@@ -67,27 +67,33 @@ describe('route maps', () => {
   it.each([
     ['DirectionPage', DirectionPage, BEACH.latText, ` ${BEACH.lngText} `, pointText(BEACH)],
     ['TouristPlaceLocation', TouristPlaceLocation, LODGE.latText, `${LODGE.lngText} `, `${LODGE.lat},${LODGE.lng}`],
-  ] as const)('%s starts on the capital at 7 and asks for a driving route from the route origin', async (_name, screen, lat, long, destination) => {
-    const fixture = await open(screen as Type<DirectionPage>, lat, long);
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim()).toBe('Route Map');
-    const origin = environment.routeOrigin;
-    expect(maps.map.options).toEqual({ center: { lat: Number(origin.lat), lng: Number(origin.lng) }, zoom: 7 });
-    expect(maps.routeQuestions).toEqual([{ origin: `${origin.lat},${origin.lng}`, destination, travelMode: 'DRIVING' }]);
-    const [renderer] = maps.map.renderers;
-    expect(renderer.draggable).toBe(true);
-    expect(renderer.drawn).toEqual([maps.routeAnswer]);
-    expect(world.nav.calls).toEqual([]);
-  });
+  ] as const)(
+    '%s starts on the capital at 7 and asks for a driving route from the route origin',
+    async (_name, screen, lat, long, destination) => {
+      const fixture = await open(screen as Type<DirectionPage>, lat, long);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim()).toBe('Route Map');
+      const origin = environment.routeOrigin;
+      expect(maps.map.options).toEqual({ center: { lat: Number(origin.lat), lng: Number(origin.lng) }, zoom: 7 });
+      expect(maps.routeQuestions).toEqual([{ origin: `${origin.lat},${origin.lng}`, destination, travelMode: 'DRIVING' }]);
+      const [renderer] = maps.map.renderers;
+      expect(renderer.draggable).toBe(true);
+      expect(renderer.drawn).toEqual([maps.routeAnswer]);
+      expect(world.nav.calls).toEqual([]);
+    },
+  );
 
-  it.each(['ZERO_RESULTS', 'NOT_FOUND', 'UNKNOWN_ERROR'])('a %s answer is told in an alert with its word and draws nothing', async (status) => {
-    maps.routeAnswer = { status, route: null };
-    await open(DirectionPage, OPEN_SEA.latText, OPEN_SEA.lngText);
-    expect(world.nav.lastAlert()?.message).toBe(`Directions request failed due to ${status}`);
-    expect(maps.map.renderers[0].drawn).toEqual([]);
-    expect(maps.map.zoom).toBe(7);
-  });
+  it.each(['ZERO_RESULTS', 'NOT_FOUND', 'UNKNOWN_ERROR'])(
+    'a %s answer is told in an alert with its word and draws nothing',
+    async (status) => {
+      maps.routeAnswer = { status, route: null };
+      await open(DirectionPage, OPEN_SEA.latText, OPEN_SEA.lngText);
+      expect(world.nav.lastAlert()?.message).toBe(`Directions request failed due to ${status}`);
+      expect(maps.map.renderers[0].drawn).toEqual([]);
+      expect(maps.map.zoom).toBe(7);
+    },
+  );
 
-  describe('the hotel\'s spinner dialog', () => {
+  describe("the hotel's spinner dialog", () => {
     it('shows from opening until the route is drawn', async () => {
       const fixture = await open(TouristPlaceLocation, VELMORA_LODGE.latText, VELMORA_LODGE.lngText, false);
       expect(world.phone.spinner.shown).toEqual([{ title: '', text: 'Please wait...' }]);

@@ -7,7 +7,14 @@ function segments(address: string): string[] {
 }
 
 describe('booking page address', () => {
-  const parts = { propertyId: 117, registrationId: 842, userName: 'demo.user', name: 'Demo User', fromDate: '2018-03-05', toDate: '2018-03-07' };
+  const parts = {
+    propertyId: 117,
+    registrationId: 842,
+    userName: 'demo.user',
+    name: 'Demo User',
+    fromDate: '2018-03-05',
+    toDate: '2018-03-07',
+  };
 
   it('is the base followed by the eight segments', () => {
     expect(bookingPageAddress(BASE, parts)).toBe(BASE + '2/117/842/demo.user/Demo%20User/05-Mar-2018/07-Mar-2018/0');
@@ -54,7 +61,7 @@ describe('booking page address', () => {
       expect(decodeURIComponent(found[4])).toBe(expected);
     });
 
-    it.each(lone)('without the runtime\'s toWellFormed, %s gets the same result', (_name, text, expected) => {
+    it.each(lone)("without the runtime's toWellFormed, %s gets the same result", (_name, text, expected) => {
       const native = Object.getOwnPropertyDescriptor(String.prototype, 'toWellFormed');
       delete (String.prototype as { toWellFormed?: unknown }).toWellFormed;
       try {

@@ -24,7 +24,18 @@ function cellHtml(row: Element, index: number): string {
 describe('the receipt sections', () => {
   it('fills the tax cells from the group at the same position when it names the room booking, each value on its line', () => {
     const room = roomBooking({ RoomId: 31 });
-    const record = bookingRecord({ lstRoomtax: [taxGroup(31, [['CGST', '9.00'], ['SGST', '9.00'], ['Cess', 0]])] }, [room]);
+    const record = bookingRecord(
+      {
+        lstRoomtax: [
+          taxGroup(31, [
+            ['CGST', '9.00'],
+            ['SGST', '9.00'],
+            ['Cess', 0],
+          ]),
+        ],
+      },
+      [room],
+    );
     const [row] = roomRows(receipt(record));
     expect(cellHtml(row!, 9)).toBe('CGST<br>SGST<br>Cess<br>');
     expect(cellHtml(row!, 10)).toBe('9.00<br>9.00<br>');
@@ -39,14 +50,26 @@ describe('the receipt sections', () => {
   });
 
   it('leaves out a tax type of 0 and an amount of "0", each test on its own', () => {
-    const record = bookingRecord({ lstRoomtax: [taxGroup(11, [[0, '12.00'], ['SGST', '0'], ['0', 0]])] });
+    const record = bookingRecord({
+      lstRoomtax: [
+        taxGroup(11, [
+          [0, '12.00'],
+          ['SGST', '0'],
+          ['0', 0],
+        ]),
+      ],
+    });
     const [row] = roomRows(receipt(record));
     expect(cellHtml(row!, 9)).toBe('SGST<br>');
     expect(cellHtml(row!, 10)).toBe('12.00<br>');
   });
 
   it('gives a room booking whose group names another room booking, or that has no group, two empty tax cells and fills the rest', () => {
-    const rooms = [roomBooking({ SlNo: 1, RoomId: 1 }), roomBooking({ SlNo: 2, RoomId: 2, RoomType: 'Suite' }), roomBooking({ SlNo: 3, RoomId: 3 })];
+    const rooms = [
+      roomBooking({ SlNo: 1, RoomId: 1 }),
+      roomBooking({ SlNo: 2, RoomId: 2, RoomType: 'Suite' }),
+      roomBooking({ SlNo: 3, RoomId: 3 }),
+    ];
     // The second group names the third room booking; the third room booking has no group at all.
     const record = bookingRecord({ lstRoomtax: [taxGroup(1), taxGroup(3)] }, rooms);
     const rows = roomRows(receipt(record));
@@ -60,13 +83,27 @@ describe('the receipt sections', () => {
 
   it('writes one row per room booking and per price line, in reply order, numbers in their JSON form', () => {
     const rooms = [roomBooking({ SlNo: 1, RR: 1200.5 }), roomBooking({ SlNo: 2, RR: '900' })];
-    const record = bookingRecord({ objPriceDetail: [{ Name: 'B', Amount: 2 }, { Name: 'A', Amount: '1.50' }] }, rooms);
+    const record = bookingRecord(
+      {
+        objPriceDetail: [
+          { Name: 'B', Amount: 2 },
+          { Name: 'A', Amount: '1.50' },
+        ],
+      },
+      rooms,
+    );
     const doc = receipt(record);
-    expect(roomRows(doc).map((r) => [text(cellsOf(r)[0]), text(cellsOf(r)[5])])).toEqual([['1', '1200.5'], ['2', '900']]);
-    expect([...doc.querySelectorAll('table.prices tr')].map((r) => cellsOf(r).map(text))).toEqual([['B', '2'], ['A', '1.50']]);
+    expect(roomRows(doc).map((r) => [text(cellsOf(r)[0]), text(cellsOf(r)[5])])).toEqual([
+      ['1', '1200.5'],
+      ['2', '900'],
+    ]);
+    expect([...doc.querySelectorAll('table.prices tr')].map((r) => cellsOf(r).map(text))).toEqual([
+      ['B', '2'],
+      ['A', '1.50'],
+    ]);
   });
 
-  it('totals with the first room booking\'s TotalOfTotalPrice, in the ninth of twelve cells', () => {
+  it("totals with the first room booking's TotalOfTotalPrice, in the ninth of twelve cells", () => {
     const rooms = [roomBooking({ TotalOfTotalPrice: '9000.00' }), roomBooking({ TotalOfTotalPrice: '1.00' })];
     const total = [...receipt(bookingRecord({}, rooms)).querySelectorAll('table.rooms tr')].at(-1)!;
     expect(cellsOf(total).map(text)).toEqual(['', '', '', '', '', '', '', 'Total', '9000.00', '', '', '']);
@@ -91,7 +128,12 @@ describe('the receipt sections', () => {
     expect(roomRows(doc)).toEqual([]);
     expect(doc.querySelectorAll('table.prices tr')).toHaveLength(0);
     expect(cellsOf(doc.querySelector('table.booking-info tr')!).map(text)).toEqual([
-      'O.R.S. No./Booking Ref. No.', ':', '', 'Booking Date Time', ':', '',
+      'O.R.S. No./Booking Ref. No.',
+      ':',
+      '',
+      'Booking Date Time',
+      ':',
+      '',
     ]);
   });
 });
@@ -100,7 +142,19 @@ describe('the receipt document', () => {
   it('lays out header, title band, unit, booking information, rooms, receiver and price, notes, signatures and footer in order', () => {
     const doc = receipt(bookingRecord());
     const body = doc.body;
-    const order = ['table.header', '.title-band', 'table.unit', 'table.booking-info', 'h3.heading', 'table.rooms', 'table.side-by-side', '.notes-caption', 'ul.notes', 'table.signatures', 'table.footer'];
+    const order = [
+      'table.header',
+      '.title-band',
+      'table.unit',
+      'table.booking-info',
+      'h3.heading',
+      'table.rooms',
+      'table.side-by-side',
+      '.notes-caption',
+      'ul.notes',
+      'table.signatures',
+      'table.footer',
+    ];
     const positions = order.map((s) => [...body.querySelectorAll('*')].indexOf(body.querySelector(s)!));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -122,11 +176,26 @@ describe('the receipt document', () => {
       ['MR Date :\u00a0 01-Mar-2018', 'State Code :\u00a0 41'],
     ]);
     expect(cellsOf(doc.querySelectorAll('table.booking-info tr')[3]!).map(text)).toEqual([
-      'Check In Date and Time', ':', '05-Mar-2018 12:00 PM', 'Check Out Date and Time', ':', '07-Mar-2018 12:00 PM',
+      'Check In Date and Time',
+      ':',
+      '05-Mar-2018 12:00 PM',
+      'Check Out Date and Time',
+      ':',
+      '07-Mar-2018 12:00 PM',
     ]);
     expect(cellsOf(doc.querySelector('table.rooms tr')!).map(text)).toEqual([
-      'Sl.#', 'Status', 'Room Type', 'Adult', 'Child', 'Price(₹)', 'Extra Person', 'Extra Person Rate(₹)',
-      'Total Price(₹)', 'Tax Type', 'Tax Amount(₹)', 'Total Amt.(₹)',
+      'Sl.#',
+      'Status',
+      'Room Type',
+      'Adult',
+      'Child',
+      'Price(₹)',
+      'Extra Person',
+      'Extra Person Rate(₹)',
+      'Total Price(₹)',
+      'Tax Type',
+      'Tax Amount(₹)',
+      'Total Amt.(₹)',
     ]);
     expect([...doc.querySelectorAll('.receiver > div')].map(text)).toEqual([
       'Receiver Detail',
@@ -138,7 +207,10 @@ describe('the receipt document', () => {
     ]);
     expect([...doc.querySelectorAll('ul.notes li')].map(text)).toEqual(IMPORTANT_NOTES);
     expect(IMPORTANT_NOTES).toHaveLength(9);
-    expect(cellsOf(doc.querySelector('table.signatures tr')!).map(text)).toEqual(['Guests Signature', 'Authorised Signature For ZEMA LTD.']);
+    expect(cellsOf(doc.querySelector('table.signatures tr')!).map(text)).toEqual([
+      'Guests Signature',
+      'Authorised Signature For ZEMA LTD.',
+    ]);
     const footer = cellsOf(doc.querySelector('table.footer tr')!);
     expect(footer.map(text)).toEqual(['\u00a0\u00a0www.zema.example', '\u00a0\u00a0/zemaselvara', '\u00a0\u00a0#VisitSelvara']);
     expect(footer.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
@@ -159,15 +231,34 @@ describe('the receipt document', () => {
     let n = 0;
     const evil = () => `<i data-n="${++n}">&amp; "q" 'a'</i>`;
     const record: BookingRecord = {
-      GSTIN_F: evil(), UnitName: evil(), HSNCode: evil(), MRNo: evil(), MRDate: evil(), State: evil(), StateCode: evil(),
+      GSTIN_F: evil(),
+      UnitName: evil(),
+      HSNCode: evil(),
+      MRNo: evil(),
+      MRDate: evil(),
+      State: evil(),
+      StateCode: evil(),
       objBookingInfo: Object.fromEntries(
-        ['BookingRef', 'BookingDateTime', 'CustomerName', 'CustAddress', 'MobileNo', 'Email', 'CheckInDateandTime',
-          'CheckOutDateandTime', 'NoOfday', 'BookingType', 'ModeOfPayment', 'CardNumber'].map((k) => [k, evil()]),
+        [
+          'BookingRef',
+          'BookingDateTime',
+          'CustomerName',
+          'CustAddress',
+          'MobileNo',
+          'Email',
+          'CheckInDateandTime',
+          'CheckOutDateandTime',
+          'NoOfday',
+          'BookingType',
+          'ModeOfPayment',
+          'CardNumber',
+        ].map((k) => [k, evil()]),
       ),
       objRoomBooking: [
         Object.fromEntries(
           ['SlNo', 'Status', 'RoomType', 'Adult', 'Child', 'RR', 'ExtPax', 'ExtPaxRt', 'TotalPrice', 'TotalAmt', 'TotalOfTotalPrice']
-            .map((k) => [k, evil()]).concat([['RoomId', '<x>']]),
+            .map((k) => [k, evil()])
+            .concat([['RoomId', '<x>']]),
         ),
       ],
       lstRoomtax: [{ RoomIdd: '<x>', lstTax: [{ Taxtype: evil(), TaxAmount: evil() }] }],

@@ -58,12 +58,7 @@ const ROOM_CAPTIONS = [
  */
 export function escapeHtml(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return '';
-  return String(value)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 /** Whether a record holds anything: an empty reply is stored as an empty record and has no receipt. */
@@ -227,8 +222,7 @@ table.footer img { width: 36px; height: auto; vertical-align: middle; }
 
 /** Composes the whole receipt from the build's settings, the record's top-level fields and the prepared booking block. */
 export function htmlData(settings: ReceiptSettings, reply: BookingRecord, sections: ReceiptSections): string {
-  const picture = (url: string, className = '') =>
-    `<img src="${escapeHtml(url)}" alt=""${className ? ` class="${className}"` : ''}>`;
+  const picture = (url: string, className = '') => `<img src="${escapeHtml(url)}" alt=""${className ? ` class="${className}"` : ''}>`;
   const header =
     '<table class="header"><tr>' +
     `<td style="width: 20%">${picture(settings.receiptLogoUrl)}</td>` +

@@ -157,7 +157,7 @@ describe('Validator', () => {
       ['a top-level part of digits', 'asha@mail.123', false, null],
       ['an underscore in the domain, taken by the loose form as its any one character', 'asha@my_mail.org', false, null],
       ['an underscore in a later domain label', 'asha@mail.my_org', false, invalid],
-      ['a character beyond the basic plane as the loose form\'s any one character', 'asha@mail\u{1F600}org', false, null],
+      ["a character beyond the basic plane as the loose form's any one character", 'asha@mail\u{1F600}org', false, null],
     ])('%s', (_case, value, silent, message) => {
       expect(validator.validEmail(value, 0)).toBe(silent);
       expect(shown(() => validator.validEmailMsg(value, 'Email can not be left blank', 'Email', 0))).toBe(message);
@@ -184,7 +184,9 @@ describe('Validator', () => {
       ['one over the maximum of 8', 'Abcdef1_x', false, 'Password should not be greater than 8 character'],
     ])('%s', (_case, value, silent, message) => {
       expect(validator.alphaNumericWithSpecialChar(value, 4, 8, 0)).toBe(silent);
-      expect(shown(() => validator.alphaNumericWithSpecialCharMsg(value, 'Password can not be left blank', 4, 8, 'Password', 0))).toBe(message);
+      expect(shown(() => validator.alphaNumericWithSpecialCharMsg(value, 'Password can not be left blank', 4, 8, 'Password', 0))).toBe(
+        message,
+      );
     });
   });
 
@@ -197,9 +199,9 @@ describe('Validator', () => {
       ['an empty value with a confirmation', '', 'Ab1_x', false, "Confirm Password does'nt match"],
     ])('%s', (_case, value, confirmation, silent, message) => {
       expect(validator.passwordConfirm(value, confirmation, 0)).toBe(silent);
-      expect(shown(() => validator.passwordConfirmMsg(value, confirmation, 'Confirm Password can not be left blank', 'Confirm Password', 0))).toBe(
-        message,
-      );
+      expect(
+        shown(() => validator.passwordConfirmMsg(value, confirmation, 'Confirm Password can not be left blank', 'Confirm Password', 0)),
+      ).toBe(message);
     });
 
     it('accepts an empty confirmation when optional', () => {

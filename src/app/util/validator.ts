@@ -168,7 +168,14 @@ export class Validator {
     return lettersVerdict(value, { emptyMessage, min, max, displayName, optional }) === null;
   }
 
-  inputNameOnlyMsg(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
+  inputNameOnlyMsg(
+    value: string,
+    emptyMessage: string,
+    min: number,
+    max: number,
+    displayName: string,
+    optional: OptionalFlag = 0,
+  ): boolean {
     return this.shown(lettersVerdict(value, { emptyMessage, min, max, displayName, optional }));
   }
 
@@ -184,7 +191,14 @@ export class Validator {
     return lettersAndDigitsVerdict(value, { emptyMessage, min, max, displayName, optional }, 'silent') === null;
   }
 
-  inputNumberTxtMsg(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
+  inputNumberTxtMsg(
+    value: string,
+    emptyMessage: string,
+    min: number,
+    max: number,
+    displayName: string,
+    optional: OptionalFlag = 0,
+  ): boolean {
     return this.shown(lettersAndDigitsVerdict(value, { emptyMessage, min, max, displayName, optional }, 'message'));
   }
 
@@ -192,7 +206,14 @@ export class Validator {
     return digitsVerdict(value, { emptyMessage, min, max, displayName, optional }) === null;
   }
 
-  inputNumberOnlyMsg(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
+  inputNumberOnlyMsg(
+    value: string,
+    emptyMessage: string,
+    min: number,
+    max: number,
+    displayName: string,
+    optional: OptionalFlag = 0,
+  ): boolean {
     return this.shown(digitsVerdict(value, { emptyMessage, min, max, displayName, optional }));
   }
 

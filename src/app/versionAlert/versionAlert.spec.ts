@@ -115,7 +115,10 @@ describe('VersionAlert', () => {
   });
 
   it('reads only the first record of the reply', async () => {
-    await start([{ AppVersion: '0.1.0', UpdateStatus: 'Y' }, { AppVersion: '9.9', UpdateStatus: 'Y' }]);
+    await start([
+      { AppVersion: '0.1.0', UpdateStatus: 'Y' },
+      { AppVersion: '9.9', UpdateStatus: 'Y' },
+    ]);
     expect(alerts()).toEqual([]);
   });
 

@@ -163,7 +163,10 @@ describe('BookingDetail', () => {
     await print(f);
     expect(pdf.generated).toHaveLength(2);
     expect(pdf.generated[0]!.html).toBe(pdf.generated[1]!.html);
-    expect(world.phone.toast.shown).toEqual(['The receipt could not be made. Please try again.', 'The receipt could not be made. Please try again.']);
+    expect(world.phone.toast.shown).toEqual([
+      'The receipt could not be made. Please try again.',
+      'The receipt could not be made. Please try again.',
+    ]);
     expect(text(f, '.booking__banner-name')).toBe('ZEMA Lodge Velmora');
   });
 
@@ -200,14 +203,14 @@ describe('BookingDetail', () => {
     expect(world.phone.toast.shown).toEqual([NO_RECEIPT_MESSAGE]);
   });
 
-  it('names the file after the history\'s reference when the record carries none', async () => {
+  it("names the file after the history's reference when the record carries none", async () => {
     world.data.GetBookingDetail.mockResolvedValue(bookingRecord({ objBookingInfo: null }));
     const f = await open();
     await print(f);
     expect(pdf.generated[0]!.options).toEqual({ fileName: 'ZHB202612010001' });
   });
 
-  it('goes back with the banner\'s back button', async () => {
+  it("goes back with the banner's back button", async () => {
     const f = await open();
     ($(f, '.hotel-banner__back') as HTMLElement).click();
     await settle();

@@ -27,7 +27,13 @@ describe('dayAndMonth', () => {
 describe('BookingHistory', () => {
   let world: TestWorld;
   const ROWS = [
-    bookingRow({ intBookingId: 1, BookingRefNo: 'ZHB1', HotelName: 'Lake Lodge', CheckInDate: '30 Jan 2018 12:00 PM', CheckOutDate: '01 Feb 2018 12:00 PM' }),
+    bookingRow({
+      intBookingId: 1,
+      BookingRefNo: 'ZHB1',
+      HotelName: 'Lake Lodge',
+      CheckInDate: '30 Jan 2018 12:00 PM',
+      CheckOutDate: '01 Feb 2018 12:00 PM',
+    }),
     bookingRow({ intBookingId: 2, BookingRefNo: 'ZHB2', HotelName: 'Sea View', IdentityTypeNm: 'hotels/h2.jpg' }),
   ];
 
@@ -49,7 +55,10 @@ describe('BookingHistory', () => {
   const empty = (f: Fixture) => f.nativeElement.querySelector('.history__empty')?.textContent?.trim() ?? null;
   const cardText = (card: HTMLElement, selector: string) => card.querySelector(selector)?.textContent?.trim();
 
-  function replies(hotel: () => Promise<unknown>, vehicle: () => Promise<unknown> = () => Promise.resolve({ my_vehicle_bookingResult: [{ id: 7 }] })) {
+  function replies(
+    hotel: () => Promise<unknown>,
+    vehicle: () => Promise<unknown> = () => Promise.resolve({ my_vehicle_bookingResult: [{ id: 7 }] }),
+  ) {
     world.data.getHotelHistoryList.mockImplementation(hotel);
     world.data.getVehicleHistoryList.mockImplementation(vehicle);
   }
@@ -102,7 +111,7 @@ describe('BookingHistory', () => {
     expect(empty(f)).toBeNull();
   });
 
-  it('shows the server picture online and the app\'s own one offline, following the network', async () => {
+  it("shows the server picture online and the app's own one offline, following the network", async () => {
     replies(() => Promise.resolve({ listBookHistry: ROWS }));
     const f = await open();
     const folder = TestBed.inject(ServiceUrl).hotelListImgUrl;

@@ -103,9 +103,7 @@ describe('the weather query', () => {
     expect(weatherRequestUrl('https://w.example/v1/public/yql?lang=en', 'x y')).toBe(
       'https://w.example/v1/public/yql?lang=en&q=x%20y&format=json',
     );
-    expect(weatherRequestUrl('http://w.example/', "u='c' (x)*!")).toBe(
-      'http://w.example/?q=u%3D%27c%27%20%28x%29%2A%21&format=json',
-    );
+    expect(weatherRequestUrl('http://w.example/', "u='c' (x)*!")).toBe('http://w.example/?q=u%3D%27c%27%20%28x%29%2A%21&format=json');
   });
 });
 
@@ -217,13 +215,7 @@ describe('ClimatePage', () => {
     expect(text(f, '.today__text')).toBe('Mostly Sunny');
     expect(el(f).querySelector('.today__icon')!.getAttribute('src')).toBe('./assets/img/weather-sun.svg');
     // Max and Min are the first forecast day's; the others show only in the forecast.
-    expect([...el(f).querySelectorAll('.value__label')].map((l) => l.textContent)).toEqual([
-      'Max',
-      'Min',
-      'Humidity',
-      'Sunrise',
-      'Sunset',
-    ]);
+    expect([...el(f).querySelectorAll('.value__label')].map((l) => l.textContent)).toEqual(['Max', 'Min', 'Humidity', 'Sunrise', 'Sunset']);
     expect(text(f, '.value__data--max')).toBe('290C');
     expect(text(f, '.value__data--min')).toBe('180C');
     expect(text(f, '.value__data--humidity')).toBe('78 %');

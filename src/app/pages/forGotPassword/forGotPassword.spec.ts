@@ -67,7 +67,8 @@ describe('ForGotPasswordPage', () => {
   type Fixture = Awaited<ReturnType<typeof open>>;
 
   const el = (f: Fixture, selector: string) => (f.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
-  const buttons = (f: Fixture) => [...(f.nativeElement as HTMLElement).querySelectorAll('ion-content ion-button')].map((b) => b.textContent!.trim());
+  const buttons = (f: Fixture) =>
+    [...(f.nativeElement as HTMLElement).querySelectorAll('ion-content ion-button')].map((b) => b.textContent!.trim());
 
   async function type(f: Fixture, name: 'otp' | 'new' | 'confirmation', value: string) {
     el(f, `ion-input.change-password__${name}`)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));

@@ -30,7 +30,9 @@ describe('GetcategorylistPage', () => {
   const rows = (f: Fixture) =>
     [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.category')].map((row) => row.textContent!.trim());
   const tapRow = (f: Fixture, text: string) =>
-    [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.category')].find((r) => r.textContent!.trim() === text)!.click();
+    [...(f.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item.category')]
+      .find((r) => r.textContent!.trim() === text)!
+      .click();
 
   it('shows the stored categories under "All Tourist Places", titled "Tourist Place Categories", and sends nothing', async () => {
     world.phone.store.seed('touristPlaceList', CATEGORIES);

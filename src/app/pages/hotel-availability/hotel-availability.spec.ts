@@ -162,9 +162,7 @@ describe('HotelAvailability', () => {
     expect(data.getHottelAvailability).toHaveBeenCalledTimes(1);
     (el(fixture).querySelector('.filter-bar__search') as HTMLElement).click();
     await settle();
-    expect(data.getHottelAvailability).toHaveBeenLastCalledWith(
-      expect.objectContaining({ FromDate: '2020-02-29', ToDate: '2020-03-01' }),
-    );
+    expect(data.getHottelAvailability).toHaveBeenLastCalledWith(expect.objectContaining({ FromDate: '2020-02-29', ToDate: '2020-03-01' }));
   });
 
   describe('BOOK', () => {

@@ -95,7 +95,11 @@ describe('HotelDetail', () => {
     ]);
     expect(content(fixture)).toBe('A quiet lodge by the lake.');
     await selectTab(fixture, 'Facilities');
-    expect(tabs(fixture).filter((t) => t.active).map((t) => t.caption)).toEqual(['Facilities']);
+    expect(
+      tabs(fixture)
+        .filter((t) => t.active)
+        .map((t) => t.caption),
+    ).toEqual(['Facilities']);
     expect($$(fixture, '.detail__facilities li').map(text)).toEqual(['Restaurant', 'Parking']);
   });
 
@@ -122,7 +126,9 @@ describe('HotelDetail', () => {
 
   it('renders the description markup with its active content dropped', async () => {
     data.ViewHotelDetailStatus.mockResolvedValue(
-      hotelDetail({ Description: '<p>Lake <b>view</b></p><img src="x.jpg" onerror="window.hacked = 1"><script>window.hacked = 2</script>' }),
+      hotelDetail({
+        Description: '<p>Lake <b>view</b></p><img src="x.jpg" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
+      }),
     );
     const fixture = await open();
     const description = $(fixture, '.detail__description')!;

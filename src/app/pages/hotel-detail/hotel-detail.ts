@@ -124,13 +124,9 @@ export class HotelDetail implements OnInit {
     return { heading: record['address_str'], contacts };
   });
   protected readonly photos = computed(() =>
-    listOf<unknown>(this.ViewHotelDetailStatus()?.Images).map(
-      (p) => this.imgUrl + String(isRecord(p) ? (p['PhotoName'] ?? '') : ''),
-    ),
+    listOf<unknown>(this.ViewHotelDetailStatus()?.Images).map((p) => this.imgUrl + String(isRecord(p) ? (p['PhotoName'] ?? '') : '')),
   );
-  protected readonly videos = computed(() =>
-    listOf<unknown>(this.ViewHotelDetailStatus()?.Videos).map((v) => videoBlock(v, this.imgUrl)),
-  );
+  protected readonly videos = computed(() => listOf<unknown>(this.ViewHotelDetailStatus()?.Videos).map((v) => videoBlock(v, this.imgUrl)));
   protected readonly videoPlaceholder = VIDEO_PLACEHOLDER;
 
   constructor() {

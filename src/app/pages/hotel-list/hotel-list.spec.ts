@@ -139,7 +139,9 @@ describe('HotelList', () => {
     });
 
     it('a card shows the place, the phone as plain text and the server picture', async () => {
-      data.getHotelList.mockResolvedValue(hotelList([hotel({ Address: 'Jetty Lane', LocationName: 'Tamsel', MobileNo: '0981 24', Photo: 'h/1.jpg' })]));
+      data.getHotelList.mockResolvedValue(
+        hotelList([hotel({ Address: 'Jetty Lane', LocationName: 'Tamsel', MobileNo: '0981 24', Photo: 'h/1.jpg' })]),
+      );
       const fixture = await open();
       const [card] = cards(fixture);
       expect(card.querySelector('.hotel-card__place')?.textContent?.trim()).toBe('Jetty Lane, Tamsel');
@@ -216,8 +218,14 @@ describe('HotelList', () => {
     expect(data.getHotelList).not.toHaveBeenCalled();
   });
 
-  it('the buttons push their screens with the record\'s values when online', async () => {
-    const record = hotel({ PropertyID: '117', UnitName: 'Lake Lodge', Photo: 'p.jpg', Latitude: LAGOON_COTTAGES.latText, Longitude: LAGOON_COTTAGES.lngText });
+  it("the buttons push their screens with the record's values when online", async () => {
+    const record = hotel({
+      PropertyID: '117',
+      UnitName: 'Lake Lodge',
+      Photo: 'p.jpg',
+      Latitude: LAGOON_COTTAGES.latText,
+      Longitude: LAGOON_COTTAGES.lngText,
+    });
     data.getHotelList.mockResolvedValue(hotelList([record]));
     const fixture = await open();
     const [card] = cards(fixture);
@@ -231,7 +239,14 @@ describe('HotelList', () => {
       {
         op: 'push',
         screen: Screens.hotelDetail,
-        params: { propertyId: '117', img: 'p.jpg', name: 'Lake Lodge', lat: LAGOON_COTTAGES.latText, long: LAGOON_COTTAGES.lngText, action: 'VD' },
+        params: {
+          propertyId: '117',
+          img: 'p.jpg',
+          name: 'Lake Lodge',
+          lat: LAGOON_COTTAGES.latText,
+          long: LAGOON_COTTAGES.lngText,
+          action: 'VD',
+        },
       },
     ]);
   });

@@ -157,5 +157,4 @@ export class HotelList {
       log.debug('stored hotel list could not be read');
     }
   }
-
 }

@@ -55,8 +55,22 @@ describe('HotelTariff', () => {
     });
     const fixture = await open();
     expect(rows(fixture)).toEqual([
-      { heading: 'Deluxe', columns: [['Total Room', '6'], ['Single (in Rs)', '2400.00'], ['Extra Person (in Rs)', '500']] },
-      { heading: '', columns: [['Total Room', '2'], ['Single (in Rs)', '900'], ['Extra Person (in Rs)', '0']] },
+      {
+        heading: 'Deluxe',
+        columns: [
+          ['Total Room', '6'],
+          ['Single (in Rs)', '2400.00'],
+          ['Extra Person (in Rs)', '500'],
+        ],
+      },
+      {
+        heading: '',
+        columns: [
+          ['Total Room', '2'],
+          ['Single (in Rs)', '900'],
+          ['Extra Person (in Rs)', '0'],
+        ],
+      },
     ]);
     expect(fixture.nativeElement.querySelector('.hotel-banner__caption')?.textContent?.trim()).toBe('Lake Lodge');
   });

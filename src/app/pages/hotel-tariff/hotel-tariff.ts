@@ -42,9 +42,7 @@ export class HotelTariff implements OnInit {
 
   private async getHotelTarrif(): Promise<void> {
     try {
-      const reply = await this.spinner.during(() =>
-        this.data.getHottelTarrif({ Action: 'VD', PropertyID: this.propertyId() }),
-      );
+      const reply = await this.spinner.during(() => this.data.getHottelTarrif({ Action: 'VD', PropertyID: this.propertyId() }));
       this.tarrifData.set(replyRows<TariffRow>(reply, 'view_hotel_tariffResult'));
     } catch {
       log.debug('tariff request failed');

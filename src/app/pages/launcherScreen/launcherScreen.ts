@@ -14,8 +14,7 @@ import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
 import { loadPageSlides, loadToolkitControllers } from '../../toolkit/lazyControllers';
 
-export const NOT_SYNCED_MESSAGE =
-  'Data is not synced due to bad network connectivity. please check your network connection ';
+export const NOT_SYNCED_MESSAGE = 'Data is not synced due to bad network connectivity. please check your network connection ';
 
 /**
  * The guest's entry screen: "Login" or "Skip", while it makes sure the

@@ -1,14 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Screens } from '../../navigation/screens';
-import {
-  ENTER_BOTH,
-  ENTER_PASSWORD,
-  ENTER_USER_ID,
-  INVALID_LOGIN,
-  LOGIN_NOT_COMPLETED,
-  LoginPage,
-  passwordDigest,
-} from './login';
+import { ENTER_BOTH, ENTER_PASSWORD, ENTER_USER_ID, INVALID_LOGIN, LOGIN_NOT_COMPLETED, LoginPage, passwordDigest } from './login';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';

@@ -22,7 +22,12 @@ import { profile } from '../../../testing/builders';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-const IDENTITIES = { Identity_result: [{ IdentityId: 1, IdentityName: 'Aadhaar Card' }, { IdentityId: 3, IdentityName: 'Passport' }] };
+const IDENTITIES = {
+  Identity_result: [
+    { IdentityId: 1, IdentityName: 'Aadhaar Card' },
+    { IdentityId: 3, IdentityName: 'Passport' },
+  ],
+};
 const COUNTRIES = {
   country_result: [
     { CountryID: 102, CountryNm: 'Bangladesh' },
@@ -31,7 +36,12 @@ const COUNTRIES = {
   ],
 };
 const STATES: Record<string, unknown> = {
-  '101': { state_result: [{ StateID: 15, StateNm: 'Selvara' }, { StateID: 10, StateNm: 'Kerala' }] },
+  '101': {
+    state_result: [
+      { StateID: 15, StateNm: 'Selvara' },
+      { StateID: 10, StateNm: 'Kerala' },
+    ],
+  },
   '102': { state_result: [{ StateID: 32, StateNm: 'Dhaka' }] },
   '106': { state_result: [] },
 };
@@ -127,7 +137,9 @@ describe('Registration', () => {
   }
 
   const labels = (f: Fixture) =>
-    [...(f.nativeElement as HTMLElement).querySelectorAll('ion-input, ion-select')].map((i) => (i as HTMLElement & { label: string }).label);
+    [...(f.nativeElement as HTMLElement).querySelectorAll('ion-input, ion-select')].map(
+      (i) => (i as HTMLElement & { label: string }).label,
+    );
 
   const VALID = {
     name: 'Ravi Kumar',
@@ -141,7 +153,10 @@ describe('Registration', () => {
   };
 
   /** A visitor's form filled in acceptably, with the e-mail checked; `over` changes fields before Submit. */
-  async function filledForm(over: Partial<Record<keyof typeof VALID, string>> = {}, choices = { identity: '3', country: '101', state: '15' }) {
+  async function filledForm(
+    over: Partial<Record<keyof typeof VALID, string>> = {},
+    choices = { identity: '3', country: '101', state: '15' },
+  ) {
     serveLists();
     const f = await open();
     const values = { ...VALID, ...over };
@@ -217,22 +232,30 @@ describe('Registration', () => {
 
     it.each([
       ['fail', () => data.getUserIdentificationData.mockRejectedValue(new ServiceFailure('network', 'x')), IDENTITY_LIST_FAILED, false],
-      ['succeed, the countries fail', () => data.getCountryDataFromServer.mockRejectedValue(new ServiceFailure('status', 'x', 500)), COUNTRY_LIST_FAILED, true],
-    ])('when the identification types %s: the spinner is hidden, then the toast; the form stays', async (_case, fail, message, countriesAsked) => {
-      data.getUserIdentificationData.mockResolvedValue(IDENTITIES);
-      fail();
-      const order: string[] = [];
-      const show = phone.toast.show.bind(phone.toast);
-      vi.spyOn(phone.toast, 'show').mockImplementation(async (t) => {
-        order.push(`toast, spinner ${phone.spinner.visible ? 'up' : 'down'}`);
-        await show(t);
-      });
-      const f = await open();
-      expect(phone.toast.shown).toEqual([message]);
-      expect(order).toEqual(['toast, spinner down']);
-      expect(data.getCountryDataFromServer).toHaveBeenCalledTimes(countriesAsked ? 1 : 0);
-      expect(input(f, 'name')).not.toBeNull();
-    });
+      [
+        'succeed, the countries fail',
+        () => data.getCountryDataFromServer.mockRejectedValue(new ServiceFailure('status', 'x', 500)),
+        COUNTRY_LIST_FAILED,
+        true,
+      ],
+    ])(
+      'when the identification types %s: the spinner is hidden, then the toast; the form stays',
+      async (_case, fail, message, countriesAsked) => {
+        data.getUserIdentificationData.mockResolvedValue(IDENTITIES);
+        fail();
+        const order: string[] = [];
+        const show = phone.toast.show.bind(phone.toast);
+        vi.spyOn(phone.toast, 'show').mockImplementation(async (t) => {
+          order.push(`toast, spinner ${phone.spinner.visible ? 'up' : 'down'}`);
+          await show(t);
+        });
+        const f = await open();
+        expect(phone.toast.shown).toEqual([message]);
+        expect(order).toEqual(['toast, spinner down']);
+        expect(data.getCountryDataFromServer).toHaveBeenCalledTimes(countriesAsked ? 1 : 0);
+        expect(input(f, 'name')).not.toBeNull();
+      },
+    );
 
     it('reads a reply without its list as an empty list', async () => {
       data.getUserIdentificationData.mockResolvedValue({});
@@ -427,7 +450,7 @@ describe('Registration', () => {
       expect(data.checkEmail).not.toHaveBeenCalled();
     });
 
-    it('applies each field\'s key rule at the key release', async () => {
+    it("applies each field's key rule at the key release", async () => {
       serveLists();
       const f = await open();
       await type(f, 'name', ' Ravi');
@@ -530,16 +553,31 @@ describe('Registration', () => {
       ['an empty name', { name: '' }, {}, 'Name can not be left blank'],
       ['a name with a digit', { name: 'Ravi 2' }, {}, 'Please enter a valid Name'],
       ['no identification type', {}, { identity: '' }, 'Select an Identification'],
-      ['no identification number and no country (number first)', { identityNo: '' }, { country: '' }, 'Identification number can not be left blank'],
+      [
+        'no identification number and no country (number first)',
+        { identityNo: '' },
+        { country: '' },
+        'Identification number can not be left blank',
+      ],
       ['no country and no state', {}, { country: '', state: '' }, 'Select a Country'],
       ['no state', {}, { state: '' }, 'Select a State'],
       ['nine mobile digits', { mobile: '900001234' }, {}, 'Mobile number should be atleast 10 digit'],
       ['a mobile number beginning with 6', { mobile: '6000012345' }, {}, 'Please enter a valid Mobile number'],
-      ['a mobile number with a letter and a bad city (mobile first)', { mobile: '900001234a', city: '' }, {}, 'Please enter a valid Mobile number'],
+      [
+        'a mobile number with a letter and a bad city (mobile first)',
+        { mobile: '900001234a', city: '' },
+        {},
+        'Please enter a valid Mobile number',
+      ],
       ['an address with no "@"', { email: 'ravi.example.org' }, {}, 'Please enter a valid Email'],
       ['a city with a hyphen', { city: 'Vel-mora' }, {}, 'Please enter a valid City'],
       ['a 3-character login name', { username: 'rav' }, {}, 'Username length should be atleast 4'],
-      ['a password without the mix', { password: 'secret11', confirmation: 'secret11' }, {}, 'Password must contain atleast one uppercase, one lowercase, one number and one special character'],
+      [
+        'a password without the mix',
+        { password: 'secret11', confirmation: 'secret11' },
+        {},
+        'Password must contain atleast one uppercase, one lowercase, one number and one special character',
+      ],
       ['an empty confirmation', { confirmation: '' }, {}, 'Confirm Password can not be left blank'],
       ['a confirmation in another case', { confirmation: 'secret_1' }, {}, "Confirm Password does'nt match"],
     ])('%s: one alert with its message, nothing sent', async (_case, over, choices, message) => {
@@ -558,14 +596,14 @@ describe('Registration', () => {
       ['an address whose domain ends in one letter', { email: 'ravi@example.o' }, 'Please enter a valid Email'],
       ['an identification number with a backslash inside', { identityNo: 'K45\\19023' }, 'Please enter a valid Identification number'],
       ['a login name with a backquote inside', { username: 'ravi`2026' }, 'Please enter a valid Username'],
-    ])('%s: refused with the acceptance pass\'s message, nothing sent', async (_case, over, message) => {
+    ])("%s: refused with the acceptance pass's message, nothing sent", async (_case, over, message) => {
       const f = await filledForm(over);
       await submit(f);
       expect(alerts()).toEqual([message]);
       expect(data.newUserRegistration).not.toHaveBeenCalled();
     });
 
-    it('a name of 101 letters shows the message pass\'s maximum', async () => {
+    it("a name of 101 letters shows the message pass's maximum", async () => {
       const f = await filledForm({ name: 'A'.repeat(101) });
       await submit(f);
       expect(alerts()).toEqual(['Name should not be greater than 100 character']);

@@ -75,7 +75,13 @@ const IDENTITY_NO: LengthRule = {
   displayName: 'Identification number',
   optional: 0,
 };
-const MOBILE: LengthRule = { emptyMessage: 'Mobile number can not be left blank', min: 10, max: 10, displayName: 'Mobile number', optional: 0 };
+const MOBILE: LengthRule = {
+  emptyMessage: 'Mobile number can not be left blank',
+  min: 10,
+  max: 10,
+  displayName: 'Mobile number',
+  optional: 0,
+};
 const EMAIL: PlainRule = { emptyMessage: 'Email can not be left blank', displayName: 'Email', optional: 0 };
 const CITY: LengthRule = { emptyMessage: 'City can not be left blank', min: 1, max: 100, displayName: 'City', optional: 0 };
 const USERNAME: LengthRule = { emptyMessage: 'Username can not be left blank', min: 4, max: 50, displayName: 'Username', optional: 0 };
@@ -115,7 +121,14 @@ interface ChoiceSpec {
 
 const TEXT_FIELDS: Record<TextField, TextFieldSpec> = {
   name: { field: 'name', css: 'name', label: 'Enter your name', type: 'text', autocomplete: 'name', autocapitalize: 'on' },
-  identityNo: { field: 'identityNo', css: 'identity-no', label: 'Enter Id Number', type: 'text', autocomplete: 'off', autocapitalize: 'characters' },
+  identityNo: {
+    field: 'identityNo',
+    css: 'identity-no',
+    label: 'Enter Id Number',
+    type: 'text',
+    autocomplete: 'off',
+    autocapitalize: 'characters',
+  },
   mobile: {
     field: 'mobile',
     css: 'mobile',
@@ -126,10 +139,25 @@ const TEXT_FIELDS: Record<TextField, TextFieldSpec> = {
     maxlength: MOBILE_MAX_LENGTH,
   },
   // A plain text field: an e-mail input would drop a leading space before the key rule sees it.
-  email: { field: 'email', css: 'email', label: 'Email Id', type: 'text', inputmode: 'email', autocomplete: 'email', autocapitalize: 'off' },
+  email: {
+    field: 'email',
+    css: 'email',
+    label: 'Email Id',
+    type: 'text',
+    inputmode: 'email',
+    autocomplete: 'email',
+    autocapitalize: 'off',
+  },
   city: { field: 'city', css: 'city', label: 'Enter city', type: 'text', autocomplete: 'address-level2', autocapitalize: 'on' },
   userName: { field: 'userName', css: 'username', label: 'Username', type: 'text', autocomplete: 'username', autocapitalize: 'off' },
-  password: { field: 'password', css: 'password', label: 'Password', type: 'password', autocomplete: 'new-password', autocapitalize: 'off' },
+  password: {
+    field: 'password',
+    css: 'password',
+    label: 'Password',
+    type: 'password',
+    autocomplete: 'new-password',
+    autocapitalize: 'off',
+  },
   confirmation: {
     field: 'confirmation',
     css: 'confirmation',
@@ -187,7 +215,19 @@ interface FormValues {
  */
 @Component({
   selector: 'page-registration',
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
   templateUrl: './registration.html',
   styleUrl: './registration.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -114,14 +114,7 @@ describe('SideMenuPage', () => {
     expect(text(fixture, '.menu-header__location')).toBe('Selvara Nagar,Selvara');
     expect(button(fixture, 'Edit Profile')).toBeTruthy();
     expect(fixture.nativeElement.textContent).not.toContain('Welcome Guest');
-    expect(itemTexts(fixture)).toEqual([
-      'Hotel Info',
-      'Booking History',
-      'Tourist Places',
-      'Change Password',
-      'Logout',
-      'App Version',
-    ]);
+    expect(itemTexts(fixture)).toEqual(['Hotel Info', 'Booking History', 'Tourist Places', 'Change Password', 'Logout', 'App Version']);
   });
 
   it('a user with no city sees only the state; with neither, no location line', async () => {
@@ -284,9 +277,7 @@ describe('SideMenuPage', () => {
       item(fixture, 'Change Password').click();
       // The screen is fetched when it is first opened.
       await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
-      expect(nav.calls).toEqual([
-        { op: 'push', screen: Screens.forGotPassword, params: { profileData: [profile()], OTP: '4711' } },
-      ]);
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.forGotPassword, params: { profileData: [profile()], OTP: '4711' } }]);
       expect(phone.toast.shown).toEqual([OTP_SENT]);
       expect(toolkit.loading.last!.dismissed).not.toBeNull();
     });

@@ -77,9 +77,7 @@ describe('TouristPlaceDetail', () => {
     const [first, second] = cards(fixture);
     expect(first.querySelector('h2')!.textContent).toBe('Place 1');
     expect(first.querySelector('.destination__distance b')!.textContent).toBe('64 KM');
-    expect(first.querySelector('.destination__distance')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
-      '64 KM from Selvara Nagar',
-    );
+    expect(first.querySelector('.destination__distance')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('64 KM from Selvara Nagar');
     expect(first.querySelector('.destination__snippet')!.textContent).toBe('Snippet 1');
     expect(second.querySelector('.destination__distance b')!.textContent).toBe('12.5 KM');
     const weather = first.querySelector('button.weather-button')!;

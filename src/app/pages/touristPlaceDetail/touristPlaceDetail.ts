@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
@@ -18,7 +9,6 @@ import { ServiceUrl } from '../../util/appConfig';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
-
 
 /**
  * The destinations of one category, asked for afresh at every opening, under
@@ -69,13 +59,7 @@ export class TouristPlaceDetail implements OnInit {
     void this.nav.pop();
   }
 
-  protected async getInnerDetail(
-    destinationId: WireId,
-    destImg: string,
-    destNm: string,
-    lat: string,
-    long: string,
-  ): Promise<void> {
+  protected async getInnerDetail(destinationId: WireId, destImg: string, destNm: string, lat: string, long: string): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(Screens.touristPlaceInnerDetail, { destinationId, destImg, destNm, lat, long });
   }

@@ -99,7 +99,7 @@ describe('TouristPlaceDetailMap', () => {
     expect(notice(fixture)).toBeNull();
   });
 
-  it('with no destinations draws only the phone\'s marker, fits nothing and still settles at 8', async () => {
+  it("with no destinations draws only the phone's marker, fits nothing and still settles at 8", async () => {
     await openWith([]);
     expect(maps.map.markers.map((m) => m.icon)).toEqual([OWN_POSITION_ICON]);
     expect(maps.map.fits).toEqual([[]]);
@@ -111,7 +111,7 @@ describe('TouristPlaceDetailMap', () => {
     ['two addresses', { status: 'OK', addresses: ['1 Temple Road, Selvara Nagar', 'Selvara Nagar, Selvara'] }, 'Selvara Nagar, Selvara'],
     ['one address', { status: 'OK', addresses: ['Selvara Nagar, Selvara'] }, null],
     ['no result', { status: 'ZERO_RESULTS', addresses: [] }, null],
-  ])('the phone\'s marker with %s of its position opens %s', async (_case, answer, window) => {
+  ])("the phone's marker with %s of its position opens %s", async (_case, answer, window) => {
     maps.geocodeAnswer = answer;
     await openWith([place(1)]);
     expect(maps.geocodeQuestions.at(-1)).toEqual(HOME);
@@ -139,7 +139,13 @@ describe('TouristPlaceDetailMap', () => {
     expect(world.nav.last()).toEqual({
       op: 'push',
       screen: Screens.touristPlaceInnerDetail,
-      params: { destinationId: 102, destImg: 'http://zema.test/img/place-2.jpg', destNm: 'Place 2', lat: spot(2).latText, long: ` ${spot(2).lngText}` },
+      params: {
+        destinationId: 102,
+        destImg: 'http://zema.test/img/place-2.jpg',
+        destNm: 'Place 2',
+        lat: spot(2).latText,
+        long: ` ${spot(2).lngText}`,
+      },
     });
   });
 
@@ -147,7 +153,11 @@ describe('TouristPlaceDetailMap', () => {
     it('opens the categories with the current id and title', async () => {
       const fixture = await openWith([place(1)]);
       await fixture.componentInstance.filter();
-      expect(world.nav.last()).toEqual({ op: 'modal', screen: Screens.getCategoryList, params: { catId: '99', header: 'All Tourist Places' } });
+      expect(world.nav.last()).toEqual({
+        op: 'modal',
+        screen: Screens.getCategoryList,
+        params: { catId: '99', header: 'All Tourist Places' },
+      });
     });
 
     it.each([
@@ -204,7 +214,7 @@ describe('TouristPlaceDetailMap', () => {
     });
   });
 
-  describe('the phone\'s position', () => {
+  describe("the phone's position", () => {
     it.each([
       ['refused', () => geo.refuse(), POSITION_REFUSED_TEXT],
       ['not found', () => (geo.failure = { code: 2, message: 'Position unavailable' }), POSITION_UNKNOWN_TEXT],

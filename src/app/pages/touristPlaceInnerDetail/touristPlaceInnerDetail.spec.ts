@@ -38,11 +38,27 @@ function detail(fields: Partial<DestinationDetail> = {}): DestinationDetail {
     RouteMap: { lat: ROUTE_POINT.latText, long: ROUTE_POINT.lngText },
     realtedImg: [{ image: 'http://zema.test/1.jpg' }, { image: 'http://zema.test/2.jpg' }, { image: 'http://zema.test/3.jpg' }],
     realtedVd: [{ vdfile: 'http://zema.test/coast.mp4', caption: 'The coast' }],
-    nearBus: [{ placeName: 'Velmora Bus Stand', location: 'Velmora', distance: 2, timetoreach: '0.25', busDetails: 'http://zema.test/bus.pdf' }],
-    railwaySt: [{ placeName: 'Velmora Railway Station', location: 'Velmora', distance: '4', timetoreach: '0.5', railDetails: 'http://zema.test/rail.pdf' }],
-    policeSt: [{ placeName: 'Town Police', location: 'Velmora', distance: 2, timetoreach: '0.25', polDetails: 'http://zema.test/police.pdf' }],
-    hospital: [{ placeName: 'District Hospital', location: 'Velmora', distance: 3, timetoreach: '0.25', hosDetails: 'http://zema.test/hos.pdf' }],
-    airport: [{ placeName: 'City Airport', location: 'Selvara Nagar', distance: 60, timetoreach: '1.5', hosDetails: 'http://zema.test/air.pdf' }],
+    nearBus: [
+      { placeName: 'Velmora Bus Stand', location: 'Velmora', distance: 2, timetoreach: '0.25', busDetails: 'http://zema.test/bus.pdf' },
+    ],
+    railwaySt: [
+      {
+        placeName: 'Velmora Railway Station',
+        location: 'Velmora',
+        distance: '4',
+        timetoreach: '0.5',
+        railDetails: 'http://zema.test/rail.pdf',
+      },
+    ],
+    policeSt: [
+      { placeName: 'Town Police', location: 'Velmora', distance: 2, timetoreach: '0.25', polDetails: 'http://zema.test/police.pdf' },
+    ],
+    hospital: [
+      { placeName: 'District Hospital', location: 'Velmora', distance: 3, timetoreach: '0.25', hosDetails: 'http://zema.test/hos.pdf' },
+    ],
+    airport: [
+      { placeName: 'City Airport', location: 'Selvara Nagar', distance: 60, timetoreach: '1.5', hosDetails: 'http://zema.test/air.pdf' },
+    ],
     ...fields,
   };
 }
@@ -105,7 +121,10 @@ describe('TouristPlaceInnerDetail', () => {
       world.data.whereToStay.mockReturnValue(new Promise((r) => (answerHotels = r)));
       const fixture = await open({ ...PARAMS, destinationId: '101' });
 
-      expect(world.data.getTouristPlaceInnerDetails).toHaveBeenCalledExactlyOnceWith({ method: 'destinationDetails', destinationId: '101' });
+      expect(world.data.getTouristPlaceInnerDetails).toHaveBeenCalledExactlyOnceWith({
+        method: 'destinationDetails',
+        destinationId: '101',
+      });
       expect(world.data.whereToStay).not.toHaveBeenCalled();
       expect(busy(fixture)).toBe(true);
       expect(sections(fixture)).toEqual([]);
@@ -236,12 +255,17 @@ describe('TouristPlaceInnerDetail', () => {
     it('a title with no content of its own shows an empty area, and only the current title is underlined', async () => {
       const fixture = await openWith(detail({ keyNames: ['About', 'Events', 'Location'] }));
       await select(fixture, 'Events');
-      expect(sections(fixture).filter((s) => s.current).map((s) => s.title)).toEqual(['Events']);
+      expect(
+        sections(fixture)
+          .filter((s) => s.current)
+          .map((s) => s.title),
+      ).toEqual(['Events']);
       expect(content(fixture)).toBe('');
     });
 
     it('"About" renders the formatting of its HTML and drops active content', async () => {
-      const html = '<p onclick="window.hit = 1">Sea <i>and</i> sand</p><script>window.hit = 1</script><iframe src="https://x.example"></iframe>';
+      const html =
+        '<p onclick="window.hit = 1">Sea <i>and</i> sand</p><script>window.hit = 1</script><iframe src="https://x.example"></iframe>';
       const fixture = await openWith(detail({ About: { content: html } }));
       const about = $(fixture, '.place__about');
       expect(about?.innerHTML).toBe('<p>Sea <i>and</i> sand</p>');
@@ -249,7 +273,12 @@ describe('TouristPlaceInnerDetail', () => {
 
     it('"Best Visit Timing" shows a card per entry: month, time with its clock, note', async () => {
       const fixture = await openWith(
-        detail({ bestTime: [{ month: 'July', time: 'All day', note: 'Rains.' }, { month: 'May', time: '5 PM', note: 'Hot.' }] }),
+        detail({
+          bestTime: [
+            { month: 'July', time: 'All day', note: 'Rains.' },
+            { month: 'May', time: '5 PM', note: 'Hot.' },
+          ],
+        }),
       );
       await select(fixture, 'Best Visit Timing');
       const cards = $$(fixture, '.best-time').map((c) => ({
@@ -266,7 +295,12 @@ describe('TouristPlaceInnerDetail', () => {
 
     it('"Related Video" offers each file as MP4, then as OGG, with its caption in brackets', async () => {
       const fixture = await openWith(
-        detail({ realtedVd: [{ vdfile: 'http://zema.test/a.mp4', caption: 'Dawn' }, { vdfile: 'http://zema.test/b.mp4', caption: 'Dusk' }] }),
+        detail({
+          realtedVd: [
+            { vdfile: 'http://zema.test/a.mp4', caption: 'Dawn' },
+            { vdfile: 'http://zema.test/b.mp4', caption: 'Dusk' },
+          ],
+        }),
       );
       await select(fixture, 'Related Video');
       const videos = $$(fixture, '.place__video').map((v) => ({
@@ -275,8 +309,22 @@ describe('TouristPlaceInnerDetail', () => {
         caption: text(v.querySelector('.place__caption')),
       }));
       expect(videos).toEqual([
-        { sources: [['http://zema.test/a.mp4', 'video/mp4'], ['http://zema.test/a.mp4', 'video/ogg']], controls: true, caption: '[ Dawn ]' },
-        { sources: [['http://zema.test/b.mp4', 'video/mp4'], ['http://zema.test/b.mp4', 'video/ogg']], controls: true, caption: '[ Dusk ]' },
+        {
+          sources: [
+            ['http://zema.test/a.mp4', 'video/mp4'],
+            ['http://zema.test/a.mp4', 'video/ogg'],
+          ],
+          controls: true,
+          caption: '[ Dawn ]',
+        },
+        {
+          sources: [
+            ['http://zema.test/b.mp4', 'video/mp4'],
+            ['http://zema.test/b.mp4', 'video/ogg'],
+          ],
+          controls: true,
+          caption: '[ Dusk ]',
+        },
       ]);
     });
 
@@ -388,9 +436,7 @@ describe('TouristPlaceInnerDetail', () => {
       const center = { lat: ROUTE_POINT.lat, lng: ROUTE_POINT.lng };
       expect(maps.map.options).toEqual({ center, zoom: 10, scrollWheelZoom: false, zoomControl: true });
       expect(maps.map.element).toBe($(fixture, '.place__map'));
-      expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([
-        [center, DESTINATION_ICON, VELMORA_BEACH.name],
-      ]);
+      expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([[center, DESTINATION_ICON, VELMORA_BEACH.name]]);
       expect(maps.map.openWindows).toEqual([]);
     });
 
@@ -498,7 +544,7 @@ describe('TouristPlaceInnerDetail', () => {
   });
 
   describe('position', () => {
-    it('asks once for the phone\'s position and keeps it, showing nothing', async () => {
+    it("asks once for the phone's position and keeps it, showing nothing", async () => {
       geo.position = { lat: TILVAR.lat, lng: TILVAR.lng };
       const fixture = await openWith();
       expect(geo.questions).toBe(1);

@@ -41,11 +41,7 @@ describe('TouristPlaceList', () => {
     const fixture = await open();
     expect(data.getTouristPlace).not.toHaveBeenCalled();
     expect(phone.spinner.shown).toEqual([]);
-    expect(rows(fixture).map((r) => r.querySelector('.category__title')!.textContent)).toEqual([
-      'Category 1',
-      'Category 2',
-      'Category 3',
-    ]);
+    expect(rows(fixture).map((r) => r.querySelector('.category__title')!.textContent)).toEqual(['Category 1', 'Category 2', 'Category 3']);
   });
 
   it('draws each row with its own picture, title and shortened description', async () => {
