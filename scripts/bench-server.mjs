@@ -141,6 +141,10 @@ async function startServer(pinned) {
   };
 }
 
+/**
+ * @param {string} origin
+ * @param {{ title: string, connections?: number, seconds?: number, setupRequest?: (req: object) => object, [option: string]: unknown }} options
+ */
 function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
   return new Promise((resolve, reject) => {
     autocannon(

@@ -138,7 +138,7 @@ async function oneRun(browser, run) {
   await page.route('**/view_hotels', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ view_hotelsResult: hotelRows(rows) }) }),
   );
-  const bench = (fn, ...args) => page.evaluate(([name, a]) => window.__bench[name](...a), [fn, args]);
+  const bench = (fn, ...args) => page.evaluate(([name, a]) => /** @type {any} */ (window).__bench[name](...a), [fn, args]);
   const back = async (tag) => {
     await page.keyboard.press('Escape');
     await page.locator(`${tag}`).waitFor({ state: 'detached' });
@@ -146,8 +146,8 @@ async function oneRun(browser, run) {
   const figures = {};
 
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__launcherReady);
-  figures.coldStart = await page.evaluate(() => window.__launcherReady.at);
+  await page.waitForFunction(() => /** @type {any} */ (window).__launcherReady);
+  figures.coldStart = await page.evaluate(() => /** @type {any} */ (window).__launcherReady.at);
 
   // The launcher has the categories once the store holds them.
   await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.touristPlaceList') ?? '').length > 2);

@@ -31,7 +31,7 @@ function importsOf(file) {
             node.importClause.namedBindings.elements.length > 0 &&
             node.importClause.namedBindings.elements.every((e) => e.isTypeOnly))
         : node.isTypeOnly;
-      if (!typeOnly) found.push({ spec: node.moduleSpecifier.text, dynamic: false });
+      if (!typeOnly) found.push({ spec: /** @type {import('typescript').StringLiteral} */ (node.moduleSpecifier).text, dynamic: false });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
       if (arg && ts.isStringLiteral(arg)) found.push({ spec: arg.text, dynamic: true });

@@ -58,8 +58,8 @@ export async function serveFolder(dir) {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
@@ -98,8 +98,8 @@ export async function measureInitialScripts(browser, dir, { timeoutMs = 60_000 }
     const page = await context.newPage();
     await page.addInitScript(WATCH_LAUNCHER);
     await page.goto(`${site.origin}/`);
-    await page.waitForFunction(() => window.__launcherReady, undefined, { timeout: timeoutMs });
-    const ready = await page.evaluate(() => window.__launcherReady);
+    await page.waitForFunction(() => /** @type {any} */ (window).__launcherReady, undefined, { timeout: timeoutMs });
+    const ready = await page.evaluate(() => /** @type {any} */ (window).__launcherReady);
     return sizeScripts(dir, ready.scripts);
   } finally {
     await context.close();

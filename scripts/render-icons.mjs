@@ -72,20 +72,17 @@ const lines = [];
 for (const [name, colourName] of PICTURES) {
   const hex = colour(colourName);
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' width='${SIZE}' height='${SIZE}' color='#${hex}' fill='currentColor'>${shape(name)}</svg>`;
-  const alpha = await page.evaluate(
-    async ([markup, size]) => {
-      const image = new Image();
-      image.src = 'data:image/svg+xml,' + encodeURIComponent(markup);
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = size;
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0, size, size);
-      const { data } = context.getImageData(0, 0, size, size);
-      return Array.from({ length: size * size }, (_, i) => data[i * 4 + 3]);
-    },
-    [svg, SIZE],
-  );
+  const alpha = await page.evaluate(async ([markup, size]) => {
+    const image = new Image();
+    image.src = 'data:image/svg+xml,' + encodeURIComponent(markup);
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = size;
+    const context = canvas.getContext('2d');
+    context.drawImage(image, 0, 0, size, size);
+    const { data } = context.getImageData(0, 0, size, size);
+    return Array.from({ length: size * size }, (_, i) => data[i * 4 + 3]);
+  }, /** @type {[string, number]} */ ([svg, SIZE]));
   lines.push(`  '${name}/${hex}': url('data:image/png;base64,${onePaintPng(hex, alpha, SIZE).toString('base64')}'),`);
 }
 await browser.close();

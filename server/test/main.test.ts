@@ -54,8 +54,8 @@ describe('starting the server', () => {
       .split('\n')
       .filter((l) => / (GET|POST) \//.test(l));
     expect(requests).toEqual([
-      expect.stringMatching(/^\d\d:\d\d:\d\d INFO  POST \/mobileProxy\/ 200 \d+\.\d ms$/),
-      expect.stringMatching(/^\d\d:\d\d:\d\d INFO  GET \/ 503 \d+\.\d ms$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}POST \/mobileProxy\/ 200 \d+\.\d ms$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/ 503 \d+\.\d ms$/),
     ]);
   }, 20_000);
 

@@ -21,7 +21,6 @@ export class FakeNavigator {
 
   forScreen(): ScreenNav {
     const calls = this.calls;
-    const self = this;
     const nav = {
       async push(screen: ScreenRef, params: ScreenParams = {}) {
         calls.push({ op: 'push', screen, params });
@@ -38,12 +37,10 @@ export class FakeNavigator {
       async resetToLogin() {
         calls.push({ op: 'resetToLogin' });
       },
-      async depth() {
-        return self.stackDepth;
-      },
-      async modal(screen: ScreenRef, params: ScreenParams = {}) {
+      depth: async () => this.stackDepth,
+      modal: async (screen: ScreenRef, params: ScreenParams = {}) => {
         calls.push({ op: 'modal', screen, params });
-        return self.modalResult;
+        return this.modalResult;
       },
       async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string) {
         calls.push({ op: 'popover', screen, params, cssClass });

@@ -197,7 +197,7 @@ function bookingForm(c: Extract<Checked, { ok: true }>, free: Availability[], fo
               >
                 <legend>${a.name}</legend>
                 <p class="tariff">
-                  ₹ ${rupees(a.price_paise)} a night · extra person ₹ ${rupees(a.extra_person_paise)} ·
+                  ₹&nbsp;${rupees(a.price_paise)} a night · extra person ₹&nbsp;${rupees(a.extra_person_paise)} ·
                   ${a.available === 0 ? 'none free' : `${a.available} of ${a.total_rooms} free`}
                 </p>
                 <label
