@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp, provideAppStart } from './app/app';
 import { provideToolkit } from './app/toolkit/toolkit';
@@ -11,6 +11,8 @@ loadMapScript(environment.mapKey);
 
 bootstrapApplication(MyApp, {
   providers: [
+    // Errors outside Angular's own calls (a rejected promise, an error event) reach its error handler too.
+    provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Navigation parameters reach signal inputs only through the set-input API.
     // The back button is handled by the app itself, not by the toolkit.

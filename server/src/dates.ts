@@ -66,9 +66,3 @@ export function weekday(day: number): string {
 export function localDay(now: Date): number {
   return fromParts(now.getFullYear(), now.getMonth() + 1, now.getDate())!;
 }
-
-/** "10:42 AM" for a local instant. */
-export function clockText(now: Date): string {
-  const h = now.getHours();
-  return `${two(((h + 11) % 12) + 1)}:${two(now.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
-}

@@ -35,8 +35,6 @@ export const Screens = {
 };
 // Not `satisfies`: a contextual type would widen each loader's class to Type<unknown>.
 
-export type ScreenName = keyof typeof Screens;
-
 /** A loader of a screen's class. */
 export type ScreenLoader<C> = () => Promise<Type<C>>;
 

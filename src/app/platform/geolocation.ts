@@ -19,7 +19,6 @@ export interface GeolocationError {
 }
 
 export const POSITION_REFUSED = 1;
-export const POSITION_TIMEOUT = 3;
 
 /**
  * The phone's current position. A question that is never answered (a location

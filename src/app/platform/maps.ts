@@ -174,11 +174,6 @@ export function decimal(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** "lat,lng" text of a point, as route questions carry it. */
-export function latLngText(point: LatLng): string {
-  return `${point.lat},${point.lng}`;
-}
-
 /**
  * Draws an info window's parts as DOM nodes. Texts go in as text nodes, so a
  * destination name from a reply cannot inject markup.

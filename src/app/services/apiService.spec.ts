@@ -5,6 +5,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { DataService, ServiceFailure } from './apiService';
 import { CommonService } from '../commonService/commonService';
 import { ServiceUrl } from '../util/appConfig';
+import {
+  COMMON_SERVICE_OPERATIONS,
+  DATA_SERVICE_OPERATIONS,
+  DataServiceFake,
+  DataServiceOperation,
+  createDataServiceFake,
+  pendingFake,
+} from '../../testing/services';
 
 describe('DataService', () => {
   let data: DataService;
@@ -31,32 +39,33 @@ describe('DataService', () => {
   type Base = typeof account | typeof tourist | typeof vehicle | typeof property;
 
   // Every POST operation: the base setting, the path appended to it and a body of its message.
-  const catalogue: [string, Base, string, Record<string, unknown>][] = [
-    ['userLogin', account, 'user_login', { Username: 'asha', Passwordd: 'x', LevelDetailId: '0', Action: 'L', LoginType: '1' }],
-    ['getUserIdentificationData', account, 'Identity', { Action: 'id' }],
-    ['getCountryDataFromServer', account, 'country', { Action: 'co' }],
-    ['getStateDataFromServer', account, 'state', { Action: 'ST', CountryID: 1 }],
-    ['newUserRegistration', account, 'signup', { Action: 'A', VisitorName: 'A' }],
-    ['checkEmail', account, 'signup', { Action: 'EM', EmailId: 'a@b.in' }],
-    ['GenerateOTP', account, 'GenerateOTP', { Action: 'I', RegistrationId: 3, VisitorName: 'A', Mobile: '9' }],
-    ['ChangePwd', account, 'ChangePwd', { Action: 'VU', RegistrationId: 3, Mobile: '9', HomePhone: '1', NewPassword: 'x' }],
-    ['getHotelHistoryList', account, 'my_hotel_booking', { Action: 'V', CustomerId: 3 }],
-    ['getTouristPlace', tourist, '', { method: 'getDestinationCategory' }],
-    ['getTouristPlaceDetails', tourist, '', { method: 'getDestination', categoryId: '99' }],
-    ['getTouristPlaceInnerDetails', tourist, '', { method: 'destinationDetails', destinationId: 12 }],
-    ['whereToStay', property, 'view_Location_hotel_detail', { LocationID: 4, Action: 'PS' }],
-    ['getHotelList', property, 'view_hotels', { Action: 'AD' }],
-    ['getHottelTarrif', property, 'view_hotel_tariff', { Action: 'VD', PropertyID: 5 }],
-    [
-      'getHottelAvailability',
+  // Keyed by the class's operations, so an operation added without its row here does not compile.
+  const posts: Record<Exclude<DataServiceOperation, 'getWeatherData'>, [Base, string, Record<string, unknown>]> = {
+    userLogin: [account, 'user_login', { Username: 'asha', Passwordd: 'x', LevelDetailId: '0', Action: 'L', LoginType: '1' }],
+    getUserIdentificationData: [account, 'Identity', { Action: 'id' }],
+    getCountryDataFromServer: [account, 'country', { Action: 'co' }],
+    getStateDataFromServer: [account, 'state', { Action: 'ST', CountryID: 1 }],
+    newUserRegistration: [account, 'signup', { Action: 'A', VisitorName: 'A' }],
+    checkEmail: [account, 'signup', { Action: 'EM', EmailId: 'a@b.in' }],
+    GenerateOTP: [account, 'GenerateOTP', { Action: 'I', RegistrationId: 3, VisitorName: 'A', Mobile: '9' }],
+    ChangePwd: [account, 'ChangePwd', { Action: 'VU', RegistrationId: 3, Mobile: '9', HomePhone: '1', NewPassword: 'x' }],
+    getHotelHistoryList: [account, 'my_hotel_booking', { Action: 'V', CustomerId: 3 }],
+    getTouristPlace: [tourist, '', { method: 'getDestinationCategory' }],
+    getTouristPlaceDetails: [tourist, '', { method: 'getDestination', categoryId: '99' }],
+    getTouristPlaceInnerDetails: [tourist, '', { method: 'destinationDetails', destinationId: 12 }],
+    whereToStay: [property, 'view_Location_hotel_detail', { LocationID: 4, Action: 'PS' }],
+    getHotelList: [property, 'view_hotels', { Action: 'AD' }],
+    getHottelTarrif: [property, 'view_hotel_tariff', { Action: 'VD', PropertyID: 5 }],
+    getHottelAvailability: [
       property,
       'view_hotel_avail_status',
       { Action: 'CA', PropertyID: '5', FromDate: '2026-12-22', ToDate: '2026-12-23' },
     ],
-    ['ViewHotelDetailStatus', property, 'view_hotel_detail_status', { Action: 'VD', PropertyID: 5 }],
-    ['GetBookingDetail', property, 'view_hotel_print', { BookingID: 81 }],
-    ['getVehicleHistoryList', vehicle, 'my_vehicle_booking', { Action: 'BM', UserId: 3 }],
-  ];
+    ViewHotelDetailStatus: [property, 'view_hotel_detail_status', { Action: 'VD', PropertyID: 5 }],
+    GetBookingDetail: [property, 'view_hotel_print', { BookingID: 81 }],
+    getVehicleHistoryList: [vehicle, 'my_vehicle_booking', { Action: 'BM', UserId: 3 }],
+  };
+  const catalogue = Object.entries(posts).map(([operation, [base, path, body]]) => [operation, base, path, body] as const);
 
   it.each(catalogue)('%s posts its record as JSON to its base followed by "%s"', async (operation, base, path, body) => {
     const call = (data as unknown as Record<string, (b: unknown) => Promise<unknown>>)[operation](body);
@@ -184,5 +193,36 @@ describe('DataService', () => {
       http.expectOne(`${config.apiUrl}user_login`).error(new ProgressEvent('error'));
       await expect(call).rejects.toMatchObject({ kind: 'network', message: 'The service could not be reached.' });
     });
+  });
+});
+
+describe("the test world's fake of the service clients", () => {
+  it('has a mock for every operation, each pending until a test answers it', async () => {
+    const fake = createDataServiceFake();
+    expect(Object.keys(fake).sort()).toEqual(Object.keys(DATA_SERVICE_OPERATIONS).sort());
+    for (const operation of Object.values(fake)) expect(vi.isMockFunction(operation)).toBe(true);
+    const answered = vi.fn();
+    void fake.getHotelList({ Action: 'AD' }).then(answered, answered);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  it('is held to the classes by the compiler', () => {
+    // Never run: these lines are here for the compiler, which must refuse each marked one.
+    const fakes = (): DataServiceFake[] => {
+      const { getWeatherData: _left, ...withoutWeather } = DATA_SERVICE_OPERATIONS;
+      return [
+        pendingFake<DataService>(DATA_SERVICE_OPERATIONS),
+        // @ts-expect-error a fake missing an operation of the class
+        pendingFake<DataService>(withoutWeather),
+        // @ts-expect-error a fake naming an operation the class does not have
+        pendingFake<DataService>({ ...DATA_SERVICE_OPERATIONS, cancelBooking: true }),
+        // @ts-expect-error a fake of another service is not one of DataService
+        pendingFake<CommonService>(COMMON_SERVICE_OPERATIONS),
+        // @ts-expect-error the fake's type names every operation of the class too
+        { userLogin: vi.fn() },
+      ];
+    };
+    expect(fakes).toBeInstanceOf(Function);
   });
 });

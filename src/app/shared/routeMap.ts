@@ -1,6 +1,4 @@
 import { Directive, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { LatLng, MapView, Maps, ROUTE_OK, RouteAnswer, RouteRenderer, decimal } from '../platform/maps';
 import { log } from '../platform/log';
 import { injectNav } from '../navigation/navigation';
@@ -47,10 +45,6 @@ export abstract class RouteMapScreen implements OnDestroy {
   private map: MapView | null = null;
   private renderer: RouteRenderer | null = null;
   private started = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   /** The destination as the route question carries it. */
   protected abstract destinationText(): string;

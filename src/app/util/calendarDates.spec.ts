@@ -1,4 +1,4 @@
-import { addDays, dayMonthYear, isoDate, localToday, parseIsoDate } from './calendarDates';
+import { addDays, dayMonthYear, daysBetween, isoDate, localToday, nightsBetween, parseDayMonthText, parseIsoDate } from './calendarDates';
 
 describe('calendar dates', () => {
   it.each([
@@ -55,5 +55,51 @@ describe('calendar dates', () => {
     expect(parseIsoDate('2021-02-29')).toBeNull();
     expect(parseIsoDate('2021-13-01')).toBeNull();
     expect(() => addDays('tomorrow', 1)).toThrow();
+  });
+});
+
+describe('nights between two date texts', () => {
+  it.each([
+    ['31 Jan 2018', '01 Feb 2018', 1],
+    ['30 Jan 2018', '01 Feb 2018', 2],
+    ['28 Feb 2018', '01 Mar 2018', 1],
+    ['28 Feb 2020', '01 Mar 2020', 2],
+    ['28 Feb 2100', '01 Mar 2100', 1],
+    ['28 Feb 2000', '01 Mar 2000', 2],
+    ['25 Dec 2017', '02 Jan 2018', 8],
+    ['01 Jan 2019', '01 Jan 2020', 365],
+    ['05 Mar 2018', '05 Mar 2018', 0],
+    ['07 Mar 2018', '05 Mar 2018', 2],
+    ['05 Mar 2018', '07 Mar 2018 12:00 PM', 2],
+    ['05 Mar 2018 11:00 AM', '07 Mar 2018', 2],
+    ['5 mar 2018', '07 MAR 2018', 2],
+  ])('from %s to %s: %i', (from, to, nights) => {
+    expect(nightsBetween(from, to)).toBe(nights);
+  });
+
+  it.each([
+    ['', '07 Mar 2018'],
+    ['05 Mar', '07 Mar 2018'],
+    ['05 March 2018', '07 Mar 2018'],
+    ['05 Foo 2018', '07 Mar 2018'],
+    ['31 Feb 2018', '01 Mar 2018'],
+    ['2018-03-05', '07 Mar 2018'],
+    ['05 Mar 18', '07 Mar 2018'],
+    [null, '07 Mar 2018'],
+    [20180305, '07 Mar 2018'],
+  ])('has no figure for %j to %j', (from, to) => {
+    expect(nightsBetween(from, to)).toBeNull();
+  });
+
+  it('reads the day-month-year text as its calendar day, and counts days with their sign', () => {
+    expect(parseDayMonthText(' 5 mar 2018 11:00 AM')).toEqual({ year: 2018, month: 3, day: 5 });
+    expect(parseDayMonthText('29 Feb 2020')).toEqual({ year: 2020, month: 2, day: 29 });
+    expect(parseDayMonthText('29 Feb 2021')).toBeNull();
+    expect(parseDayMonthText('00 Mar 2018')).toBeNull();
+    expect(parseDayMonthText('05 Mar 0099')).toEqual({ year: 99, month: 3, day: 5 });
+    const day = (text: string) => parseDayMonthText(text)!;
+    expect(daysBetween(day('05 Mar 2018'), day('07 Mar 2018'))).toBe(2);
+    expect(daysBetween(day('07 Mar 2018'), day('05 Mar 2018'))).toBe(-2);
+    expect(daysBetween(day('31 Dec 0099'), day('01 Jan 0100'))).toBe(1);
   });
 });

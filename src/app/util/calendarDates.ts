@@ -52,3 +52,40 @@ export function dayMonthYear(date: unknown): string {
   if (!parsed) return '';
   return `${pad(parsed.day, 2)}-${MONTH_ABBREVIATIONS[parsed.month - 1]}-${pad(parsed.year, 4)}`;
 }
+
+/**
+ * Reads the services' day-month-year text: day, month abbreviation (in any
+ * letter case) and year separated by blanks, "05 Mar 2018", anything after
+ * the year ignored. Null for anything else, or a day that does not exist
+ * (31 Feb).
+ */
+export function parseDayMonthText(text: unknown): CalendarDay | null {
+  if (typeof text !== 'string') return null;
+  const [day, month, year] = text.trim().split(/\s+/);
+  if (!day || !month || !year || !/^\d{1,2}$/.test(day) || !/^\d{4}$/.test(year)) return null;
+  const monthIndex = MONTH_ABBREVIATIONS.findIndex((m) => m.toLowerCase() === month.toLowerCase());
+  if (monthIndex < 0) return null;
+  const parsed = { year: Number(year), month: monthIndex + 1, day: Number(day) };
+  return isoDate(parsed.year, parsed.month, parsed.day) === `${year}-${pad(parsed.month, 2)}-${pad(parsed.day, 2)}` ? parsed : null;
+}
+
+const DAY_MS = 86_400_000;
+
+/** The days since 1 January 1970 of a calendar day. */
+function dayNumber({ year, month, day }: CalendarDay): number {
+  const at = new Date(0);
+  at.setUTCFullYear(year, month - 1, day);
+  return Math.round(at.getTime() / DAY_MS);
+}
+
+/** The calendar days from one day to another: negative when the second is the earlier. */
+export function daysBetween(from: CalendarDay, to: CalendarDay): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
+/** The nights between two day-month-year texts, whichever is the later; null when either is not a date. */
+export function nightsBetween(checkIn: unknown, checkOut: unknown): number | null {
+  const from = parseDayMonthText(checkIn);
+  const to = parseDayMonthText(checkOut);
+  return from && to ? Math.abs(daysBetween(from, to)) : null;
+}

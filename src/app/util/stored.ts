@@ -26,11 +26,6 @@ export function storedText(value: unknown): string {
   return JSON.stringify(value ?? null);
 }
 
-/** Reads a stored value as a list, or an empty list when it holds none. */
-export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** The preference keys that the app keeps between runs. */
 export const StoreKeys = {
   profileDetail: 'profileDetail',

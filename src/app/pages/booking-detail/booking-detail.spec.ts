@@ -1,45 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { BookingDetail, CREATE_PDF_DELAY_MS, NO_RECEIPT_MESSAGE, nightsBetween } from './booking-detail';
+import { BookingDetail, CREATE_PDF_DELAY_MS, NO_RECEIPT_MESSAGE } from './booking-detail';
 import { ServiceUrl } from '../../util/appConfig';
 import { settle } from '../../../testing/platform';
 import { ServiceFailure } from '../../../testing/services';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakePdfGenerator, provideFakePdfGenerator } from '../../../testing/pdfGenerator';
 import { bookingRecord, bookingRow, roomBooking } from '../../../testing/bookings';
-
-describe('nights between two date texts', () => {
-  it.each([
-    ['31 Jan 2018', '01 Feb 2018', 1],
-    ['30 Jan 2018', '01 Feb 2018', 2],
-    ['28 Feb 2018', '01 Mar 2018', 1],
-    ['28 Feb 2020', '01 Mar 2020', 2],
-    ['28 Feb 2100', '01 Mar 2100', 1],
-    ['28 Feb 2000', '01 Mar 2000', 2],
-    ['25 Dec 2017', '02 Jan 2018', 8],
-    ['01 Jan 2019', '01 Jan 2020', 365],
-    ['05 Mar 2018', '05 Mar 2018', 0],
-    ['07 Mar 2018', '05 Mar 2018', 2],
-    ['05 Mar 2018', '07 Mar 2018 12:00 PM', 2],
-    ['05 Mar 2018 11:00 AM', '07 Mar 2018', 2],
-    ['5 mar 2018', '07 MAR 2018', 2],
-  ])('from %s to %s: %i', (from, to, nights) => {
-    expect(nightsBetween(from, to)).toBe(nights);
-  });
-
-  it.each([
-    ['', '07 Mar 2018'],
-    ['05 Mar', '07 Mar 2018'],
-    ['05 March 2018', '07 Mar 2018'],
-    ['05 Foo 2018', '07 Mar 2018'],
-    ['31 Feb 2018', '01 Mar 2018'],
-    ['2018-03-05', '07 Mar 2018'],
-    ['05 Mar 18', '07 Mar 2018'],
-    [null, '07 Mar 2018'],
-    [20180305, '07 Mar 2018'],
-  ])('has no figure for %j to %j', (from, to) => {
-    expect(nightsBetween(from, to)).toBeNull();
-  });
-});
 
 describe('BookingDetail', () => {
   let world: TestWorld;

@@ -7,7 +7,7 @@ import { PdfGenerator } from '../../platform/pdfGenerator';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
-import { MONTH_ABBREVIATIONS } from '../../util/calendarDates';
+import { nightsBetween } from '../../util/calendarDates';
 import { ReceiptSections, buildReceiptSections, hasBookingRecord, htmlData } from '../../util/receipt';
 import { injectNav } from '../../navigation/navigation';
 import { LazyImage } from '../../shared/lazyImage';
@@ -20,34 +20,6 @@ export const NO_RECEIPT_MESSAGE = 'The receipt of this booking is not available.
 
 /** Said when the PDF could not be made or offered (a cancelled share is not a failure). */
 export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be made. Please try again.';
-
-const DAY_MS = 86_400_000;
-
-/**
- * The calendar day (days since 1 January 1970) of a text that begins with
- * day, month abbreviation and year separated by blanks ("05 Mar 2018",
- * anything after the year ignored); null when it does not, or names a day
- * that does not exist (31 Feb).
- */
-export function calendarDayOf(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const [day, month, year] = text.trim().split(/\s+/);
-  if (!day || !month || !year || !/^\d{1,2}$/.test(day) || !/^\d{4}$/.test(year)) return null;
-  const monthIndex = MONTH_ABBREVIATIONS.findIndex((m) => m.toLowerCase() === month.toLowerCase());
-  if (monthIndex < 0) return null;
-  const at = new Date(0);
-  at.setUTCFullYear(Number(year), monthIndex, Number(day));
-  if (at.getUTCDate() !== Number(day) || at.getUTCMonth() !== monthIndex) return null;
-  return Math.round(at.getTime() / DAY_MS);
-}
-
-/** The nights between two date texts, whichever is the later; null when either is not a date. */
-export function nightsBetween(checkIn: unknown, checkOut: unknown): number | null {
-  const from = calendarDayOf(checkIn);
-  const to = calendarDayOf(checkOut);
-  if (from === null || to === null) return null;
-  return Math.abs(to - from);
-}
 
 /**
  * One of the user's hotel bookings, shown from the values the history

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack, logInOutline, logOutOutline } from 'ionicons/icons';
 import { DataService, HotelBookingRow, HotelHistoryReply, WireId, isRecord } from '../../services/apiService';
@@ -39,7 +40,7 @@ function userIdOf(profile: unknown): WireId | null {
  */
 @Component({
   selector: 'page-booking-history',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LazyImage],
+  imports: [PageHeader, IonContent, IonIcon, LazyImage],
   templateUrl: './bookingHistory.html',
   styleUrl: './bookingHistory.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,15 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
-import {
-  ClimatePage,
-  WEATHER_FAILED,
-  compassPoint,
-  conditionClass,
-  conditionIcon,
-  placeName,
-  quotedQueryText,
-  weatherQuery,
-  weatherRequestUrl,
-} from './climate';
+import { ClimatePage, WEATHER_FAILED, placeName } from './climate';
+import { weatherQuery } from '../../services/weather';
 import { settle } from '../../../testing/platform';
 import { ServiceFailure } from '../../../testing/services';
 import { ariaLabelOf } from '../../../testing/toolkit';
@@ -62,103 +53,6 @@ describe('the place asked for', () => {
     ['"NULL" in capitals, a name like any other', 'NULL', 'NULL'],
   ])('%s', (_case, locName, place) => {
     expect(placeName(locName, 'Selvara Nagar')).toBe(place);
-  });
-});
-
-describe('the weather query', () => {
-  it('asks for every forecast field of the first place found, in Celsius, narrowed to the region', () => {
-    expect(weatherQuery('Velmora')).toBe(
-      'select * from weather.forecast where woeid in (select woeid from geo.places(1) where text="Velmora, Selvara, IN") and u=\'c\'',
-    );
-  });
-
-  it.each([
-    ['a double quote', 'Say "hi"', '"Say \\"hi\\""'],
-    ['a single quote', "Keeper's Cove", '"Keeper\'s Cove"'],
-    ['an ampersand', 'Rock & Roll', '"Rock & Roll"'],
-    ['a backslash', 'a\\b', '"a\\\\b"'],
-    ['a backslash before a quote', 'a\\"', '"a\\\\\\""'],
-    ['a non-ASCII letter', 'Sirrun Lantern Café', '"Sirrun Lantern Café"'],
-  ])('quotes %s so that it cannot end the text', (_case, text, quoted) => {
-    expect(quotedQueryText(text)).toBe(quoted);
-  });
-
-  it.each([
-    ['a double quote and a closing parenthesis', 'x") and u=\'f'],
-    ['an ampersand', 'Mirel & Yorra'],
-    ['a backslash', 'a\\b'],
-    ['a non-ASCII letter', 'Café'],
-    ['a percent sign and a plus', '100% + more'],
-  ])('a place with %s travels in one q parameter and reads back whole', (_case, place) => {
-    const url = weatherRequestUrl('http://localhost:8100/weather/', weatherQuery(place));
-    const parsed = new URL(url);
-    expect([...parsed.searchParams.keys()]).toEqual(['q', 'format']);
-    expect(parsed.searchParams.get('format')).toBe('json');
-    expect(queryOf(url)).toBe(weatherQuery(place));
-    // Percent-encoded as a query value: nothing but unreserved characters and escapes.
-    expect(url.slice(url.indexOf('?q=') + 3, url.indexOf('&format='))).toMatch(/^([A-Za-z0-9\-_.~]|%[0-9A-F]{2})+$/);
-  });
-
-  it('joins an endpoint that already has a query with an ampersand', () => {
-    expect(weatherRequestUrl('https://w.example/v1/public/yql?lang=en', 'x y')).toBe(
-      'https://w.example/v1/public/yql?lang=en&q=x%20y&format=json',
-    );
-    expect(weatherRequestUrl('http://w.example/', "u='c' (x)*!")).toBe('http://w.example/?q=u%3D%27c%27%20%28x%29%2A%21&format=json');
-  });
-});
-
-describe('the compass point', () => {
-  it.each([
-    [0, 'N'],
-    [11.25, 'N'],
-    [11.26, 'NNE'],
-    [33.75, 'N'],
-    [34, 'NE'],
-    ['34', 'NE'],
-    [56.25, 'N'],
-    [90, 'E'],
-    [180, 'S'],
-    [' 200 ', 'SSW'],
-    [270, 'W'],
-    [326.25, 'N'],
-    [348.7, 'NNW'],
-    [348.75, 'N'],
-    [359, 'N'],
-    [-45, 'N'],
-    ['north-east', 'N'],
-    ['34 degrees', 'N'],
-    ['', 'N'],
-    [null, 'N'],
-    [undefined, 'N'],
-  ])('%j degrees is %s', (direction, point) => {
-    expect(compassPoint(direction)).toBe(point);
-  });
-});
-
-describe('the condition table', () => {
-  it.each([
-    ['Mostly Cloudy', 'cloudy', 'weather-cloud.svg'],
-    ['Partly Cloudy', 'cloudy', 'weather-cloud.svg'],
-    ['Thunderstorms', 'rainy', 'weather-rain.svg'],
-    ['Scattered Thunderstorms', 'rainy', 'weather-rain.svg'],
-    ['Rain', 'rainy', 'weather-rain.svg'],
-    ['Scattered Thundershowers', 'rainy', 'weather-rain.svg'],
-    ['Rainy', 'rainy', 'weather-rain.svg'],
-    ['Scattered Showers', 'rainy', 'weather-rain.svg'],
-    ['Showers', 'rainy', 'weather-rain.svg'],
-    ['Mostly Sunny', 'sunny', 'weather-sun.svg'],
-    ['Sunny', 'sunny', 'weather-sun.svg'],
-    ['mostly sunny', null, null],
-    ['Sunny ', null, null],
-    [' Rain', null, null],
-    ['Mostly  Cloudy', null, null],
-    ['Haze', null, null],
-    ['', null, null],
-    [null, null, null],
-  ])('%j is %s', (text, kind, icon) => {
-    expect(conditionClass(text)).toBe(kind);
-    const picture = conditionIcon(text);
-    expect(picture === null ? null : picture.split('/').pop()).toBe(icon);
   });
 });
 

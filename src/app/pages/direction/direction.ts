@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { RouteMapScreen, positionText } from '../../shared/routeMap';
 
 /** The "lat" text as given, a comma, the "long" text without any blank. */
@@ -10,7 +11,7 @@ export function directionDestination(lat: unknown, long: unknown): string {
 /** The driving route from the capital to a destination, opened by the destination's pin. */
 @Component({
   selector: 'page-direction',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   templateUrl: '../../shared/routeMap.html',
   styleUrl: '../../shared/routeMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,18 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonItem, LoadingController } from '@ionic/angular/standalone';
 import { Connectivity } from '../../shared/connectivity';
 import { DataService, PasswordChangeRequest, ProfileRecord, StatusReply, WireValue, isRecord, sameCode } from '../../services/apiService';
 import { Toast } from '../../platform/toast';
@@ -20,6 +7,8 @@ import { log } from '../../platform/log';
 import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
 import { CurrentUser } from '../../shared/currentUser';
+import { OneAtATime, fieldText } from '../../shared/fieldText';
+import { PageHeader } from '../../shared/pageHeader';
 
 export const INVALID_OTP = 'INVALID OTP';
 export const PASSWORD_MISMATCH = 'Password Mismatch';
@@ -49,7 +38,7 @@ export function failureText(failure: unknown): string {
   return `The password could not be changed.${reason} Please try again.`;
 }
 
-type Field = 'otp' | 'newPassword' | 'confirmation';
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * Change of the password by the OTP the side menu asked for: the OTP is
@@ -58,7 +47,7 @@ type Field = 'otp' | 'newPassword' | 'confirmation';
  */
 @Component({
   selector: 'page-forgot-password',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonInput],
+  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton],
   templateUrl: './forGotPassword.html',
   styleUrl: './forGotPassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,9 +65,14 @@ export class ForGotPasswordPage {
   /** The OTP of the service's reply, as it came. */
   readonly OTP = input.required<WireValue>();
 
-  readonly otp = signal('');
-  readonly newPassword = signal('');
-  readonly confirmation = signal('');
+  /**
+   * The OTP field is numeric: whatever else a keyboard types into it is taken
+   * out of the field at once (the binding alone would not redraw a text that
+   * ends up as it was).
+   */
+  readonly otp = fieldText({ maxLength: OTP_MAX_LENGTH, onInput: digitsOnly });
+  readonly newPassword = fieldText({ maxLength: PASSWORD_MAX_LENGTH });
+  readonly confirmation = fieldText({ maxLength: PASSWORD_MAX_LENGTH });
   /** Once the typed OTP matched; never turns back. */
   readonly verified = signal(false);
 
@@ -86,29 +80,10 @@ export class ForGotPasswordPage {
   protected readonly passwordMaxLength = PASSWORD_MAX_LENGTH;
 
   private readonly profile: Promise<ProfileRecord | null>;
-  private busy = false;
+  private readonly attempt = new OneAtATime();
 
   constructor() {
-    addIcons({ arrowBack });
     this.profile = this.currentUser.profile();
-  }
-
-  protected typed(field: Field, value: string | null | undefined): void {
-    const text = value ?? '';
-    this[field].set(text.slice(0, field === 'otp' ? OTP_MAX_LENGTH : PASSWORD_MAX_LENGTH));
-  }
-
-  /**
-   * The OTP field is numeric: whatever else a keyboard types into it is taken
-   * out of the field at once (the binding alone would not redraw a text that
-   * ends up as it was).
-   */
-  protected typedOtp(event: CustomEvent<{ value?: string | null }>): void {
-    const typed = event.detail.value ?? '';
-    const digits = typed.replace(/[^0-9]/g, '');
-    this.typed('otp', digits);
-    const field = event.target as { value?: unknown } | null;
-    if (field && this.otp() !== typed) field.value = this.otp();
   }
 
   protected back(): void {
@@ -120,14 +95,8 @@ export class ForGotPasswordPage {
     else void this.toast.show(INVALID_OTP);
   }
 
-  protected async changePassword(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.attemptChange();
-    } finally {
-      this.busy = false;
-    }
+  protected changePassword(): Promise<void> {
+    return this.attempt.run(() => this.attemptChange());
   }
 
   private async attemptChange(): Promise<void> {

@@ -64,6 +64,22 @@ describe('GetcategorylistPage', () => {
     expect(rows(fixture)).toEqual(['All Tourist Places', 'Beaches', 'Hills & Waterfalls']);
   });
 
+  it('a store that cannot be read counts as nothing stored: the list is fetched and shown', async () => {
+    world.phone.store.failFetch = true;
+    world.data.getTouristPlace.mockResolvedValue(CATEGORIES);
+    const fixture = await open();
+    expect(world.data.getTouristPlace).toHaveBeenCalledExactlyOnceWith({ method: 'getDestinationCategory' });
+    expect(rows(fixture)).toEqual(['All Tourist Places', 'Beaches', 'Hills & Waterfalls']);
+  });
+
+  it('a full store still shows the fetched list, and the spinner is hidden', async () => {
+    world.phone.store.failStore = true;
+    world.data.getTouristPlace.mockResolvedValue(CATEGORIES);
+    const fixture = await open();
+    expect(rows(fixture)).toEqual(['All Tourist Places', 'Beaches', 'Hills & Waterfalls']);
+    expect(world.phone.spinner.visible).toBe(false);
+  });
+
   it('when the list cannot be fetched, still offers "All Tourist Places" and hides the spinner', async () => {
     world.data.getTouristPlace.mockRejectedValue(new ServiceFailure('network', 'offline'));
     const fixture = await open();

@@ -1,24 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { DataService, DestinationCategory, WireId } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
+import { IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular/standalone';
+import { DestinationCategory, WireId } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
-import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
+import { CategoryCache } from '../../shared/categoryCache';
+import { PageHeader } from '../../shared/pageHeader';
 
 export const ALL_PLACES_ID = '99';
 export const ALL_PLACES = 'All Tourist Places';
@@ -32,7 +18,7 @@ export const CATEGORIES_TITLE = 'Tourist Place Categories';
  */
 @Component({
   selector: 'page-getcategorylist',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './getcategorylist.html',
   styleUrl: './getcategorylist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,8 +27,7 @@ export class GetcategorylistPage implements OnInit {
   readonly catId = input.required<WireId>();
   readonly header = input.required<string>();
 
-  private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly categories = inject(CategoryCache);
   private readonly spinner = inject(SpinnerDialog);
   private readonly modals = inject(ModalController);
   /** Set by the toolkit on the component it shows in a modal. */
@@ -51,10 +36,6 @@ export class GetcategorylistPage implements OnInit {
   readonly categoryList = signal<DestinationCategory[]>([]);
   protected readonly title = CATEGORIES_TITLE;
   protected readonly allPlaces = ALL_PLACES;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     void this.cacheOrFetch();
@@ -79,26 +60,22 @@ export class GetcategorylistPage implements OnInit {
   }
 
   private async cacheOrFetch(): Promise<void> {
-    let stored: unknown = null;
-    try {
-      stored = await this.store.fetch(StoreKeys.touristPlaceList);
-    } catch {
-      log.debug('stored category list could not be read');
-    }
-    const rows = storedRows<DestinationCategory>(stored);
+    // A store that cannot be read counts as nothing stored: the list is fetched.
+    const rows = await this.categories.stored().catch(() => null);
     if (rows) {
       this.categoryList.set(rows);
       return;
     }
     try {
+      // The spinner stays up until the reply has been stored.
       await this.spinner.during(async () => {
-        const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
-        this.categoryList.set(storedRows<DestinationCategory>(reply) ?? []);
-        if (isCategoryListReply(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
+        const reply = await this.categories.fetch();
+        this.categoryList.set(reply.rows);
+        await reply.saved;
       });
     } catch {
       // "All Tourist Places" is still offered.
-      log.debug('category list request or store failed');
+      log.debug('category list request failed');
     }
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Screens } from '../../navigation/screens';
-import { HotelList, getArray, middleButton } from './hotel-list';
+import { HotelList } from './hotel-list';
 
 const OFFLINE_PICTURE = './assets/img/noimg.png';
 import { ServiceUrl } from '../../util/appConfig';
@@ -278,31 +278,5 @@ describe('HotelList', () => {
     const stars = cards(fixture)[0].querySelector<HTMLElement>('.hotel-card__stars');
     expect(stars?.getAttribute('aria-label') ?? null).toBe(label);
     expect(stars?.getAttribute('role') ?? null).toBe(label ? 'img' : null);
-  });
-});
-
-describe('star count', () => {
-  it.each([
-    [4, 4],
-    [0, 0],
-    [-2, 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    ['3.5', 3],
-    [3.5, 3],
-    ['  2 stars', 2],
-    ['+5', 5],
-    ['abc', 0],
-    ['1000000', 10],
-  ])('a Rating of %j shows %i stars', (rating, stars) => {
-    expect(getArray(rating)).toHaveLength(stars);
-  });
-});
-
-describe('middle button', () => {
-  it('only BookingAvailable 0 offers a booking control', () => {
-    expect(middleButton(hotel({ BookingAvailable: '1', BookingURL: '1' }))).toBe('none');
-    expect(middleButton(hotel({ BookingAvailable: 0, BookingURL: '1' }))).toBe('bookNow');
   });
 });

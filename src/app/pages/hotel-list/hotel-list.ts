@@ -1,11 +1,12 @@
 import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { DataService, HotelListReply, HotelRecord, WireId, WireValue, sameCode } from '../../services/apiService';
-import { replyRows } from '../../util/replyRows';
+import { DataService, HotelListReply, HotelRecord, WireId, WireValue } from '../../services/apiService';
+import { getArray, listedHotels, middleButton } from '../../services/hotelRows';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
@@ -25,36 +26,6 @@ import { prefetchWhenShown } from '../../navigation/prefetch';
  */
 export const HOTEL_ROW_ESTIMATE = 200;
 
-/** More stars than any hotel has would only mean a broken value; the card shows at most this many. */
-export const MAX_STARS = 10;
-
-/** The middle button of a card. */
-export type MiddleButton = 'availability' | 'bookNow' | 'empty' | 'none';
-
-/**
- * The number of stars of a rating: its leading whole number (leading blanks
- * and a sign allowed, reading stops at the first other character), none when
- * it is not above 0.
- */
-export function getArray(rating: unknown): number[] {
-  const stars = typeof rating === 'number' || typeof rating === 'string' ? parseInt(String(rating), 10) : NaN;
-  if (!(stars > 0)) return [];
-  return Array.from({ length: Math.min(stars, MAX_STARS) }, (_, i) => i);
-}
-
-/** Which middle button a hotel's card has, by its booking flags. */
-export function middleButton(hotel: HotelRecord): MiddleButton {
-  if (!sameCode(hotel.BookingAvailable, '0')) return 'none';
-  if (sameCode(hotel.BookingURL, '0')) return 'availability';
-  if (sameCode(hotel.BookingURL, '1')) return 'bookNow';
-  return 'empty';
-}
-
-/** The rows of a hotel list reply that are listed: those whose ShowInWeb is 0. */
-export function listedHotels(reply: unknown): HotelRecord[] {
-  return replyRows<HotelRecord>(reply, 'view_hotelsResult').filter((row) => sameCode(row.ShowInWeb, '0'));
-}
-
 /**
  * The corporation's hotels. Online at opening it fetches the list and keeps
  * the whole reply in the store; offline it shows the stored list. Rows are
@@ -63,7 +34,7 @@ export function listedHotels(reply: unknown): HotelRecord[] {
  */
 @Component({
   selector: 'page-hotel-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ScrollingModule, LazyImage],
+  imports: [PageHeader, IonContent, ScrollingModule, LazyImage],
   templateUrl: './hotel-list.html',
   styleUrl: './hotel-list.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(HOTEL_ROW_ESTIMATE, 700) }],

@@ -64,6 +64,7 @@ describe('LauncherScreen', () => {
     ['an empty list', () => Promise.resolve([])],
     ['a reply that is not a list', () => Promise.resolve({ statuss: 'Fail' })],
     ['a list without a single record', () => Promise.resolve([null, 'Beaches'])],
+    ['rows that are not categories', () => Promise.resolve([{ strHeadLine: 'Beaches' }])],
   ])('after %s, Skip shows the not-synced toast', async (_name, reply) => {
     data.getTouristPlace.mockImplementation(reply);
     const fixture = await open();

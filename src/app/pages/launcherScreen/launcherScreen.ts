@@ -2,13 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnDestroy, 
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { DataService, DestinationCategory } from '../../services/apiService';
+import { DestinationCategory } from '../../services/apiService';
 import { Network, Unsubscribe } from '../../platform/network';
-import { PreferenceStore } from '../../platform/preferenceStore';
 import { hideSplashAfterStart } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
+import { CategoryCache } from '../../shared/categoryCache';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
@@ -36,8 +35,7 @@ export const NOT_SYNCED_MESSAGE = 'Data is not synced due to bad network connect
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LauncherScreen implements OnDestroy {
-  private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly categories = inject(CategoryCache);
   private readonly network = inject(Network);
   private readonly toast = inject(Toast);
   private readonly nav = injectNav();
@@ -73,14 +71,13 @@ export class LauncherScreen implements OnDestroy {
   }
 
   private async loadCategories(): Promise<void> {
-    let stored: unknown;
+    let rows: DestinationCategory[] | null;
     try {
-      stored = await this.store.fetch(StoreKeys.touristPlaceList);
+      rows = await this.categories.stored();
     } catch {
-      log.debug('stored category list could not be read');
+      // Nothing is sent and no watch is set: Skip says the data is not synced.
       return;
     }
-    const rows = storedRows<DestinationCategory>(stored);
     if (rows) {
       this.allTouristListData.set(rows);
       return;
@@ -92,13 +89,11 @@ export class LauncherScreen implements OnDestroy {
   }
 
   private getData(): void {
-    this.data
-      .getTouristPlace({ method: 'getDestinationCategory' })
+    this.categories
+      .fetch()
       .then((reply) => {
-        // Only a list of categories replaces the stored copy; anything else is not kept.
-        if (!isCategoryListReply(reply)) return;
-        this.store.store(StoreKeys.touristPlaceList, reply).catch(() => log.debug('category list not stored'));
-        this.allTouristListData.set(storedRows<DestinationCategory>(reply) ?? []);
+        // Only a list of categories lets Skip lead on; anything else was not kept either.
+        if (reply.isCategoryList) this.allTouristListData.set(reply.rows);
       })
       .catch(() => log.debug('category list request failed'));
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { passwordDigest } from '../../util/passwordDigest';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
-import { showKeptText } from '../../shared/fieldText';
+import { OneAtATime, dropLeadingSpace, fieldText } from '../../shared/fieldText';
 import { CurrentUser } from '../../shared/currentUser';
 
 export { passwordDigest };
@@ -22,8 +22,6 @@ export const ENTER_BOTH = 'Enter your UserId and Password ';
 export const INVALID_LOGIN = 'Invalid UserId or Password';
 /** A success reply that carries no profile record: nobody can be logged in from it. */
 export const LOGIN_NOT_COMPLETED = 'Login could not be completed. Please try again.';
-
-type Field = 'userId' | 'password';
 
 /** Log in with a user id and a password; only the password's digest is sent. */
 @Component({
@@ -41,39 +39,19 @@ export class LoginPage {
   private readonly toast = inject(Toast);
   private readonly nav = injectNav();
 
-  /** The texts as typed; never stored. */
-  readonly userId = signal('');
-  readonly password = signal('');
+  /** The texts as typed; never stored. At each key release a text that begins with a space loses its first character. */
+  readonly userId = fieldText({ maxLength: USER_ID_MAX_LENGTH, onKeyRelease: dropLeadingSpace });
+  readonly password = fieldText({ onKeyRelease: dropLeadingSpace });
   protected readonly userIdMaxLength = USER_ID_MAX_LENGTH;
   /** A request is out: the spinner blocks taps, and this blocks the Enter key too. */
-  private busy = false;
+  private readonly attempt = new OneAtATime();
 
   constructor() {
     addIcons({ person, lockClosed });
   }
 
-  protected typed(field: Field, value: string | null | undefined): void {
-    const text = value ?? '';
-    this[field].set(field === 'userId' ? text.slice(0, USER_ID_MAX_LENGTH) : text);
-  }
-
-  /** At each key release: a text that begins with a space loses its first character. */
-  protected keyReleased(field: Field, event?: Event): void {
-    const text = this[field]();
-    if (!text.startsWith(' ')) return;
-    const kept = text.slice(1);
-    this[field].set(kept);
-    showKeptText(event, kept);
-  }
-
-  protected async login(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.attemptLogin();
-    } finally {
-      this.busy = false;
-    }
+  protected login(): Promise<void> {
+    return this.attempt.run(() => this.attemptLogin());
   }
 
   private async attemptLogin(): Promise<void> {

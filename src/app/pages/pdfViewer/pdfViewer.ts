@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { injectNav } from '../../navigation/navigation';
@@ -22,7 +23,7 @@ export const DOCUMENT_FAILED = 'The document could not be opened.';
  */
 @Component({
   selector: 'page-pdf-viewer',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
+  imports: [PageHeader, IonContent, IonSpinner],
   templateUrl: './pdfViewer.html',
   styleUrl: './pdfViewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -231,6 +231,19 @@ describe('Registration', () => {
     });
 
     it.each([
+      ['a store that cannot be read', () => (phone.store.failFetch = true)],
+      ['a list holding a profile', () => phone.store.seed('profileDetail', [profile()])],
+      ['the empty text', () => phone.store.seed('profileDetail', '')],
+    ])('with %s under the profile key, the visitor registers anew', async (_case, arrange) => {
+      arrange();
+      serveLists();
+      const f = await open();
+      expect(f.componentInstance.mode()).toBe('register');
+      expect(labels(f)).toContain('Username');
+      expect(data.checkEmail).not.toHaveBeenCalled();
+    });
+
+    it.each([
       ['fail', () => data.getUserIdentificationData.mockRejectedValue(new ServiceFailure('network', 'x')), IDENTITY_LIST_FAILED, false],
       [
         'succeed, the countries fail',

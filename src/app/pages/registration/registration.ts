@@ -25,11 +25,9 @@ import {
   isRecord,
   sameCode,
 } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
-import { StoreKeys, isStored } from '../../util/stored';
 import { replyRows } from '../../util/replyRows';
 import { passwordDigest } from '../../util/passwordDigest';
 import {
@@ -46,7 +44,8 @@ import {
   mobileVerdict,
   passwordStrengthVerdict,
 } from '../../util/validator';
-import { showKeptText } from '../../shared/fieldText';
+import { FieldText, OneAtATime, dropLeadingSpace, fieldText } from '../../shared/fieldText';
+import { CurrentUser } from '../../shared/currentUser';
 import { injectNav } from '../../navigation/navigation';
 
 export const IDENTITY_LIST_FAILED = 'User is not able to get identification data.Please try after sometimes';
@@ -182,9 +181,13 @@ export function afterKeyRelease(field: TextField, text: string): string {
     case 'confirmation':
       return text.replace(SPACES, '');
     default:
-      // One leading space goes per key release.
-      return text.startsWith(' ') ? text.slice(1) : text;
+      return dropLeadingSpace(text);
   }
+}
+
+/** A text field's text with its key rule and, where it has one, its length limit. */
+function textField(field: TextField, maxLength?: number): FieldText {
+  return fieldText({ maxLength, onKeyRelease: (text) => afterKeyRelease(field, text) });
 }
 
 /** A value from the stored profile record as a field shows it. */
@@ -234,27 +237,27 @@ interface FormValues {
 })
 export class Registration {
   private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly currentUser = inject(CurrentUser);
   private readonly spinner = inject(SpinnerDialog);
   private readonly toast = inject(Toast);
   private readonly validator = inject(Validator);
   private readonly nav = injectNav();
 
-  /** The side menu's profile list; the screen reads the stored record itself. */
+  /** The side menu's profile list, not read: the logged-in user's record comes from CurrentUser. */
   readonly profileData = input<unknown[]>();
 
   readonly mode = signal<Mode>('register');
-  readonly name = signal('');
+  readonly name = textField('name');
   readonly identityType = signal<Choice>('');
-  readonly identityNo = signal('');
-  readonly mobile = signal('');
-  readonly email = signal('');
+  readonly identityNo = textField('identityNo');
+  readonly mobile = textField('mobile', MOBILE_MAX_LENGTH);
+  readonly email = textField('email');
   readonly country = signal<Choice>('');
   readonly state = signal<Choice>('');
-  readonly city = signal('');
-  readonly userName = signal('');
-  readonly password = signal('');
-  readonly confirmation = signal('');
+  readonly city = textField('city');
+  readonly userName = textField('userName');
+  readonly password = textField('password');
+  readonly confirmation = textField('confirmation');
 
   readonly identities = signal<IdentityRow[]>([]);
   readonly countries = signal<CountryRow[]>([]);
@@ -287,7 +290,7 @@ export class Registration {
   private profile: ProfileRecord | null = null;
   /** The record's values that pre-filled the fields: sent as they came while the field still shows them. */
   private readonly prefilled: Partial<Record<TextField, unknown>> = {};
-  private sending = false;
+  private readonly sending = new OneAtATime();
 
   constructor() {
     const profile = this.readProfile();
@@ -314,17 +317,12 @@ export class Registration {
   }
 
   protected typed(field: TextField, value: string | null | undefined): void {
-    const text = value ?? '';
-    this[field].set(field === 'mobile' ? text.slice(0, MOBILE_MAX_LENGTH) : text);
+    this[field].typed(value);
   }
 
   protected keyReleased(field: TextField, event?: Event): void {
     const text = this[field]();
-    const kept = afterKeyRelease(field, text);
-    if (kept !== text) {
-      this[field].set(kept);
-      showKeptText(event, kept);
-    }
+    this[field].keyReleased(event);
     if (field === 'email' && text.startsWith(' ')) this.submitEnabled.set(true);
   }
 
@@ -336,17 +334,13 @@ export class Registration {
 
   // ---------------------------------------------------------------- opening
 
-  /** Reads the stored profile record; with one, the screen edits that profile. */
+  /**
+   * The logged-in user's profile record; with one, the screen edits that
+   * profile. A guest (a store that cannot be read included) registers.
+   */
   private async readProfile(): Promise<ProfileRecord | null> {
-    let stored: unknown = null;
-    try {
-      stored = await this.store.fetch(StoreKeys.profileDetail);
-    } catch {
-      // Unreadable: nobody can be taken as logged in, so this is a new registration.
-      log.debug('stored profile could not be read');
-    }
-    if (!isStored(stored) || !isRecord(stored)) return null;
-    const profile = stored as ProfileRecord;
+    const profile = await this.currentUser.profile();
+    if (!profile) return null;
     this.profile = profile;
     this.mode.set('edit');
     this.prefill('name', profile.Name);
@@ -446,21 +440,19 @@ export class Registration {
   // ---------------------------------------------------------------- submit
 
   protected async submit(): Promise<void> {
-    if (!this.submitEnabled() || this.sending) return;
-    const form = this.values();
-    const refusal = this.acceptanceRefusal(form);
-    if (refusal !== null) {
-      // The message pass explains; where it finds nothing to refuse, the
-      // acceptance pass's own refusal is shown, so Submit never does nothing.
-      if (this.messagePassAccepts(form)) this.validator.tell(refusal);
-      return;
-    }
-    this.sending = true;
-    try {
+    if (!this.submitEnabled()) return;
+    // While a request is out, a second Submit does nothing.
+    await this.sending.run(async () => {
+      const form = this.values();
+      const refusal = this.acceptanceRefusal(form);
+      if (refusal !== null) {
+        // The message pass explains; where it finds nothing to refuse, the
+        // acceptance pass's own refusal is shown, so Submit never does nothing.
+        if (this.messagePassAccepts(form)) this.validator.tell(refusal);
+        return;
+      }
       await this.send();
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   private values(): FormValues {

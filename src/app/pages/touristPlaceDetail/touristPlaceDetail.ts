@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular/standalone';
+import { IonContent, MenuController } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
@@ -16,7 +17,7 @@ import { LazyImage } from '../../shared/lazyImage';
  */
 @Component({
   selector: 'page-tourist-place-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LazyImage],
+  imports: [PageHeader, IonContent, LazyImage],
   templateUrl: './touristPlaceDetail.html',
   styleUrl: './touristPlaceDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,9 +10,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
-import { arrowBack, funnel } from 'ionicons/icons';
+import { funnel } from 'ionicons/icons';
 import { DataService, Destination, WireId, isRecord, sameCode } from '../../services/apiService';
 import {
   DESTINATION_ICON,
@@ -92,7 +93,7 @@ const PROBLEMS: Partial<Record<MapState, string>> = {
  */
 @Component({
   selector: 'page-tourist-place-detail-map',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageHeader, IonButtons, IonButton, IonIcon, IonContent],
   templateUrl: './touristPlaceDetailMap.html',
   styleUrl: './touristPlaceDetailMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -126,7 +127,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   private left = false;
 
   constructor() {
-    addIcons({ arrowBack, funnel });
+    addIcons({ funnel });
   }
 
   ngOnInit(): void {

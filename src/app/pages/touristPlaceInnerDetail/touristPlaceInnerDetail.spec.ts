@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NO_DETAILS, SECTIONS, TouristPlaceInnerDetail, nearbyRows, stayRows } from './touristPlaceInnerDetail';
+import { NO_DETAILS, SECTIONS, TouristPlaceInnerDetail } from './touristPlaceInnerDetail';
 import { Screens } from '../../navigation/screens';
 import type { DestinationDetail } from '../../services/messages';
 import { ServiceUrl } from '../../util/appConfig';
@@ -345,18 +345,6 @@ describe('TouristPlaceInnerDetail', () => {
   });
 
   describe('where to stay', () => {
-    it.each([
-      ['a name and a text', { UnitName: 'ZEMA Lodge Velmora', Snippet: 'Sea-facing rooms.' }, 'ZEMA Lodge Velmora', 'Sea-facing rooms.'],
-      ['an empty name', { UnitName: '', Snippet: 'Rooms.' }, 'NA', 'Rooms.'],
-      ['a null name', { UnitName: null, Snippet: 'Rooms.' }, 'NA', 'Rooms.'],
-      ['a text that is false', { UnitName: 'Lodge', Snippet: false }, 'Lodge', 'NA'],
-      ['an empty text', { UnitName: 'Lodge', Snippet: '' }, 'Lodge', 'NA'],
-      ['a null text', { UnitName: 'Lodge', Snippet: null }, 'Lodge', 'NA'],
-    ])('a hotel with %s shows "%s" / "%s"', (_name, fields, title, snippet) => {
-      const [row] = stayRows([hotel(fields as never)]);
-      expect([row.title, row.snippet]).toEqual([title, snippet]);
-    });
-
     it('a row shows the hotel picture from the hotel folder; a tap opens the hotel with what the service sent', async () => {
       const fixture = await openWith(detail(), hotelList([hotel({ PropertyID: '203', Photo: 'hotels/h203.jpg', UnitName: '' })]));
       await select(fixture, 'Where to Stay');
@@ -396,16 +384,6 @@ describe('TouristPlaceInnerDetail', () => {
       expect(text($(fixture, '.nearby__name'))).toBe('Velmora Railway Station');
       expect(text($(fixture, '.nearby__location'))).toBe('Velmora');
       expect(text($(fixture, '.nearby__reach'))).toBe(line);
-    });
-
-    it.each([
-      ['an address', 'http://zema.test/rail.pdf', true],
-      ['an empty link', '', false],
-      ['a null link', null, false],
-      ['no link field', undefined, false],
-    ])('a place with %s has a document button: %s', (_name, link, button) => {
-      const [row] = nearbyRows([{ placeName: 'P', railDetails: link }], 'railDetails');
-      expect(row.link !== null).toBe(button);
     });
 
     it.each([

@@ -3,17 +3,19 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, timeOutline } from 'ionicons/icons';
+import { DataService, DestinationDetail, HotelRecord, WireId } from '../../services/apiService';
 import {
-  DataService,
-  DestinationDetail,
-  HotelRecord,
-  NearbyPlace,
-  WireId,
-  WireValue,
-  isRecord,
-  listOf,
-  recordsOf,
-} from '../../services/apiService';
+  LinkField,
+  NearbyList,
+  bestTimeRows,
+  detailOf,
+  locationIdOf,
+  nearbyRows,
+  photosOf,
+  sectionTitlesOf,
+  videosOf,
+} from '../../services/destinationDetail';
+import { StayRow, hotelRowsOf, stayRows } from '../../services/hotelRows';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { DESTINATION_ICON, GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
 import { Geolocation, toGeolocationError } from '../../platform/geolocation';
@@ -22,7 +24,6 @@ import { Connectivity } from '../../shared/connectivity';
 import { LazyImage } from '../../shared/lazyImage';
 import { SectionTabs } from '../../shared/sectionTabs';
 import { ServiceUrl } from '../../util/appConfig';
-import { replyRows } from '../../util/replyRows';
 import { renderableHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
@@ -31,9 +32,6 @@ import { Screens } from '../../navigation/screens';
 export const NO_DETAILS = 'No Details Available';
 /** The section title that opens the driving route instead of showing content. */
 export const ROUTE_MAP = 'Route Map';
-
-type NearbyList = 'nearBus' | 'railwaySt' | 'policeSt' | 'hospital' | 'airport';
-type LinkField = 'busDetails' | 'railDetails' | 'polDetails' | 'hosDetails';
 
 /** What a section title shows. */
 export type Section =
@@ -67,64 +65,11 @@ export function sectionFor(title: string | null): Section | null {
   return title !== null && Object.hasOwn(SECTIONS, title) ? SECTIONS[title] : null;
 }
 
-/** The reply's `data` as a detail; null for the service's "no detail" forms (empty text, empty list or object, null, missing). */
-export function detailOf(reply: unknown): DestinationDetail | null {
-  const data = isRecord(reply) ? reply['data'] : undefined;
-  return isRecord(data) && Object.keys(data).length > 0 ? (data as DestinationDetail) : null;
-}
-
 /** A point from the wire's decimal texts; null unless both read as numbers. */
 export function pointOf(lat: unknown, lng: unknown): LatLng | null {
   const la = decimal(lat);
   const lo = decimal(lng);
   return la === null || lo === null ? null : { lat: la, lng: lo };
-}
-
-/** True when a value from the wire carries something to show. */
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-export interface NearbyRow {
-  name: WireValue;
-  location: WireValue;
-  /** The distance and the time to reach, when both are known. */
-  reach: { distance: string; time: string } | null;
-  /** The document's address, when there is one. */
-  link: string | null;
-}
-
-/** The rows of a nearby-place list, read through the link field of its section. */
-export function nearbyRows(list: unknown, link: LinkField): NearbyRow[] {
-  return recordsOf<NearbyPlace>(list).map((place) => {
-    const known = present(place.distance) && place.distance !== 'null' && present(place.timetoreach);
-    const document = place[link];
-    return {
-      name: place.placeName,
-      location: place.location,
-      reach: known ? { distance: String(place.distance), time: String(place.timetoreach) } : null,
-      link: typeof document === 'string' && document !== '' ? document : null,
-    };
-  });
-}
-
-export interface StayRow {
-  propertyId: WireId;
-  photo: WireValue;
-  unitName: WireValue;
-  /** The title and the text as shown: "NA" where the hotel has none. */
-  title: string;
-  snippet: string;
-}
-
-export function stayRows(hotels: readonly HotelRecord[]): StayRow[] {
-  return hotels.map((h) => ({
-    propertyId: h.PropertyID,
-    photo: h.Photo,
-    unitName: h.UnitName,
-    title: present(h.UnitName) ? String(h.UnitName) : 'NA',
-    snippet: present(h.Snippet) && (h.Snippet as unknown) !== false ? String(h.Snippet) : 'NA',
-  }));
 }
 
 /**
@@ -177,18 +122,10 @@ export class TouristPlaceInnerDetail implements OnInit {
 
   protected readonly section = computed(() => sectionFor(this.currentSection()));
   protected readonly about = computed<SafeHtml | null>(() => renderableHtml(this.detail()?.About?.content, this.sanitizer));
-  protected readonly bestTimes = computed(() => recordsOf<{ month?: string; time?: string; note?: string }>(this.detail()?.bestTime));
+  protected readonly bestTimes = computed(() => bestTimeRows(this.detail()));
   protected readonly stay = computed(() => stayRows(this.hotels()));
-  protected readonly photos = computed(() =>
-    recordsOf<{ image?: unknown }>(this.detail()?.realtedImg)
-      .map((p) => p.image)
-      .filter((image): image is string => typeof image === 'string' && image !== ''),
-  );
-  protected readonly videos = computed(() =>
-    recordsOf<{ vdfile?: unknown; caption?: unknown }>(this.detail()?.realtedVd)
-      .filter((v) => typeof v.vdfile === 'string' && v.vdfile !== '')
-      .map((v) => ({ file: v.vdfile as string, caption: `[ ${String(v.caption ?? '')} ]` })),
-  );
+  protected readonly photos = computed(() => photosOf(this.detail()));
+  protected readonly videos = computed(() => videosOf(this.detail()));
   protected readonly nearby = computed(() => {
     const s = this.section();
     return s?.kind === 'nearby' ? nearbyRows(this.detail()?.[s.list], s.link) : [];
@@ -336,12 +273,12 @@ export class TouristPlaceInnerDetail implements OnInit {
   }
 
   private async loadHotels(detail: DestinationDetail): Promise<void> {
-    const location = detail.loaction?.id;
+    const location = locationIdOf(detail);
     let hotels: HotelRecord[] = [];
     // A detail that names no location has no hotels to ask for.
-    if (typeof location === 'number' || (typeof location === 'string' && location !== '')) {
+    if (location !== null) {
       try {
-        hotels = replyRows<HotelRecord>(await this.data.whereToStay({ LocationID: location, Action: 'PS' }), 'view_hotelsResult');
+        hotels = hotelRowsOf(await this.data.whereToStay({ LocationID: location, Action: 'PS' }));
       } catch {
         log.debug('where-to-stay request failed');
         this.busy.set(false);
@@ -349,7 +286,7 @@ export class TouristPlaceInnerDetail implements OnInit {
         return;
       }
     }
-    const titles = listOf<unknown>(detail.keyNames).filter((t): t is string => typeof t === 'string');
+    const titles = sectionTitlesOf(detail);
     this.sectionTitles.set(titles);
     this.currentSection.set(titles[0] ?? null);
     this.mapPoint.set(pointOf(detail.RouteMap?.lat, detail.RouteMap?.long) ?? pointOf(this.lat(), this.long()));

@@ -3,11 +3,10 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
-import { DataService, DestinationCategory, WireId } from '../../services/apiService';
-import { PreferenceStore } from '../../platform/preferenceStore';
+import { DestinationCategory, WireId } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
-import { StoreKeys, isCategoryListReply, storedRows } from '../../util/stored';
+import { CategoryCache } from '../../shared/categoryCache';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
@@ -35,8 +34,7 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
 })
 export class TouristPlaceList {
   private readonly connectivity = inject(Connectivity);
-  private readonly data = inject(DataService);
-  private readonly store = inject(PreferenceStore);
+  private readonly categories = inject(CategoryCache);
   private readonly spinner = inject(SpinnerDialog);
   private readonly menus = inject(MenuController);
   private readonly nav = injectNav();
@@ -69,15 +67,13 @@ export class TouristPlaceList {
   }
 
   private async cacheOrFetch(): Promise<void> {
-    let stored: unknown;
+    let rows: DestinationCategory[] | null;
     try {
-      stored = await this.store.fetch(StoreKeys.touristPlaceList);
+      rows = await this.categories.stored();
     } catch {
       // Nothing is shown and nothing is sent.
-      log.debug('stored category list could not be read');
       return;
     }
-    const rows = storedRows<DestinationCategory>(stored);
     if (rows) {
       this.categoryList.set(rows);
       this.state.set('shown');
@@ -86,20 +82,19 @@ export class TouristPlaceList {
     await this.fetch();
   }
 
-  /** Sent without a network test; the spinner is hidden on every path. */
+  /** Sent without a network test; the spinner is hidden on every path, once the reply has been stored. */
   private async fetch(): Promise<void> {
     this.state.set('loading');
     try {
       await this.spinner.during(async () => {
-        const reply = await this.data.getTouristPlace({ method: 'getDestinationCategory' });
-        this.categoryList.set(storedRows<DestinationCategory>(reply) ?? []);
+        const reply = await this.categories.fetch();
+        this.categoryList.set(reply.rows);
         this.state.set('shown');
-        // Only a list of categories is kept: anything else would not read back as stored.
-        if (isCategoryListReply(reply)) await this.store.store(StoreKeys.touristPlaceList, reply);
+        await reply.saved;
       });
     } catch {
       if (this.categoryList() === null) this.state.set('failed');
-      log.debug(this.categoryList() === null ? 'category list request failed' : 'category list not stored');
+      log.debug('category list request failed');
     }
   }
 }

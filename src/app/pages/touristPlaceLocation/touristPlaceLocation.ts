@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
+import { PageHeader } from '../../shared/pageHeader';
 import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
 import { decimal } from '../../platform/maps';
 import { RouteMapScreen, positionText } from '../../shared/routeMap';
@@ -24,7 +25,7 @@ export function locationDestination(lat: unknown, long: unknown): string {
  */
 @Component({
   selector: 'page-tourist-place-location',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   templateUrl: '../../shared/routeMap.html',
   styleUrl: '../../shared/routeMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
