@@ -2,6 +2,7 @@
  * The corporation's hotels ("units") with their room types and tariffs.
  * Prices are in rupees per room per day; the rate covers one guest and every
  * further guest of a room pays the extra person rate. Children stay free.
+ * A long file of data: one entry per hotel, each with its texts and rooms.
  */
 
 export interface RoomTypeSeed {

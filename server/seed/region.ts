@@ -3,7 +3,10 @@
  * categories, destinations and the lists that registration offers.
  * Positions are decimal degrees; distances are road kilometres from the
  * capital, Selvara Nagar. The region is an island in the open sea; see
- * geography.ts for its shape.
+ * geography.ts for its shape. Everything here is invented.
+ *
+ * A long file of data, not of logic: one entry per town, category and
+ * destination, kept together so that the region reads as one.
  */
 
 export interface Town {

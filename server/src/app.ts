@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/open.js';
-import { defaultWwwDir, repoDir } from './paths.js';
+import { DEFAULT_WWW_DIR, REPO_DIR } from './paths.js';
 import type { ServerContext } from './context.js';
 import { registerUserService } from './services/users.js';
 import { registerTouristService } from './services/tourist.js';
@@ -19,7 +19,7 @@ import { registerCors } from './plugins/cors.js';
 import { loggerOptions, registerLogging, type LogOptions } from './plugins/logging.js';
 import { answerUnreadable, registerErrorReplies } from './plugins/errors.js';
 import { registerCompression } from './plugins/compression.js';
-import { registerRateLimits, requestLimits } from './plugins/limits.js';
+import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
 import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
 
@@ -38,7 +38,7 @@ export interface ServerOptions extends LogOptions {
 
 function readAppVersion(): string {
   try {
-    const pkg = JSON.parse(fs.readFileSync(path.join(repoDir, 'package.json'), 'utf8')) as { version?: unknown };
+    const pkg = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'package.json'), 'utf8')) as { version?: unknown };
     return typeof pkg.version === 'string' ? pkg.version : '0.1.0';
   } catch {
     return '0.1.0';
@@ -70,7 +70,7 @@ export function originOfAddress(address: AddressInfo): string {
  * folders, and last the built app with the answer to every other address.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const dbPath = options.dbPath ?? path.join(repoDir, 'server', 'data', 'zema.db');
+  const dbPath = options.dbPath ?? path.join(REPO_DIR, 'server', 'data', 'zema.db');
   const now = options.now ?? (() => new Date());
   const db = openDatabase(dbPath, now());
 
@@ -78,7 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options),
     // One line per request is written by the access log (plugins/logging.ts), with the path cut to what may be logged.
     logController: new LogController({ disableRequestLogging: true }),
-    ...requestLimits,
+    ...REQUEST_LIMITS,
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
     clientErrorHandler: answerUnreadable,
   });
@@ -120,7 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPartnerPages(app, ctx);
 
   await registerMediaFolders(app);
-  await registerAppFiles(app, options.wwwDir ?? defaultWwwDir);
+  await registerAppFiles(app, options.wwwDir ?? DEFAULT_WWW_DIR);
 
   return app;
 }

@@ -16,13 +16,13 @@ export interface ServerContext {
   appVersion: string;
 }
 
-export const userServicePath = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
-export const touristServicePath = '/mobileProxy/';
-export const vehicleServicePath = '/ZEMA_Service/VehicleMob.svc/';
-export const propertyServicePath = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
-export const bookingPagePath = '/mobileData/';
-export const weatherPath = '/weather/';
-export const userPhotoFolder = '/ZEMAPORTAL/Files/AgencyRegd/';
-export const vehicleFolder = '/ZEMAPORTAL/Files/TransportManagement/';
-export const hotelFolder = '/ZEMAPORTAL/Files/PropertyManagement/';
-export const tourismFolder = '/ZEMAPORTAL/Files/Tourism/';
+export const USER_SERVICE_PATH = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
+export const TOURIST_SERVICE_PATH = '/mobileProxy/';
+export const VEHICLE_SERVICE_PATH = '/ZEMA_Service/VehicleMob.svc/';
+export const PROPERTY_SERVICE_PATH = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
+export const BOOKING_PAGE_PATH = '/mobileData/';
+export const WEATHER_PATH = '/weather/';
+export const USER_PHOTO_FOLDER = '/ZEMAPORTAL/Files/AgencyRegd/';
+export const VEHICLE_FOLDER = '/ZEMAPORTAL/Files/TransportManagement/';
+export const HOTEL_FOLDER = '/ZEMAPORTAL/Files/PropertyManagement/';
+export const TOURISM_FOLDER = '/ZEMAPORTAL/Files/Tourism/';

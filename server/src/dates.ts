@@ -3,15 +3,15 @@
  * can be counted and compared without time zones getting in the way.
  */
 
-export const monthAbbr = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-const dayMs = 86_400_000;
+export const MONTH_ABBR = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+const DAY_MS = 86_400_000;
 
 function fromParts(year: number, month: number, day: number): number | null {
   if (year < 1900 || year > 9999 || month < 1 || month > 12 || day < 1 || day > 31) return null;
   const ms = Date.UTC(year, month - 1, day);
   const d = new Date(ms);
   if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
-  return Math.round(ms / dayMs);
+  return Math.round(ms / DAY_MS);
 }
 
 /** "2018-03-05" → day number; anything else (also 2018-02-30) → null. */
@@ -27,13 +27,13 @@ export function parseDmyDate(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const m = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/.exec(text);
   if (!m) return null;
-  const month = monthAbbr.findIndex((a) => a.toLowerCase() === m[2]!.toLowerCase());
+  const month = MONTH_ABBR.findIndex((a) => a.toLowerCase() === m[2]!.toLowerCase());
   if (month < 0) return null;
   return fromParts(Number(m[3]), month + 1, Number(m[1]));
 }
 
 function parts(day: number): { y: number; m: number; d: number } {
-  const date = new Date(day * dayMs);
+  const date = new Date(day * DAY_MS);
   return { y: date.getUTCFullYear(), m: date.getUTCMonth() + 1, d: date.getUTCDate() };
 }
 
@@ -48,13 +48,13 @@ export function formatIso(day: number): string {
 /** 05-Mar-2018 */
 export function formatDmy(day: number): string {
   const { y, m, d } = parts(day);
-  return `${two(d)}-${monthAbbr[m - 1]}-${y}`;
+  return `${two(d)}-${MONTH_ABBR[m - 1]}-${y}`;
 }
 
 /** 05 Mar 2018 */
 export function formatSpaced(day: number): string {
   const { y, m, d } = parts(day);
-  return `${two(d)} ${monthAbbr[m - 1]} ${y}`;
+  return `${two(d)} ${MONTH_ABBR[m - 1]} ${y}`;
 }
 
 /** Weekday name, three letters: "Mon". */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bookingPagePath } from './context.js';
+import { BOOKING_PAGE_PATH } from './context.js';
 
 /**
  * What the server writes to its log, and how. One short line per request
@@ -10,11 +10,11 @@ import { bookingPagePath } from './context.js';
  * ever written, at any level.
  */
 
-export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export type LogLevel = (typeof logLevels)[number];
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Request keys whose values are codes, dates or catalogue ids, never a person's data. */
-const plainKeys = new Set([
+const PLAIN_KEYS = new Set([
   'Action',
   'method',
   'categoryId',
@@ -46,9 +46,9 @@ export function scrub(text: string): string {
 export function loggedPath(url: string): string {
   const q = url.indexOf('?');
   let path = q === -1 ? url : url.slice(0, q);
-  if (path.startsWith(bookingPagePath)) {
-    const rest = path.slice(bookingPagePath.length).split('/');
-    if (rest.length > 2) path = `${bookingPagePath}${rest.slice(0, 2).join('/')}/…`;
+  if (path.startsWith(BOOKING_PAGE_PATH)) {
+    const rest = path.slice(BOOKING_PAGE_PATH.length).split('/');
+    if (rest.length > 2) path = `${BOOKING_PAGE_PATH}${rest.slice(0, 2).join('/')}/…`;
   }
   if (path.length > 200) path = `${path.slice(0, 200)}…`;
   return scrub(path) + (q === -1 ? '' : '?…');
@@ -61,7 +61,7 @@ export function loggedBody(body: unknown): unknown {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>).slice(0, 30)) {
     const name = scrub(key.slice(0, 40));
-    const shown = plainKeys.has(key) && (typeof value === 'number' || (typeof value === 'string' && value.length <= 40));
+    const shown = PLAIN_KEYS.has(key) && (typeof value === 'number' || (typeof value === 'string' && value.length <= 40));
     out[name] = shown ? (typeof value === 'string' ? scrub(value) : value) : '[hidden]';
   }
   return out;
@@ -75,8 +75,8 @@ export function registerAccessLog(app: FastifyInstance): void {
   });
 }
 
-const levelNames: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
-const quiet = new Set(['level', 'time', 'pid', 'hostname', 'reqId', 'msg']);
+const LEVEL_NAMES: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+const QUIET_KEYS = new Set(['level', 'time', 'pid', 'hostname', 'reqId', 'msg']);
 
 /** The local time of day of a moment, worked out once a second (lines come by the thousand). */
 let shownSecond = -1;
@@ -99,8 +99,8 @@ export function readableLine(json: string): string {
     return json.endsWith('\n') ? json : `${json}\n`;
   }
   const time = typeof record['time'] === 'number' ? clock(record['time']) : '--:--:--';
-  const level = levelNames[record['level'] as number] ?? String(record['level']);
-  const extra = Object.entries(record).filter(([k]) => !quiet.has(k));
+  const level = LEVEL_NAMES[record['level'] as number] ?? String(record['level']);
+  const extra = Object.entries(record).filter(([k]) => !QUIET_KEYS.has(k));
   const rest = extra.length ? ` ${JSON.stringify(Object.fromEntries(extra))}` : '';
   return `${time} ${level.padEnd(5)} ${String(record['msg'] ?? '')}${rest}\n`;
 }

@@ -2,12 +2,12 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
 /** Folder of the back end (server/). */
-export const serverDir = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const SERVER_DIR = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Root of the repository. */
-export const repoDir = path.resolve(serverDir, '..');
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 /** Seed data and media shipped with the back end. */
-export const seedDir = path.join(serverDir, 'seed');
-export const mediaDir = path.join(seedDir, 'media');
+export const SEED_DIR = path.join(SERVER_DIR, 'seed');
+export const MEDIA_DIR = path.join(SEED_DIR, 'media');
 /** Default place of the database file and of the built app. */
-export const defaultDbPath = path.join(serverDir, 'data', 'zema.db');
-export const defaultWwwDir = path.join(repoDir, 'www');
+export const DEFAULT_DB_PATH = path.join(SERVER_DIR, 'data', 'zema.db');
+export const DEFAULT_WWW_DIR = path.join(REPO_DIR, 'www');

@@ -12,7 +12,7 @@ import type { Db } from './db/open.js';
  */
 
 /** Tables whose rows make up the prepared replies. Bookings, users and OTPs are not among them. */
-const catalogueTables = [
+const CATALOGUE_TABLES = [
   'countries',
   'states',
   'identity_types',
@@ -32,9 +32,9 @@ const catalogueTables = [
 ];
 
 /** Replies smaller than this go out as they are. */
-const compressFrom = 1024;
+const COMPRESS_FROM = 1024;
 /** Distinct prepared replies kept; past it the store starts afresh (ids from outside cannot grow it without end). */
-const mostEntries = 2000;
+const MOST_ENTRIES = 2000;
 
 interface Entry {
   body: Buffer;
@@ -81,7 +81,7 @@ export class PreparedReplies {
     const existing = new Set(
       (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name),
     );
-    for (const table of catalogueTables.filter((t) => existing.has(t))) {
+    for (const table of CATALOGUE_TABLES.filter((t) => existing.has(t))) {
       for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
         db.exec(
           `CREATE TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
@@ -95,7 +95,7 @@ export class PreparedReplies {
 
   private entry(key: string, build: () => unknown): Entry {
     const generation = this.readGeneration();
-    if (generation !== this.generation || this.entries.size >= mostEntries) {
+    if (generation !== this.generation || this.entries.size >= MOST_ENTRIES) {
       this.entries.clear();
       this.generation = generation;
     }
@@ -116,7 +116,7 @@ export class PreparedReplies {
   send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
     const entry = this.entry(key, build);
     reply.type('application/json; charset=utf-8');
-    if (entry.body.length < compressFrom) return reply.send(entry.body);
+    if (entry.body.length < COMPRESS_FROM) return reply.send(entry.body);
     const vary = reply.getHeader('Vary');
     reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     const encoding = acceptedEncoding(request.headers['accept-encoding']);

@@ -1,6 +1,6 @@
-import { defaultDbPath, defaultWwwDir } from './paths.js';
+import { DEFAULT_DB_PATH, DEFAULT_WWW_DIR } from './paths.js';
 import path from 'node:path';
-import { logLevels, type LogLevel } from './log.js';
+import { LOG_LEVELS, type LogLevel } from './log.js';
 
 export interface Settings {
   port: number;
@@ -47,7 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     }
   }
 
-  let dbPath = defaultDbPath;
+  let dbPath = DEFAULT_DB_PATH;
   const rawDb = env['ZEMA_DB'];
   if (rawDb !== undefined) {
     if (rawDb.trim() === '') {
@@ -57,7 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     }
   }
 
-  let wwwDir = defaultWwwDir;
+  let wwwDir = DEFAULT_WWW_DIR;
   const rawWww = env['ZEMA_WWW'];
   if (rawWww !== undefined) {
     if (rawWww.trim() === '') problems.push('ZEMA_WWW is set but empty: give the folder of the built app');
@@ -82,8 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const rawLevel = env['LOG_LEVEL'];
   if (rawLevel !== undefined && rawLevel.trim() !== '') {
     const value = rawLevel.trim().toLowerCase();
-    if ((logLevels as readonly string[]).includes(value)) logLevel = value as LogLevel;
-    else problems.push(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${rawLevel}"`);
+    if ((LOG_LEVELS as readonly string[]).includes(value)) logLevel = value as LogLevel;
+    else problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${rawLevel}"`);
   }
 
   let rateLimits = true;

@@ -2,10 +2,10 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { repoDir } from '../src/paths.js';
+import { REPO_DIR } from '../src/paths.js';
 
-const tsx = path.join(repoDir, 'node_modules', '.bin', 'tsx');
-const main = path.join(repoDir, 'server', 'src', 'main.ts');
+const tsx = path.join(REPO_DIR, 'node_modules', '.bin', 'tsx');
+const main = path.join(REPO_DIR, 'server', 'src', 'main.ts');
 
 function start(env: Record<string, string>) {
   const child = spawn(tsx, [main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -34,7 +34,7 @@ describe('starting the server', () => {
 
   it('prints the address to open, answers there, and stops on SIGTERM', async () => {
     const port = await freePort();
-    const run = start({ PORT: String(port), ZEMA_DB: ':memory:', ZEMA_WWW: path.join(repoDir, 'server', 'no-such-www') });
+    const run = start({ PORT: String(port), ZEMA_DB: ':memory:', ZEMA_WWW: path.join(REPO_DIR, 'server', 'no-such-www') });
     const deadline = Date.now() + 15_000;
     while (!run.output().includes('Open http://') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     expect(run.output()).toContain(`Open http://localhost:${port}/`);
@@ -65,7 +65,7 @@ describe('starting the server', () => {
       PORT: String(port),
       ZEMA_DB: ':memory:',
       LOG_LEVEL: 'warn',
-      ZEMA_WWW: path.join(repoDir, 'server', 'no-such-www'),
+      ZEMA_WWW: path.join(REPO_DIR, 'server', 'no-such-www'),
     });
     const deadline = Date.now() + 15_000;
     while (!run.output().includes('Open http://') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));

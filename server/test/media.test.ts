@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaDir, seedDir } from '../src/paths.js';
+import { MEDIA_DIR, SEED_DIR } from '../src/paths.js';
 import { demo, makeServer, paths, post } from './helpers.js';
 
 let app: Awaited<ReturnType<typeof makeServer>>;
@@ -78,8 +78,8 @@ describe('the seed media', () => {
         else bytes += fs.statSync(p).size;
       }
     };
-    walk(seedDir);
-    expect(fs.existsSync(mediaDir)).toBe(true);
+    walk(SEED_DIR);
+    expect(fs.existsSync(MEDIA_DIR)).toBe(true);
     expect(bytes).toBeLessThan(10 * 1024 * 1024);
   });
 });

@@ -1,19 +1,19 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/settings.js';
-import { defaultDbPath, defaultWwwDir } from '../src/paths.js';
+import { DEFAULT_DB_PATH, DEFAULT_WWW_DIR } from '../src/paths.js';
 
 describe('settings from the environment', () => {
   it('has defaults for a fresh clone', () => {
     expect(readSettings({})).toEqual({
       port: 8100,
       host: '127.0.0.1',
-      dbPath: defaultDbPath,
-      wwwDir: defaultWwwDir,
+      dbPath: DEFAULT_DB_PATH,
+      wwwDir: DEFAULT_WWW_DIR,
       logLevel: 'info',
       rateLimits: true,
     });
-    expect(defaultDbPath).toMatch(/server[/\\]data[/\\]zema\.db$/);
+    expect(DEFAULT_DB_PATH).toMatch(/server[/\\]data[/\\]zema\.db$/);
   });
 
   it.each([

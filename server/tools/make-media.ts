@@ -12,22 +12,24 @@
  * only what changed keeps the other files as they are.
  *
  * It needs Debian's librsvg2-bin, imagemagick, ffmpeg and fonts-dejavu-core;
- * the server itself only serves the files it wrote.
+ * the server itself only serves the files it wrote. A tool run by hand, kept
+ * in one file so that one command makes every kind of media: the scene
+ * drawings are most of its length.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { mediaDir } from '../src/paths.js';
+import { MEDIA_DIR } from '../src/paths.js';
 import { categories, destinations, towns } from '../seed/region.js';
 import { hotels } from '../seed/hotels.js';
 
-const parts = ['pictures', 'gallery', 'hotels', 'vehicle', 'films', 'docs'] as const;
-type Part = (typeof parts)[number];
+const PARTS = ['pictures', 'gallery', 'hotels', 'vehicle', 'films', 'docs'] as const;
+type Part = (typeof PARTS)[number];
 const asked = process.argv.slice(2);
-const unknownParts = asked.filter((a) => !(parts as readonly string[]).includes(a));
+const unknownParts = asked.filter((a) => !(PARTS as readonly string[]).includes(a));
 if (unknownParts.length) {
-  console.error(`make-media: unknown part ${unknownParts.join(', ')}; the parts are ${parts.join(', ')}`);
+  console.error(`make-media: unknown part ${unknownParts.join(', ')}; the parts are ${PARTS.join(', ')}`);
   process.exit(2);
 }
 const wanted = (part: Part): boolean => asked.length === 0 || asked.includes(part);
@@ -36,7 +38,7 @@ const W = 640;
 const H = 400;
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zema-media-'));
 const out = (...p: string[]) => {
-  const file = path.join(mediaDir, ...p);
+  const file = path.join(MEDIA_DIR, ...p);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   return file;
 };
@@ -53,7 +55,7 @@ function rng(seed: number): () => number {
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-const skies = [
+const SKIES = [
   ['#fbd38d', '#f6ad55', '#90cdf4'],
   ['#bee3f8', '#90cdf4', '#63b3ed'],
   ['#fed7aa', '#fb923c', '#7c3aed'],
@@ -62,7 +64,7 @@ const skies = [
 ];
 
 function sky(r: () => number, horizon: number): string {
-  const [a, b, c] = skies[Math.floor(r() * skies.length)]!;
+  const [a, b, c] = SKIES[Math.floor(r() * SKIES.length)]!;
   const sunX = 80 + r() * (W - 160);
   const sunY = 40 + r() * (horizon - 90);
   return `<defs><linearGradient id="sky" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${a}"/><stop offset=".45" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient>
@@ -355,7 +357,7 @@ function film(pictures: [string, string], file: string): void {
     file,
   ]);
 }
-const img = (...p: string[]) => path.join(mediaDir, ...p);
+const img = (...p: string[]) => path.join(MEDIA_DIR, ...p);
 if (wanted('films')) {
   film([img('Tourism', 'images', 'd101.jpg'), img('Tourism', 'images', 'c1-a.jpg')], out('Tourism', 'videos', 'coast.mp4'));
   film([img('Tourism', 'images', 'd111.jpg'), img('Tourism', 'images', 'c2-a.jpg')], out('Tourism', 'videos', 'temple.mp4'));
@@ -508,4 +510,4 @@ if (wanted('docs')) {
 }
 
 fs.rmSync(work, { recursive: true, force: true });
-console.log(`media written under ${mediaDir}`);
+console.log(`media written under ${MEDIA_DIR}`);

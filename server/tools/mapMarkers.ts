@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { encodePng } from '../src/maps/png.js';
-import { repoDir } from '../src/paths.js';
+import { REPO_DIR } from '../src/paths.js';
 
 type Rgba = [number, number, number, number];
 /** The colour of a point of the picture (in picture pixels), or null for none. */
@@ -69,6 +69,6 @@ const own: Shade = (x, y) => {
   return null;
 };
 
-const dir = path.join(repoDir, 'src', 'assets', 'img');
-writeFileSync(path.join(dir, 'map-marker.png'), draw(30, 42, pin));
-writeFileSync(path.join(dir, 'ownlocation.png'), draw(26, 26, own));
+const IMAGE_DIR = path.join(REPO_DIR, 'src', 'assets', 'img');
+writeFileSync(path.join(IMAGE_DIR, 'map-marker.png'), draw(30, 42, pin));
+writeFileSync(path.join(IMAGE_DIR, 'ownlocation.png'), draw(26, 26, own));

@@ -3,7 +3,7 @@ import { formatDmy } from '../dates.js';
 import { rupees } from '../money.js';
 
 /** The corporation, as the issuer of every receipt. */
-export const issuer = {
+export const ISSUER = {
   gstin: '41AABCZ0786R1ZV',
   /** Services code of room accommodation. */
   hsnCode: '996311',
@@ -75,13 +75,13 @@ export function bookingRecord(db: Db, bookingId: number): Record<string, unknown
   const paid = Number(b['paid_paise']);
 
   return {
-    GSTIN_F: `GSTIN : ${issuer.gstin}`,
+    GSTIN_F: `GSTIN : ${ISSUER.gstin}`,
     UnitName: b['unit_name'],
-    HSNCode: issuer.hsnCode,
+    HSNCode: ISSUER.hsnCode,
     MRNo: b['mr_no'],
     MRDate: formatDmy(isoDay(String(b['booked_at']).slice(0, 10))),
-    State: issuer.state,
-    StateCode: issuer.stateCode,
+    State: ISSUER.state,
+    StateCode: ISSUER.stateCode,
     objBookingInfo: {
       BookingRef: b['ref_no'],
       BookingDateTime: bookedAtText(String(b['booked_at'])),

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { schemaSql, schemaVersion } from './schema.js';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema.js';
 import { seedDatabase } from './seed.js';
 
 export type Db = Database.Database;
@@ -36,12 +36,12 @@ function prepare(db: Db, now: Date, onDisk = false): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
   }
-  db.exec(schemaSql);
+  db.exec(SCHEMA_SQL);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
   if (!seeded) {
     db.transaction(() => {
       seedDatabase(db, now);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?), ('schema', ?)").run(now.toISOString(), String(schemaVersion));
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?), ('schema', ?)").run(now.toISOString(), String(SCHEMA_VERSION));
     })();
   }
   return db;

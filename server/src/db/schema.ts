@@ -4,9 +4,9 @@
  * JSON type the corporation's services have always sent for them (a rating of
  * 4 next to one of "3.5", a position that is null, "" or "null").
  */
-export const schemaVersion = 1;
+export const SCHEMA_VERSION = 1;
 
-export const schemaSql = `
+export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (
   key   TEXT PRIMARY KEY,
   value TEXT NOT NULL

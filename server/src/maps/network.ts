@@ -33,8 +33,8 @@ export interface Network {
   readonly roadsAt: readonly (readonly number[])[];
 }
 
-const mainSpeedKmh = 45;
-const localSpeedKmh = 30;
+const MAIN_SPEED_KMH = 45;
+const LOCAL_SPEED_KMH = 30;
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -152,7 +152,7 @@ export function fastestLeg(from: number, to: number): Leg | null {
     for (const r of network.roadsAt[u]!) {
       const road = network.roads[r]!;
       const v = road.from === u ? road.to : road.from;
-      const cost = (road.km / (road.main ? mainSpeedKmh : localSpeedKmh)) * 3600;
+      const cost = (road.km / (road.main ? MAIN_SPEED_KMH : LOCAL_SPEED_KMH)) * 3600;
       if (seconds[u]! + cost < seconds[v]!) {
         seconds[v] = seconds[u]! + cost;
         via[v] = r;

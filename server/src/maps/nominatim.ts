@@ -9,12 +9,12 @@ import { inSea, nearestPlace, nearestRoad, network } from './network.js';
  * "Unable to geocode", as Nominatim answers where it knows nothing.
  */
 
-const regionName = 'Selvara';
-const country = 'India';
+const REGION_NAME = 'Selvara';
+const COUNTRY = 'India';
 /** A seeded place this near to the point is named first. */
-const placeLimitKm = 1.5;
-const roadLimitKm = 2;
-const townLimitKm = 80;
+const PLACE_LIMIT_KM = 1.5;
+const ROAD_LIMIT_KM = 2;
+const TOWN_LIMIT_KM = 80;
 
 export interface ReverseReply {
   readonly status: number;
@@ -39,16 +39,16 @@ export function reverse(query: Record<string, unknown>): ReverseReply {
   const zoom = Math.max(0, Math.min(18, Math.trunc(decimal(query['zoom']) ?? 18)));
   const point: Point = [lat, lon];
   const town = nearestPlace(point, (p) => p.kind === 'town');
-  if (inSea(point) || !town || town.km > townLimitKm) return { status: 200, body: { error: 'Unable to geocode' } };
+  if (inSea(point) || !town || town.km > TOWN_LIMIT_KM) return { status: 200, body: { error: 'Unable to geocode' } };
 
   const townPlace = network.places[town.index]!;
   const district = towns.find((t) => t.name === townPlace.name)?.district ?? townPlace.name;
   const place = zoom >= 16 ? nearestPlace(point, (p) => p.kind !== 'town') : null;
-  const named = place && place.km <= placeLimitKm ? network.places[place.index]! : null;
+  const named = place && place.km <= PLACE_LIMIT_KM ? network.places[place.index]! : null;
   const road = zoom >= 14 ? nearestRoad(point) : null;
-  const roadName = road && road.km <= roadLimitKm ? road.road.name : null;
+  const roadName = road && road.km <= ROAD_LIMIT_KM ? road.road.name : null;
   const postcode = postcodeOf(townPlace.name);
-  const parts = [named?.name, roadName, townPlace.name, `${district} district`, regionName, postcode, country].filter(
+  const parts = [named?.name, roadName, townPlace.name, `${district} district`, REGION_NAME, postcode, COUNTRY].filter(
     (part): part is string => !!part,
   );
   const at = named?.point ?? point;
@@ -57,9 +57,9 @@ export function reverse(query: Record<string, unknown>): ReverseReply {
     ...(roadName ? { road: roadName } : {}),
     town: townPlace.name,
     state_district: `${district} district`,
-    state: regionName,
+    state: REGION_NAME,
     postcode,
-    country,
+    country: COUNTRY,
     country_code: 'in',
   };
   const kind = named ? (named.kind === 'hotel' ? 'hotel' : 'attraction') : roadName ? 'road' : 'town';

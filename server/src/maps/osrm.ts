@@ -16,9 +16,9 @@ export interface OsrmReply {
 }
 
 /** A coordinate further than this from every place on the network matches no road. */
-const snapLimitKm = 60;
+const SNAP_LIMIT_KM = 60;
 /** Speed off the road network, from the coordinate to the road. */
-const accessSpeedKmh = 20;
+const ACCESS_SPEED_KMH = 20;
 
 const fail = (code: string, message: string): OsrmReply => ({ status: 400, body: { code, message } });
 
@@ -49,7 +49,7 @@ export function route(profile: string, coordinates: string, query: Record<string
 
   if (points.some(inSea)) return fail('NoRoute', 'Impossible route between points');
   const snaps = points.map((p) => nearestPlace(p));
-  if (snaps.some((s) => !s || s.km > snapLimitKm)) return fail('NoSegment', 'Could not find a matching segment for any coordinate');
+  if (snaps.some((s) => !s || s.km > SNAP_LIMIT_KM)) return fail('NoSegment', 'Could not find a matching segment for any coordinate');
 
   const legs: { distance: number; duration: number; line: Point[] }[] = [];
   for (let i = 1; i < points.length; i++) {
@@ -61,7 +61,7 @@ export function route(profile: string, coordinates: string, query: Record<string
     const accessKm = a.km + b.km;
     legs.push({
       distance: round1((leg.km + accessKm) * 1000),
-      duration: round1(leg.seconds + (accessKm / accessSpeedKmh) * 3600),
+      duration: round1(leg.seconds + (accessKm / ACCESS_SPEED_KMH) * 3600),
       line,
     });
   }

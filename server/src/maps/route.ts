@@ -4,7 +4,7 @@ import { route } from './osrm.js';
 import { tile, validTile } from './tiles.js';
 
 /** Where the stand-ins of the three map servers live on this server. */
-export const mapsPaths = {
+export const MAPS_PATHS = {
   tiles: '/maps/tiles/',
   nominatim: '/maps/nominatim/',
   osrm: '/maps/osrm/',
@@ -19,7 +19,7 @@ export function registerMaps(app: FastifyInstance): void {
   const json = (reply: FastifyReply, status: number, body: unknown) =>
     reply.code(status).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send(body);
 
-  app.get<{ Params: { z: string; x: string; file: string } }>(`${mapsPaths.tiles}:z/:x/:file`, async (request, reply) => {
+  app.get<{ Params: { z: string; x: string; file: string } }>(`${MAPS_PATHS.tiles}:z/:x/:file`, async (request, reply) => {
     const match = /^(\d{1,7})\.png$/.exec(request.params.file);
     const z = /^\d{1,2}$/.test(request.params.z) ? Number(request.params.z) : NaN;
     const x = /^\d{1,7}$/.test(request.params.x) ? Number(request.params.x) : NaN;
@@ -32,13 +32,13 @@ export function registerMaps(app: FastifyInstance): void {
       .send(tile(z, x, y));
   });
 
-  app.get(`${mapsPaths.nominatim}reverse`, async (request, reply) => {
+  app.get(`${MAPS_PATHS.nominatim}reverse`, async (request, reply) => {
     const { status, body } = reverse((request.query ?? {}) as Record<string, unknown>);
     return json(reply, status, body);
   });
 
   app.get<{ Params: { profile: string; coordinates: string } }>(
-    `${mapsPaths.osrm}route/v1/:profile/:coordinates`,
+    `${MAPS_PATHS.osrm}route/v1/:profile/:coordinates`,
     async (request, reply) => {
       const { status, body } = route(request.params.profile, request.params.coordinates, (request.query ?? {}) as Record<string, unknown>);
       return json(reply, status, body);

@@ -12,10 +12,10 @@ import { labelMask } from './labels.js';
  * tiles in the OpenStreetMap numbering (z/x/y, web Mercator).
  */
 
-const size = 256;
+const TILE_SIZE = 256;
 type Rgb = readonly [number, number, number];
 
-const colours = {
+const COLOURS = {
   sea: [170, 211, 223],
   region: [242, 239, 233],
   hills: [221, 232, 206],
@@ -32,7 +32,7 @@ const colours = {
 } satisfies Record<string, Rgb>;
 
 class Canvas {
-  readonly rgb = new Uint8Array(size * size * 3);
+  readonly rgb = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
 
   constructor(
     private readonly originX: number,
@@ -46,12 +46,12 @@ class Canvas {
   }
 
   fill(colour: Rgb): void {
-    for (let i = 0; i < size * size; i++) this.rgb.set(colour, i * 3);
+    for (let i = 0; i < TILE_SIZE * TILE_SIZE; i++) this.rgb.set(colour, i * 3);
   }
 
   private blend(x: number, y: number, colour: Rgb, alpha: number): void {
-    if (x < 0 || y < 0 || x >= size || y >= size || alpha <= 0) return;
-    const i = (y * size + x) * 3;
+    if (x < 0 || y < 0 || x >= TILE_SIZE || y >= TILE_SIZE || alpha <= 0) return;
+    const i = (y * TILE_SIZE + x) * 3;
     const a = Math.min(1, alpha);
     for (let c = 0; c < 3; c++) this.rgb[i + c] = Math.round(this.rgb[i + c]! * (1 - a) + colour[c]! * a);
   }
@@ -59,7 +59,7 @@ class Canvas {
   /** Fills a polygon by the even-odd rule, one scan line per pixel row. */
   polygon(points: readonly Point[], colour: Rgb): void {
     const local = points.map((p) => this.local(p));
-    for (let y = 0; y < size; y++) {
+    for (let y = 0; y < TILE_SIZE; y++) {
       const cy = y + 0.5;
       const xs: number[] = [];
       for (let i = 0, j = local.length - 1; i < local.length; j = i++) {
@@ -70,8 +70,8 @@ class Canvas {
       xs.sort((a, b) => a - b);
       for (let k = 0; k + 1 < xs.length; k += 2) {
         const from = Math.max(0, Math.round(xs[k]!));
-        const to = Math.min(size, Math.round(xs[k + 1]!));
-        for (let x = from; x < to; x++) this.rgb.set(colour, (y * size + x) * 3);
+        const to = Math.min(TILE_SIZE, Math.round(xs[k + 1]!));
+        for (let x = from; x < to; x++) this.rgb.set(colour, (y * TILE_SIZE + x) * 3);
       }
     }
   }
@@ -84,9 +84,9 @@ class Canvas {
       const [ax, ay] = local[i - 1]!;
       const [bx, by] = local[i]!;
       const minX = Math.max(0, Math.floor(Math.min(ax, bx) - half - 1));
-      const maxX = Math.min(size - 1, Math.ceil(Math.max(ax, bx) + half + 1));
+      const maxX = Math.min(TILE_SIZE - 1, Math.ceil(Math.max(ax, bx) + half + 1));
       const minY = Math.max(0, Math.floor(Math.min(ay, by) - half - 1));
-      const maxY = Math.min(size - 1, Math.ceil(Math.max(ay, by) + half + 1));
+      const maxY = Math.min(TILE_SIZE - 1, Math.ceil(Math.max(ay, by) + half + 1));
       if (minX > maxX || minY > maxY) continue;
       const dx = bx - ax;
       const dy = by - ay;
@@ -111,9 +111,9 @@ class Canvas {
     const [px, py] = this.local(point);
     const left = Math.round(px + gapPx - 2.5);
     const top = Math.round(py - masks.text.height / 2);
-    if (left > size || top > size || left + masks.text.width < 0 || top + masks.text.height < 0) return;
+    if (left > TILE_SIZE || top > TILE_SIZE || left + masks.text.width < 0 || top + masks.text.height < 0) return;
     for (const [mask, tone] of [
-      [masks.halo, colours.halo],
+      [masks.halo, COLOURS.halo],
       [masks.text, colour],
     ] as const) {
       for (let y = 0; y < mask.height; y++) {
@@ -127,7 +127,7 @@ class Canvas {
 
   dot(point: Point, radius: number, colour: Rgb): void {
     const [cx, cy] = this.local(point);
-    if (cx < -radius - 1 || cy < -radius - 1 || cx > size + radius || cy > size + radius) return;
+    if (cx < -radius - 1 || cy < -radius - 1 || cx > TILE_SIZE + radius || cy > TILE_SIZE + radius) return;
     for (let y = Math.floor(cy - radius - 1); y <= Math.ceil(cy + radius + 1); y++) {
       for (let x = Math.floor(cx - radius - 1); x <= Math.ceil(cx + radius + 1); x++) {
         this.blend(x, y, colour, radius + 0.5 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy));
@@ -136,13 +136,13 @@ class Canvas {
   }
 }
 
-export const maxTileZoom = 19;
+export const MAX_TILE_ZOOM = 19;
 
 export function validTile(z: number, x: number, y: number): boolean {
   return (
     Number.isInteger(z) &&
     z >= 0 &&
-    z <= maxTileZoom &&
+    z <= MAX_TILE_ZOOM &&
     Number.isInteger(x) &&
     Number.isInteger(y) &&
     x >= 0 &&
@@ -154,34 +154,34 @@ export function validTile(z: number, x: number, y: number): boolean {
 
 /** Draws one tile as PNG bytes. */
 export function drawTile(z: number, x: number, y: number): Buffer {
-  const canvas = new Canvas(x * size, y * size, z);
-  canvas.fill(colours.sea);
-  canvas.polygon(outline, colours.region);
-  for (const area of hills) canvas.polygon(area, colours.hills);
+  const canvas = new Canvas(x * TILE_SIZE, y * TILE_SIZE, z);
+  canvas.fill(COLOURS.sea);
+  canvas.polygon(outline, COLOURS.region);
+  for (const area of hills) canvas.polygon(area, COLOURS.hills);
   if (z >= 7) {
     const riverWidth = Math.max(1, Math.min(8, (z - 6) * 0.9));
-    for (const river of rivers) canvas.line(river.line, riverWidth, colours.river);
+    for (const river of rivers) canvas.line(river.line, riverWidth, COLOURS.river);
   }
-  for (const lake of lakes) canvas.polygon(lake, colours.sea);
+  for (const lake of lakes) canvas.polygon(lake, COLOURS.sea);
   // A river's last stretch may run past the coast: the sea near the island is drawn again over it.
-  canvas.polygon(sea, colours.sea);
-  canvas.line([...outline, outline[0]!], z >= 9 ? 2.5 : 1.5, colours.border);
+  canvas.polygon(sea, COLOURS.sea);
+  canvas.line([...outline, outline[0]!], z >= 9 ? 2.5 : 1.5, COLOURS.border);
   const mainWidth = Math.max(1, Math.min(14, (z - 4) * 1.2));
   if (z >= 10) {
     const localWidth = Math.max(1.5, Math.min(10, (z - 9) * 1.3));
-    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth + 1.5, colours.localCasing);
-    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth, colours.local);
+    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth + 1.5, COLOURS.localCasing);
+    for (const road of network.roads.filter((r) => !r.main)) canvas.line(road.line, localWidth, COLOURS.local);
   }
   if (z >= 5) {
     const mainRoads = network.roads.filter((r) => r.main);
-    if (z >= 7) for (const road of mainRoads) canvas.line(road.line, mainWidth + 2, colours.mainCasing);
-    for (const road of mainRoads) canvas.line(road.line, mainWidth, z >= 7 ? colours.main : colours.mainCasing);
+    if (z >= 7) for (const road of mainRoads) canvas.line(road.line, mainWidth + 2, COLOURS.mainCasing);
+    for (const road of mainRoads) canvas.line(road.line, mainWidth, z >= 7 ? COLOURS.main : COLOURS.mainCasing);
   }
   if (z >= 6) {
     const radius = Math.min(10, 1 + (z - 6) * 0.8);
     const towns = network.places.filter((p) => p.kind === 'town');
     for (const place of towns) {
-      canvas.dot(place.point, place.name === capital ? radius * 1.4 : radius, place.name === capital ? colours.capital : colours.town);
+      canvas.dot(place.point, place.name === capital ? radius * 1.4 : radius, place.name === capital ? COLOURS.capital : COLOURS.town);
     }
     if (z >= 7) {
       for (const place of towns) {
@@ -191,17 +191,17 @@ export function drawTile(z: number, x: number, y: number): Buffer {
           place.name,
           (z >= 10 ? 14 : 11) + (big ? 2 : 0),
           radius * (big ? 1.4 : 1) + 4,
-          big ? colours.capital : colours.label,
+          big ? COLOURS.capital : COLOURS.label,
         );
       }
     }
   }
-  return encodePng({ width: size, height: size, rgb: canvas.rgb });
+  return encodePng({ width: TILE_SIZE, height: TILE_SIZE, rgb: canvas.rgb });
 }
 
 /** The tiles drawn lately, so a map's pans and returns do not draw them again. */
 const cache = new Map<string, Buffer>();
-const cacheLimit = 1500;
+const CACHE_LIMIT = 1500;
 
 export function tile(z: number, x: number, y: number): Buffer {
   const key = `${z}/${x}/${y}`;
@@ -213,6 +213,6 @@ export function tile(z: number, x: number, y: number): Buffer {
   }
   const png = drawTile(z, x, y);
   cache.set(key, png);
-  if (cache.size > cacheLimit) cache.delete(cache.keys().next().value!);
+  if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value!);
   return png;
 }

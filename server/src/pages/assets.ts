@@ -1,6 +1,6 @@
 /** Style and script of the booking page, served from this program (no outside files). */
 
-export const bookingCss = `
+export const BOOKING_CSS = `
 :root { --brand: #182836; --accent: #d9822b; --ok: #2e7d32; --bad: #b3261e; --line: #dde3ea; }
 * { box-sizing: border-box; }
 body { margin: 0; font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1d2733; background: #f3f5f8; }
@@ -37,7 +37,7 @@ td:last-child { text-align: right; }
 .pay { font-size: 18px; }
 `;
 
-export const bookingJs = `
+export const BOOKING_JS = `
 (function () {
   var form = document.getElementById('booking');
   if (!form) return;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isServiceUrl, mediaPrefix } from './urls.js';
+import { isServiceUrl, MEDIA_PREFIX } from './urls.js';
 
 /**
  * The services, the weather and the media folders may be called from an app
@@ -10,7 +10,7 @@ export function registerCors(app: FastifyInstance): void {
   // (Hooks on every request take a callback rather than returning a promise: it is measurably cheaper.)
   app.addHook('onRequest', (request, reply, done) => {
     const url = request.url;
-    if (isServiceUrl(url) || url.startsWith(mediaPrefix)) {
+    if (isServiceUrl(url) || url.startsWith(MEDIA_PREFIX)) {
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Vary', 'Origin');
       if (request.method === 'OPTIONS') {

@@ -2,18 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { hotelFolder, tourismFolder, userPhotoFolder, vehicleFolder } from '../context.js';
-import { mediaDir } from '../paths.js';
+import { HOTEL_FOLDER, TOURISM_FOLDER, USER_PHOTO_FOLDER, VEHICLE_FOLDER } from '../context.js';
+import { MEDIA_DIR } from '../paths.js';
 import { appFileCacheControl } from '../appFiles.js';
-import { isServiceUrl, mediaPrefix } from './urls.js';
+import { isServiceUrl, MEDIA_PREFIX } from './urls.js';
 
 /** The corporation's file folders, each served from its folder of the media directory (made if missing). */
 export async function registerMediaFolders(app: FastifyInstance): Promise<void> {
   const folders: [string, string][] = [
-    [hotelFolder, path.join(mediaDir, 'PropertyManagement')],
-    [tourismFolder, path.join(mediaDir, 'Tourism')],
-    [vehicleFolder, path.join(mediaDir, 'TransportManagement')],
-    [userPhotoFolder, path.join(mediaDir, 'AgencyRegd')],
+    [HOTEL_FOLDER, path.join(MEDIA_DIR, 'PropertyManagement')],
+    [TOURISM_FOLDER, path.join(MEDIA_DIR, 'Tourism')],
+    [VEHICLE_FOLDER, path.join(MEDIA_DIR, 'TransportManagement')],
+    [USER_PHOTO_FOLDER, path.join(MEDIA_DIR, 'AgencyRegd')],
   ];
   let decorated = false;
   for (const [prefix, root] of folders) {
@@ -56,7 +56,7 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url;
-    const isService = isServiceUrl(url) || url.startsWith(mediaPrefix) || url.startsWith('/mobileData');
+    const isService = isServiceUrl(url) || url.startsWith(MEDIA_PREFIX) || url.startsWith('/mobileData');
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (built && wantsPage && !isService && !path.extname(url.split('?')[0]!)) {
       // A deep link into the single-page app.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 
 /** The sizes Fastify is made with: request bodies of at most 64 KB, and long address segments. */
-export const requestLimits = {
+export const REQUEST_LIMITS = {
   bodyLimit: 64 * 1024,
   // The booking page's user and display name segments may hold almost anything.
   routerOptions: { maxParamLength: 300 },

@@ -1,19 +1,19 @@
-import { propertyServicePath, touristServicePath, userServicePath, vehicleServicePath, weatherPath } from '../context.js';
+import { PROPERTY_SERVICE_PATH, TOURIST_SERVICE_PATH, USER_SERVICE_PATH, VEHICLE_SERVICE_PATH, WEATHER_PATH } from '../context.js';
 
 /** The address prefixes of the services (the weather among them), each without its closing slash. */
-export const servicePrefixes = [
-  userServicePath,
-  touristServicePath.replace(/\/$/, ''),
-  vehicleServicePath,
-  propertyServicePath,
-  weatherPath.replace(/\/$/, ''),
+export const SERVICE_PREFIXES = [
+  USER_SERVICE_PATH,
+  TOURIST_SERVICE_PATH.replace(/\/$/, ''),
+  VEHICLE_SERVICE_PATH,
+  PROPERTY_SERVICE_PATH,
+  WEATHER_PATH.replace(/\/$/, ''),
 ];
 /** Where the corporation's file folders are served. */
-export const mediaPrefix = '/ZEMAPORTAL/';
+export const MEDIA_PREFIX = '/ZEMAPORTAL/';
 
 /** Whether an address is one of a service's. */
 export function isServiceUrl(url: string): boolean {
-  return servicePrefixes.some((p) => url.startsWith(p));
+  return SERVICE_PREFIXES.some((p) => url.startsWith(p));
 }
 
 /**

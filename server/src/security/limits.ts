@@ -5,18 +5,18 @@
  */
 
 /** Requests per client and minute on each limited message of the user-account service. */
-export const clientLimits = {
+export const CLIENT_LIMITS = {
   login: 30,
   otp: 10,
   signup: 20,
   passwordChange: 10,
 } as const;
-export type LimitedMessage = keyof typeof clientLimits;
-export const limitWindowMs = 60_000;
+export type LimitedMessage = keyof typeof CLIENT_LIMITS;
+export const LIMIT_WINDOW_MS = 60_000;
 
 /** Route options that put a message under its per-client limit (read by @fastify/rate-limit). */
 export function limited(message: LimitedMessage): { config: { rateLimit: { max: number; timeWindow: number } } } {
-  return { config: { rateLimit: { max: clientLimits[message], timeWindow: limitWindowMs } } };
+  return { config: { rateLimit: { max: CLIENT_LIMITS[message], timeWindow: LIMIT_WINDOW_MS } } };
 }
 
 /** Thrown when more work waits than the server will queue; answered as 503 with Retry-After. */

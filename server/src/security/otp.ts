@@ -7,8 +7,8 @@ import type { Database } from 'better-sqlite3';
  * server still checks the OTP that comes with the change: only a keyed hash
  * is kept, it expires, and a few wrong tries spend it.
  */
-export const otpLifetimeMs = 10 * 60 * 1000;
-export const otpAttempts = 3;
+export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+export const OTP_ATTEMPTS = 3;
 
 function digestOf(code: string, salt: string): string {
   return createHmac('sha256', salt).update(code).digest('hex');
@@ -22,7 +22,7 @@ export function issueOtp(db: Database, userId: number, now: number): string {
     `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts_left) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
        expires_at = excluded.expires_at, attempts_left = excluded.attempts_left`,
-  ).run(userId, digestOf(code, salt), salt, now + otpLifetimeMs, otpAttempts);
+  ).run(userId, digestOf(code, salt), salt, now + OTP_LIFETIME_MS, OTP_ATTEMPTS);
   return code;
 }
 

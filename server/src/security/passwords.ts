@@ -7,10 +7,12 @@ import { Gate } from './limits.js';
  * equivalent, so only a salted scrypt hash of it is stored.
  */
 
-const N = 16384;
-const r = 8;
-const p = 1;
-const keyLength = 32;
+/** The scrypt settings of new hashes: cost (N), block size (r) and parallelisation (p); each hash records its own. */
+const SCRYPT_COST = 16384;
+const SCRYPT_BLOCK_SIZE = 8;
+const SCRYPT_PARALLELISM = 1;
+const SCRYPT_OPTIONS = { N: SCRYPT_COST, r: SCRYPT_BLOCK_SIZE, p: SCRYPT_PARALLELISM } as const;
+const KEY_LENGTH = 32;
 
 /** 32 hexadecimal digits; the app writes them in lower case. */
 export function isPasswordDigest(value: unknown): value is string {
@@ -18,12 +20,12 @@ export function isPasswordDigest(value: unknown): value is string {
 }
 
 function encode(salt: Buffer, hash: Buffer): string {
-  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return `scrypt$${SCRYPT_COST}$${SCRYPT_BLOCK_SIZE}$${SCRYPT_PARALLELISM}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 export function hashDigestSync(digest: string): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(digest.toLowerCase(), salt, keyLength, { N, r, p }));
+  return encode(salt, scryptSync(digest.toLowerCase(), salt, KEY_LENGTH, SCRYPT_OPTIONS));
 }
 
 /**
@@ -54,7 +56,7 @@ function scryptAsync(
 
 export async function hashDigest(digest: string, gone?: Gone): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, keyLength, { N, r, p }, gone));
+  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, KEY_LENGTH, SCRYPT_OPTIONS, gone));
 }
 
 /** A hash of a random digest, checked against when the user is unknown, so both cases take as long. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { propertyServicePath, type ServerContext } from '../context.js';
+import { PROPERTY_SERVICE_PATH, type ServerContext } from '../context.js';
 import { parseIsoDate } from '../dates.js';
 import { tariffNumber } from '../money.js';
 import { availability } from '../booking/store.js';
@@ -12,7 +12,7 @@ import { asBody, isAction, wireId } from '../wire.js';
  */
 
 /** The longest stay the availability query looks at, in nights. */
-export const longestQuery = 366;
+export const LONGEST_QUERY = 366;
 
 interface HotelRow {
   id: number;
@@ -45,7 +45,7 @@ function sendValue(reply: FastifyReply, value: unknown): FastifyReply {
 }
 
 export function registerPropertyService(app: FastifyInstance, ctx: ServerContext): void {
-  const base = propertyServicePath;
+  const base = PROPERTY_SERVICE_PATH;
   const { db } = ctx;
   const hotel = (id: number | undefined): HotelRow | undefined =>
     id === undefined ? undefined : (db.prepare('SELECT * FROM hotels WHERE id = ?').get(id) as HotelRow | undefined);
@@ -159,7 +159,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const h = isAction(body, 'CA') ? hotel(wireId(body['PropertyID'])) : undefined;
     const from = parseIsoDate(body['FromDate']);
     const to = parseIsoDate(body['ToDate']);
-    if (!h || from === null || to === null || to <= from || to - from > longestQuery) return none;
+    if (!h || from === null || to === null || to <= from || to - from > LONGEST_QUERY) return none;
     return {
       view_hotel_avail_statusResult: availability(db, h.id, from, to).map((a) => ({
         RoomConfigId: a.id,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { tourismFolder, touristServicePath, type ServerContext } from '../context.js';
+import { TOURISM_FOLDER, TOURIST_SERVICE_PATH, type ServerContext } from '../context.js';
 import { asBody, wireId } from '../wire.js';
 
 /**
@@ -8,7 +8,7 @@ import { asBody, wireId } from '../wire.js';
  */
 
 /** "99" asks for the destinations of every category. */
-export const allCategories = 99;
+export const ALL_CATEGORIES = 99;
 
 interface DestinationRow {
   id: number;
@@ -32,7 +32,7 @@ interface NearbyRow {
 }
 
 /** The link field of each nearby list. Airport entries carry theirs under the hospital name too, which is where the app looks. */
-const linkFields: Record<NearbyRow['kind'], string[]> = {
+const LINK_FIELDS: Record<NearbyRow['kind'], string[]> = {
   bus: ['busDetails'],
   rail: ['railDetails'],
   police: ['polDetails'],
@@ -45,7 +45,7 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const body = asBody(request.body);
-    const media = `${ctx.originOf(request)}${tourismFolder}`;
+    const media = `${ctx.originOf(request)}${TOURISM_FOLDER}`;
     const url = (file: string | null): string | null => (file ? `${media}${file}` : file);
 
     switch (body['method']) {
@@ -84,7 +84,7 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
             WHERE d.category_id = ? OR ? = ?
             ORDER BY c.sort, d.sort`,
         )
-        .all(category, category, allCategories) as DestinationRow[];
+        .all(category, category, ALL_CATEGORIES) as DestinationRow[];
       return rows.map((r) => ({
         intDestinationId: r.id,
         strDestinationName: r.name,
@@ -134,7 +134,7 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
               distance: n.distance,
               timetoreach: n.time_to_reach,
             };
-            for (const field of linkFields[kind]) entry[field] = n.document ? url(n.document) : n.document;
+            for (const field of LINK_FIELDS[kind]) entry[field] = n.document ? url(n.document) : n.document;
             return entry;
           });
       const images = db.prepare('SELECT file FROM destination_images WHERE destination_id = ? ORDER BY sort').all(detail.id) as {
@@ -170,6 +170,6 @@ export function registerTouristService(app: FastifyInstance, ctx: ServerContext)
     }
   };
 
-  app.post(touristServicePath, handler);
-  app.post(touristServicePath.replace(/\/$/, ''), handler);
+  app.post(TOURIST_SERVICE_PATH, handler);
+  app.post(TOURIST_SERVICE_PATH.replace(/\/$/, ''), handler);
 }

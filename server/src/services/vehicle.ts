@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { vehicleServicePath, type ServerContext } from '../context.js';
+import { VEHICLE_SERVICE_PATH, type ServerContext } from '../context.js';
 import { formatSpaced } from '../dates.js';
 import { rupees } from '../money.js';
 import { asBody, isAction, wireId } from '../wire.js';
@@ -8,7 +8,7 @@ const spaced = (iso: string): string => formatSpaced(Math.round(Date.parse(`${is
 
 /** The vehicle service; the app asks it only for the user's vehicle bookings. */
 export function registerVehicleService(app: FastifyInstance, ctx: ServerContext): void {
-  app.post(`${vehicleServicePath}my_vehicle_booking`, async (request) => {
+  app.post(`${VEHICLE_SERVICE_PATH}my_vehicle_booking`, async (request) => {
     const body = asBody(request.body);
     const user = wireId(body['UserId']);
     if (!isAction(body, 'BM') || user === undefined) return { my_vehicle_bookingResult: [] };

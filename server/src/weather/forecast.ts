@@ -1,4 +1,4 @@
-import { monthAbbr, weekday } from '../dates.js';
+import { MONTH_ABBR, weekday } from '../dates.js';
 import { towns, type Town } from '../../seed/region.js';
 
 /**
@@ -7,12 +7,12 @@ import { towns, type Town } from '../../seed/region.js';
  * to September, a mild winter; cooler in the hills, milder on the coast).
  */
 
-const regionName = 'Selvara';
-const countryCodes = ['in', 'india'];
+const REGION_NAME = 'Selvara';
+const COUNTRY_CODES = ['in', 'india'];
 /** India Standard Time, the region's clock. */
-const istOffsetMin = 330;
+const IST_OFFSET_MIN = 330;
 
-const normals: [number, number][] = [
+const NORMALS: [number, number][] = [
   [29, 16],
   [32, 19],
   [36, 22],
@@ -26,9 +26,9 @@ const normals: [number, number][] = [
   [30, 19],
   [28, 15],
 ];
-const rainChance = [0.04, 0.05, 0.08, 0.12, 0.25, 0.6, 0.75, 0.75, 0.6, 0.35, 0.1, 0.03];
+const RAIN_CHANCE = [0.04, 0.05, 0.08, 0.12, 0.25, 0.6, 0.75, 0.75, 0.6, 0.35, 0.1, 0.03];
 
-const wet = [
+const WET_CONDITIONS = [
   ['Scattered Showers', 39],
   ['Showers', 11],
   ['Rain', 12],
@@ -36,7 +36,7 @@ const wet = [
   ['Scattered Thunderstorms', 47],
   ['Scattered Thundershowers', 47],
 ] as const;
-const dry = [
+const DRY_CONDITIONS = [
   ['Sunny', 32],
   ['Mostly Sunny', 34],
   ['Partly Cloudy', 30],
@@ -50,8 +50,8 @@ export function findPlace(text: string): Town | undefined {
   const parts = text.split(',').map((p) => p.trim().toLowerCase());
   const [name, region, country, ...rest] = parts;
   if (!name || rest.length > 0) return undefined;
-  if (region !== undefined && region !== regionName.toLowerCase()) return undefined;
-  if (country !== undefined && !countryCodes.includes(country)) return undefined;
+  if (region !== undefined && region !== REGION_NAME.toLowerCase()) return undefined;
+  if (country !== undefined && !COUNTRY_CODES.includes(country)) return undefined;
   return towns.find((t) => t.name.toLowerCase() === name);
 }
 
@@ -83,16 +83,18 @@ const monthOf = (day: number): number => new Date(day * 86_400_000).getUTCMonth(
 function dayWeather(town: Town, day: number): Day {
   const rnd = seededRandom(`${town.name}|${day}`);
   const month = monthOf(day);
-  const [nHigh, nLow] = normals[month]!;
+  const [nHigh, nLow] = NORMALS[month]!;
   const cool = ((town.altitude ?? 0) / 1000) * 6.5;
-  const rainy = rnd() < rainChance[month]!;
+  const rainy = rnd() < RAIN_CHANCE[month]!;
   let high = nHigh - cool + (rnd() * 4 - 2) - (rainy ? 3 : 0);
   let low = nLow - cool + (rnd() * 3 - 1.5);
   if (town.coastal) {
     high -= month >= 2 && month <= 5 ? 3 : 1;
     low += month <= 1 || month >= 10 ? 3 : 1;
   }
-  const [text, code] = rainy ? wet[Math.floor(rnd() * wet.length)]! : dry[Math.min(dry.length - 1, Math.floor(rnd() ** 1.6 * dry.length))]!;
+  const [text, code] = rainy
+    ? WET_CONDITIONS[Math.floor(rnd() * WET_CONDITIONS.length)]!
+    : DRY_CONDITIONS[Math.min(DRY_CONDITIONS.length - 1, Math.floor(rnd() ** 1.6 * DRY_CONDITIONS.length))]!;
   const humidity = Math.round(Math.min(98, (town.coastal ? 72 : 52) + (rainy ? 16 : 0) + rnd() * 10));
   const monsoon = month >= 5 && month <= 8;
   return {
@@ -121,7 +123,7 @@ function sunTimes(town: Town, day: number): [number, number] {
   const ha = Math.acos(Math.cos((90.833 * Math.PI) / 180) / (Math.cos(lat) * Math.cos(decl)) - Math.tan(lat) * Math.tan(decl));
   const noonUtcMin = 720 - 4 * town.lon - eqTime;
   const halfMin = (4 * ha * 180) / Math.PI;
-  return [(noonUtcMin - halfMin + istOffsetMin) / 60, (noonUtcMin + halfMin + istOffsetMin) / 60];
+  return [(noonUtcMin - halfMin + IST_OFFSET_MIN) / 60, (noonUtcMin + halfMin + IST_OFFSET_MIN) / 60];
 }
 
 /** Coolest at 5 in the morning, warmest at 2 in the afternoon. */
@@ -140,12 +142,12 @@ function clock(hours: number): string {
 
 const dateText = (day: number): string => {
   const d = new Date(day * 86_400_000);
-  return `${String(d.getUTCDate()).padStart(2, '0')} ${monthAbbr[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+  return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTH_ABBR[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 };
 
 /** The channel of a weather reply for a town at an instant. */
 export function weatherChannel(town: Town, unit: 'c' | 'f', now: Date): Record<string, unknown> {
-  const localMs = now.getTime() + istOffsetMin * 60_000;
+  const localMs = now.getTime() + IST_OFFSET_MIN * 60_000;
   const today = Math.floor(localMs / 86_400_000);
   const hour = (localMs % 86_400_000) / 3_600_000;
   const days = Array.from({ length: 10 }, (_, i) => dayWeather(town, today + i));
@@ -164,10 +166,10 @@ export function weatherChannel(town: Town, unit: 'c' | 'f', now: Date): Record<s
       unit === 'c'
         ? { distance: 'km', pressure: 'mb', speed: 'km/h', temperature: 'C' }
         : { distance: 'mi', pressure: 'in', speed: 'mph', temperature: 'F' },
-    title: `Weather - ${town.name}, ${regionName}, IN`,
+    title: `Weather - ${town.name}, ${REGION_NAME}, IN`,
     lastBuildDate: stamp,
     ttl: '60',
-    location: { city: town.name, country: 'India', region: ` ${regionName}` },
+    location: { city: town.name, country: 'India', region: ` ${REGION_NAME}` },
     wind: { chill: temp(tempC), direction: String(t.direction), speed: speed(t.wind) },
     atmosphere: {
       humidity: String(t.humidity),
@@ -177,7 +179,7 @@ export function weatherChannel(town: Town, unit: 'c' | 'f', now: Date): Record<s
     },
     astronomy: { sunrise: clock(rise), sunset: clock(set) },
     item: {
-      title: `Conditions for ${town.name}, ${regionName}, IN at ${stamp}`,
+      title: `Conditions for ${town.name}, ${REGION_NAME}, IN at ${stamp}`,
       lat: town.lat.toFixed(4),
       long: town.lon.toFixed(4),
       pubDate: stamp,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { weatherPath, type ServerContext } from '../context.js';
+import { WEATHER_PATH, type ServerContext } from '../context.js';
 import { findPlace, weatherChannel } from './forecast.js';
 import { parseWeatherQuery, QuerySyntaxError } from './query.js';
 
@@ -35,6 +35,6 @@ export function registerWeather(app: FastifyInstance, ctx: ServerContext): void 
     if (!town) return { query: { count: 0, created, lang: 'en-US', results: null } };
     return { query: { count: 1, created, lang: 'en-US', results: { channel: weatherChannel(town, parsed.unit, now) } } };
   };
-  app.get(weatherPath, handler);
-  app.get(weatherPath.replace(/\/$/, ''), handler);
+  app.get(WEATHER_PATH, handler);
+  app.get(WEATHER_PATH.replace(/\/$/, ''), handler);
 }

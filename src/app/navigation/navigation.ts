@@ -65,9 +65,9 @@ const POPOVER_TITLES = 'ion-title, h1, h2, p';
 export class Overlays {
   private readonly controllers = inject(LazyControllers);
 
-  async modal(screen: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
+  async modal(screenRef: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
     const { modals } = await this.controllers.get();
-    const modal = await modals.create({ component: await resolveScreen(screen), componentProps: params });
+    const modal = await modals.create({ component: await resolveScreen(screenRef), componentProps: params });
     modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
     await modal.present();
     nameDialog(modal);
@@ -76,11 +76,11 @@ export class Overlays {
     return role === 'backdrop' ? undefined : data;
   }
 
-  async popover(screen: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
+  async popover(screenRef: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
     const { popovers } = await this.controllers.get();
     // The toolkit marks the popover aria-modal, which only a dialog may be; it is named by its first text.
     const popover = await popovers.create({
-      component: await resolveScreen(screen),
+      component: await resolveScreen(screenRef),
       componentProps: params,
       cssClass,
       htmlAttributes: { role: 'dialog' },
@@ -140,9 +140,9 @@ export class ScreenNav {
   ) {}
 
   /** Opens the screen with its parameters on top of the caller's stack. */
-  async push<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
+  async push<C>(screenRef: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params ?? {}, drillDown(stack));
+    await stack.push(await resolveScreen(screenRef), params ?? {}, drillDown(stack));
   }
 
   async pop(): Promise<void> {
@@ -159,9 +159,9 @@ export class ScreenNav {
    * not slide; unanimated, the stack also shows the new screen without waiting for every toolkit
    * element in it to be drawn first.
    */
-  async replace<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
+  async replace<C>(screenRef: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
-    await stack.push(await resolveScreen(screen), params ?? {}, ROOT_CHANGE);
+    await stack.push(await resolveScreen(screenRef), params ?? {}, ROOT_CHANGE);
     const position = await this.positionIn(stack);
     if (position >= 0) await stack.removeIndex(position, 1);
   }
@@ -183,12 +183,12 @@ export class ScreenNav {
    * Opens the screen as a modal; resolves when it has closed, with the value
    * it handed back (unknown: the caller checks it), nothing when closed from outside.
    */
-  modal<C>(screen: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<unknown> {
-    return this.overlays.modal(screen, params ?? {});
+  modal<C>(screenRef: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<unknown> {
+    return this.overlays.modal(screenRef, params ?? {});
   }
 
-  popover<C>(screen: ScreenRef<C>, params: ScreenParamsOf<C>, cssClass?: string): Promise<void> {
-    return this.overlays.popover(screen, params, cssClass);
+  popover<C>(screenRef: ScreenRef<C>, params: ScreenParamsOf<C>, cssClass?: string): Promise<void> {
+    return this.overlays.popover(screenRef, params, cssClass);
   }
 
   alert(spec: AlertSpec): Promise<void> {

@@ -70,10 +70,10 @@ export type ScreenParamsOf<C> = [InputKeys<C>] extends [never]
 export type ScreenParamsArg<C> = [RequiredInputKeys<C>] extends [never] ? [params?: ScreenParamsOf<C>] : [params: ScreenParamsOf<C>];
 
 /** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
-export async function resolveScreen<C>(screen: ScreenRef<C>): Promise<Type<C>> {
-  return isScreenClass(screen) ? screen : screen();
+export async function resolveScreen<C>(screenRef: ScreenRef<C>): Promise<Type<C>> {
+  return isScreenClass(screenRef) ? screenRef : screenRef();
 }
 
-export function isScreenClass<C>(screen: ScreenRef<C>): screen is Type<C> {
-  return 'prototype' in screen && !!screen.prototype;
+export function isScreenClass<C>(screenRef: ScreenRef<C>): screenRef is Type<C> {
+  return 'prototype' in screenRef && !!screenRef.prototype;
 }

@@ -47,7 +47,7 @@ export class WorkerAppUpdates extends AppUpdates {
     const container = navigator.serviceWorker;
     let noticedEarly = false;
     let reported = false;
-    const note = (event: MessageEvent) => (noticedEarly ||= isReadyNotice(event.data));
+    const note = (message: MessageEvent) => (noticedEarly ||= isReadyNotice(message.data));
     container.addEventListener('message', note);
     const report = () => {
       reported = true;

@@ -17,10 +17,10 @@ export class DeviceBackButton extends HardwareBackButton {
     if (!isNativePlatform()) {
       // Captured at the window and stopped there: the toolkit's overlays close
       // themselves on Escape too, and one press must act only once.
-      const listener = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          event.stopPropagation();
+      const listener = (press: KeyboardEvent) => {
+        if (press.key === 'Escape') {
+          press.preventDefault();
+          press.stopPropagation();
           handler();
         }
       };

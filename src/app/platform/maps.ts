@@ -225,8 +225,8 @@ export function renderInfoContent(content: InfoContent, options: InfoWindowOptio
         link.href = '#';
         link.setAttribute('role', 'button');
         link.textContent = part.text;
-        link.addEventListener('click', (event) => {
-          event.preventDefault();
+        link.addEventListener('click', (click) => {
+          click.preventDefault();
           part.onTap();
         });
         row.appendChild(link);

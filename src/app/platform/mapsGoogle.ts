@@ -105,16 +105,16 @@ class GoogleMapView implements MapView {
   }
 
   createInfoWindow(content: InfoContent, options: InfoWindowOptions = {}): InfoWindow {
-    const window = new this.g.InfoWindow({ content: renderInfoContent(content, options), minWidth: options.minWidth });
+    const infoWindow = new this.g.InfoWindow({ content: renderInfoContent(content, options), minWidth: options.minWidth });
     let open = false;
-    window.addListener('closeclick', () => (open = false));
+    infoWindow.addListener('closeclick', () => (open = false));
     return {
       open: (marker) => {
-        window.open({ map: this.map, anchor: (marker as unknown as { google?: google.maps.Marker }).google });
+        infoWindow.open({ map: this.map, anchor: (marker as unknown as { google?: google.maps.Marker }).google });
         open = true;
       },
       close: () => {
-        window.close();
+        infoWindow.close();
         open = false;
       },
       get isOpen() {

@@ -21,11 +21,11 @@ export interface NominatimReverseReply {
  */
 export function geocodeFromNominatim(reply: unknown): GeocodeAnswer {
   if (!reply || typeof reply !== 'object') return { status: 'ERROR', addresses: [] };
-  const { display_name: name, error } = reply as NominatimReverseReply;
-  if (typeof name !== 'string' || name.trim() === '') {
+  const { display_name: displayName, error } = reply as NominatimReverseReply;
+  if (typeof displayName !== 'string' || displayName.trim() === '') {
     return { status: error !== undefined ? 'ZERO_RESULTS' : 'ERROR', addresses: [] };
   }
-  const parts = name
+  const parts = displayName
     .split(',')
     .map((part) => part.trim())
     .filter((part) => part !== '');

@@ -67,9 +67,9 @@ export class DeviceNetwork extends Network {
 
 function listenToWindow(events: string[], handler: () => void): Unsubscribe {
   const listener = () => handler();
-  for (const event of events) window.addEventListener(event, listener);
+  for (const type of events) window.addEventListener(type, listener);
   return () => {
-    for (const event of events) window.removeEventListener(event, listener);
+    for (const type of events) window.removeEventListener(type, listener);
   };
 }
 

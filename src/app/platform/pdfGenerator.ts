@@ -51,23 +51,23 @@ export class DevicePdfGenerator extends PdfGenerator {
   ): Promise<void> {
     const fileName = pdfFileName(options.fileName);
     const { inlinePictures } = await import('./pdfPictures');
-    const document = await inlinePictures(html);
+    const pageHtml = await inlinePictures(html);
     if (isNativePlatform()) {
       const plugin = (window as unknown as { pdf?: NativePdfPlugin }).pdf;
       if (!plugin) throw new Error('the PDF plugin is not installed');
-      await plugin.fromData(document, { documentSize: pageSize, landscape: orientation, type: output, fileName });
+      await plugin.fromData(pageHtml, { documentSize: pageSize, landscape: orientation, type: output, fileName });
       return;
     }
     const { renderPdf, offerPdf } = await import('./pdfBrowser');
-    const bytes = await renderPdf(document, pageSize, orientation);
+    const bytes = await renderPdf(pageHtml, pageSize, orientation);
     await offerPdf(bytes, fileName);
     log.debug('PDF offered', bytes.length);
   }
 }
 
 /** A file name safe on every file system, ending in ".pdf". */
-export function pdfFileName(name: string | undefined): string {
-  const base = (name ?? '')
+export function pdfFileName(fileName: string | undefined): string {
+  const base = (fileName ?? '')
     .replace(/\.pdf$/i, '')
     .replace(/[^A-Za-z0-9._-]+/g, '-')
     .replace(/^[-.]+|[-.]+$/g, '');

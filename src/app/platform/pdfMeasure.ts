@@ -82,20 +82,20 @@ export function measure(doc: Document): Layout {
  */
 export function bordersOf(style: Pick<CSSStyleDeclaration, 'getPropertyValue'>, box: Box, collapsed = false): Item[] {
   const sides: Item[] = [];
-  const side = (name: 'Top' | 'Right' | 'Bottom' | 'Left') => {
-    const width = parseFloat(style.getPropertyValue(`border-${name.toLowerCase()}-width`)) || 0;
-    const kind = style.getPropertyValue(`border-${name.toLowerCase()}-style`);
-    const colour = colourOf(style.getPropertyValue(`border-${name.toLowerCase()}-color`));
+  const side = (edge: 'Top' | 'Right' | 'Bottom' | 'Left') => {
+    const width = parseFloat(style.getPropertyValue(`border-${edge.toLowerCase()}-width`)) || 0;
+    const kind = style.getPropertyValue(`border-${edge.toLowerCase()}-style`);
+    const colour = colourOf(style.getPropertyValue(`border-${edge.toLowerCase()}-color`));
     if (width <= 0 || kind === 'none' || kind === 'hidden' || !colour) return;
     const half = collapsed ? width / 2 : 0;
     const across = { left: box.left - half, width: box.width + 2 * half };
     const down = { top: box.top - half, height: box.height + 2 * half };
     const b =
-      name === 'Top'
+      edge === 'Top'
         ? { top: box.top - half, height: width, ...across }
-        : name === 'Bottom'
+        : edge === 'Bottom'
           ? { top: box.top + box.height - width + half, height: width, ...across }
-          : name === 'Left'
+          : edge === 'Left'
             ? { left: box.left - half, width, ...down }
             : { left: box.left + box.width - width + half, width, ...down };
     sides.push({ kind: 'fill', box: b, colour });

@@ -154,11 +154,11 @@ export class PdfJsViewer extends PdfViewer {
       const library = await this.library();
       if (closed) throw new Error('closed');
       loading = library.open(url);
-      const document = await loading.document;
-      if (closed) return document.pageCount;
+      const pdf = await loading.document;
+      if (closed) return pdf.pageCount;
       width = pageWidthFor(widthOf(host), zoom);
-      const sources = await Promise.all(Array.from({ length: document.pageCount }, (_, i) => document.page(i + 1)));
-      if (closed) return document.pageCount;
+      const sources = await Promise.all(Array.from({ length: pdf.pageCount }, (_, i) => pdf.page(i + 1)));
+      if (closed) return pdf.pageCount;
 
       observer = new IntersectionObserver(
         (entries) => {
@@ -181,7 +181,7 @@ export class PdfJsViewer extends PdfViewer {
         frame.style.flex = '0 0 auto';
         const canvas = host.ownerDocument.createElement('canvas');
         canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `Page ${i + 1} of ${document.pageCount}`);
+        canvas.setAttribute('aria-label', `Page ${i + 1} of ${pdf.pageCount}`);
         canvas.style.display = 'block';
         frame.appendChild(canvas);
         const slot: PageSlot = { source, frame, canvas, drawnWidth: 0, inView: false };
@@ -203,8 +203,8 @@ export class PdfJsViewer extends PdfViewer {
       });
       resizer.observe(host);
 
-      await document.downloaded();
-      return document.pageCount;
+      await pdf.downloaded();
+      return pdf.pageCount;
     })();
 
     return {

@@ -26,8 +26,8 @@ export async function startServiceWorker(parent: EnvironmentInjector, ready: () 
   container.addEventListener('controllerchange', () => container.controller?.postMessage({ action: 'INITIALIZE' }));
   const injector = createEnvironmentInjector([provideServiceWorker(WORKER_SCRIPT)], parent);
   const updates = injector.get(SwUpdate);
-  updates.versionUpdates.subscribe((event) => {
-    if (event.type === 'VERSION_READY') ready();
+  updates.versionUpdates.subscribe((update) => {
+    if (update.type === 'VERSION_READY') ready();
   });
   updates.unrecoverable.subscribe(() => ready());
   return {

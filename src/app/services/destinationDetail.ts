@@ -20,8 +20,8 @@ export function sectionTitlesOf(detail: DestinationDetail): string[] {
 
 /** The location whose hotels the detail's where-to-stay section lists; null when it names none. */
 export function locationIdOf(detail: DestinationDetail): WireId | null {
-  const location = detail.loaction?.id;
-  return typeof location === 'number' || (typeof location === 'string' && location !== '') ? location : null;
+  const locationId = detail.loaction?.id;
+  return typeof locationId === 'number' || (typeof locationId === 'string' && locationId !== '') ? locationId : null;
 }
 
 /** The rows of the best visit timing. */
@@ -56,12 +56,12 @@ export interface NearbyRow {
 export function nearbyRows(list: unknown, link: LinkField): NearbyRow[] {
   return recordsOf<NearbyPlace>(list).map((place) => {
     const known = isPresent(place.distance) && place.distance !== 'null' && isPresent(place.timetoreach);
-    const document = place[link];
+    const documentLink = place[link];
     return {
       name: place.placeName,
       location: place.location,
       reach: known ? { distance: String(place.distance), time: String(place.timetoreach) } : null,
-      link: typeof document === 'string' && document !== '' ? document : null,
+      link: typeof documentLink === 'string' && documentLink !== '' ? documentLink : null,
     };
   });
 }

@@ -2,6 +2,10 @@
  * The messages of the corporation's services, with the wire's exact keys.
  * Values that come from the wire are typed loosely (a code may arrive as a
  * number or as text) and are read through the helpers at the end.
+ *
+ * One file for every service's messages, so that the shape of the wire is
+ * read in one place: it is as long as the protocol is wide, and holds only
+ * types and a few small readers of loose values.
  */
 
 /** A JSON id or code as the services send it: a number or a text. */

@@ -6,8 +6,8 @@ import { WritableSignal, signal } from '@angular/core';
  * key release comes before that drawing (as a phone keyboard may send them),
  * the field is told directly.
  */
-export function showKeptText(event: Event | undefined, kept: string): void {
-  const field = event?.currentTarget as { value?: unknown } | null | undefined;
+export function showKeptText(fieldEvent: Event | undefined, kept: string): void {
+  const field = fieldEvent?.currentTarget as { value?: unknown } | null | undefined;
   if (field) field.value = kept;
 }
 
@@ -36,28 +36,28 @@ export interface FieldText extends WritableSignal<string> {
    * input rule and the limit. Given the input event, a field whose text was
    * changed by them is told what was kept.
    */
-  typed(value: string | null | undefined, event?: Event): void;
+  typed(value: string | null | undefined, inputEvent?: Event): void;
   /** Applies the key rule; a text it changes is kept and shown in the field. Says whether it changed it. */
-  keyReleased(event?: Event): boolean;
+  keyReleased(keyEvent?: Event): boolean;
 }
 
 /** A field's text, empty at first, handled by its rules. */
 export function fieldText(rules: FieldRules = {}): FieldText {
   const text = signal('');
-  const typed = (value: string | null | undefined, event?: Event): void => {
+  const typed = (value: string | null | undefined, inputEvent?: Event): void => {
     const raw = value ?? '';
     const filtered = rules.onInput ? rules.onInput(raw) : raw;
     const kept = rules.maxLength === undefined ? filtered : filtered.slice(0, rules.maxLength);
     text.set(kept);
-    if (event && kept !== raw) showKeptText(event, kept);
+    if (inputEvent && kept !== raw) showKeptText(inputEvent, kept);
   };
-  const keyReleased = (event?: Event): boolean => {
+  const keyReleased = (keyEvent?: Event): boolean => {
     if (!rules.onKeyRelease) return false;
     const current = text();
     const kept = rules.onKeyRelease(current);
     if (kept === current) return false;
     text.set(kept);
-    showKeptText(event, kept);
+    showKeptText(keyEvent, kept);
     return true;
   };
   return Object.assign(text, { typed, keyReleased });

@@ -88,15 +88,15 @@ export class BookingDetail implements OnInit {
       void this.toast.show(NO_RECEIPT_MESSAGE);
       return;
     }
-    const document = htmlData(this.config.receipt, record, this.sections);
+    const receiptHtml = htmlData(this.config.receipt, record, this.sections);
     const reference = record.objBookingInfo?.BookingRef ?? this.bookingRefNo();
     this.printing.set(true);
-    setTimeout(() => void this.createPdf(document, reference), CREATE_PDF_DELAY_MS);
+    setTimeout(() => void this.createPdf(receiptHtml, reference), CREATE_PDF_DELAY_MS);
   }
 
-  private async createPdf(document: string, reference: WireValue): Promise<void> {
+  private async createPdf(html: string, reference: WireValue): Promise<void> {
     try {
-      await this.pdf.generate(document, 'A4', 'portrait', 'share', { fileName: String(reference ?? '') || 'receipt' });
+      await this.pdf.generate(html, 'A4', 'portrait', 'share', { fileName: String(reference ?? '') || 'receipt' });
     } catch {
       log.debug('receipt PDF not made or not shared');
       void this.toast.show(RECEIPT_FAILED_MESSAGE);

@@ -35,10 +35,10 @@ export type VideoBlock = { kind: 'player'; source: string } | { kind: 'placehold
 /** What a video entry shows: a player for a named playable file, a placeholder for neither, else nothing. */
 export function videoBlock(entry: unknown, folder: string): VideoBlock {
   const record = isRecord(entry) ? entry : {};
-  const name = record['VideoName'];
-  const named = name !== undefined && name !== null && name !== '';
+  const videoName = record['VideoName'];
+  const named = videoName !== undefined && videoName !== null && videoName !== '';
   const playable = PLAYABLE_TYPES.includes(record['DocumentType'] as string);
-  if (named && playable) return { kind: 'player', source: folder + String(name) };
+  if (named && playable) return { kind: 'player', source: folder + String(videoName) };
   if (!named && !playable) return { kind: 'placeholder' };
   return { kind: 'empty' };
 }

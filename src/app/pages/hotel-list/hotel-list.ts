@@ -82,19 +82,19 @@ export class HotelList {
     void this.nav.pop();
   }
 
-  protected async hotelTariff(propertyId: WireId, name: WireValue, image: WireValue): Promise<void> {
+  protected async hotelTariff(propertyId: WireId, hotelName: WireValue, image: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(Screens.hotelTariff, { propertyId, name, image });
+    await this.nav.push(Screens.hotelTariff, { propertyId, name: hotelName, image });
   }
 
-  protected async hotelAvailability(propertyId: WireId, name: WireValue, image: WireValue): Promise<void> {
+  protected async hotelAvailability(propertyId: WireId, hotelName: WireValue, image: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(Screens.hotelAvailability, { propertyId, name, image });
+    await this.nav.push(Screens.hotelAvailability, { propertyId, name: hotelName, image });
   }
 
-  protected async viewDetail(propertyId: WireId, img: WireValue, name: WireValue, lat: WireValue, long: WireValue): Promise<void> {
+  protected async viewDetail(propertyId: WireId, img: WireValue, hotelName: WireValue, lat: WireValue, long: WireValue): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
-    await this.nav.push(Screens.hotelDetail, { propertyId, img, name, lat, long, action: 'VD' });
+    await this.nav.push(Screens.hotelDetail, { propertyId, img, name: hotelName, lat, long, action: 'VD' });
   }
 
   protected async openConfirmation(url: unknown): Promise<void> {

@@ -43,7 +43,8 @@ export class LauncherScreen implements OnDestroy {
   /** The destination category list, from the store or the service. */
   readonly allTouristListData = signal<DestinationCategory[]>([]);
   private connectSubscription: Unsubscribe | undefined;
-  private left = false;
+  /** The screen is closed: an online check that answers later sends nothing and sets no watch. */
+  private closed = false;
 
   constructor() {
     defineContent();
@@ -56,7 +57,7 @@ export class LauncherScreen implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.closed = true;
     this.connectSubscription?.();
     this.connectSubscription = undefined;
   }
@@ -83,7 +84,7 @@ export class LauncherScreen implements OnDestroy {
       return;
     }
     const online = await this.network.isOnline();
-    if (this.left) return;
+    if (this.closed) return;
     if (online) this.getData();
     else this.connectSubscription = this.network.onConnect(() => this.getData());
   }

@@ -9,9 +9,7 @@ import {
   Registration,
   STATE_LIST_FAILED,
   SUBMITTING,
-  TextField,
   USERNAME_TAKEN,
-  afterKeyRelease,
 } from './registration';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
@@ -57,27 +55,6 @@ function deferred<T = unknown>(): Deferred<T> {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
-
-describe('afterKeyRelease', () => {
-  it.each<[TextField, string, string]>([
-    ['name', ' Asha', 'Asha'],
-    ['name', '  Asha', ' Asha'],
-    ['name', 'Asha Rani ', 'Asha Rani '],
-    ['mobile', ' 98765', '98765'],
-    ['city', ' Velmora', 'Velmora'],
-    ['email', ' asha@mail.org', 'asha@mail.org'],
-    ['identityNo', 'AB 12-34/56.x', 'AB123456x'],
-    ['identityNo', '!"#$%&\'()*+,-./:;<=>?@[]^_{|}~A1', 'A1'],
-    ['identityNo', 'A\\1`', 'A\\1`'],
-    ['identityNo', 'A\t1\u00a0B', 'A1B'],
-    ['userName', 'ravi.kumar_2026', 'ravikumar2026'],
-    ['password', 'Ab 1_ x\t', 'Ab1_x'],
-    ['confirmation', ' Ab1_x ', 'Ab1_x'],
-    ['password', 'Ab1!', 'Ab1!'],
-  ])('%s: %j becomes %j', (field, typed, kept) => {
-    expect(afterKeyRelease(field, typed)).toBe(kept);
-  });
-});
 
 describe('Registration', () => {
   let world: TestWorld;

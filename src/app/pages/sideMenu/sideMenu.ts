@@ -182,8 +182,8 @@ export class SideMenuPage {
   // ---------------------------------------------------------------- helpers
 
   /** Pushes a menu target on the root stack, then lets the menu close behind it. */
-  private async open<C>(screen: ScreenLoader<C>, ...params: ScreenParamsArg<C>): Promise<void> {
-    await this.nav.push(screen, ...params);
+  private async open<C>(screenRef: ScreenLoader<C>, ...params: ScreenParamsArg<C>): Promise<void> {
+    await this.nav.push(screenRef, ...params);
     void this.menus.close(SIDE_MENU_ID);
   }
 }

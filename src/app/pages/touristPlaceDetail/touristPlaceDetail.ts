@@ -66,8 +66,8 @@ export class TouristPlaceDetail implements OnInit {
   }
 
   /** The weather button: the tap must never reach the card. The network is not tested first. */
-  protected viewClimate(event: Event, lat: string, lon: string, locName: string | null): void {
-    event.stopPropagation();
+  protected viewClimate(click: Event, lat: string, lon: string, locName: string | null): void {
+    click.stopPropagation();
     void this.nav.modal(Screens.climate, { lat, lon, locName });
   }
 

@@ -123,8 +123,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   /** The builds' drawing, one after another in the order their positions came. */
   private drawing: Promise<void> = Promise.resolve();
   private entered = false;
-  /** The screen has been left: a position that comes later draws nothing. */
-  private left = false;
+  /** The screen is closed: a position that comes later draws nothing. */
+  private closed = false;
 
   constructor() {
     addIcons({ funnel });
@@ -147,7 +147,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.closed = true;
     this.map?.destroy();
     this.map = null;
   }
@@ -216,7 +216,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   }
 
   private async draw(position: GeoPosition, places: readonly Destination[]): Promise<void> {
-    if (this.left) return;
+    if (this.closed) return;
     this.map?.destroy();
     this.map = null;
     let view: MapView;
@@ -227,7 +227,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
       this.state.set('unavailable');
       return;
     }
-    if (this.left) {
+    if (this.closed) {
       view.destroy();
       return;
     }
@@ -261,13 +261,13 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     if (view !== this.map || answer.status !== GEOCODE_OK || answer.addresses.length < 2) return;
     const address = answer.addresses[1];
     this.ownAddress.set(address);
-    const window = view.createInfoWindow([{ kind: 'text', text: address }]);
-    marker.onTap(() => window.open(marker));
+    const infoWindow = view.createInfoWindow([{ kind: 'text', text: address }]);
+    marker.onTap(() => infoWindow.open(marker));
   }
 
   private openDestination(view: MapView, marker: MapMarker, place: Destination): void {
     this.openDestinationWindow?.close();
-    const window = view.createInfoWindow(
+    const infoWindow = view.createInfoWindow(
       [
         { kind: 'heading', text: String(place.strCategoryname ?? '') },
         { kind: 'image', src: String(place.strImage ?? ''), alt: String(place.strDestinationName ?? '') },
@@ -276,8 +276,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
       ],
       { minWidth: INFO_MIN_WIDTH, maxImageWidth: INFO_MAX_IMAGE_WIDTH },
     );
-    window.open(marker);
-    this.openDestinationWindow = window;
+    infoWindow.open(marker);
+    this.openDestinationWindow = infoWindow;
     this.chosenDestination.set(place);
   }
 

@@ -1,23 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, timeOutline } from 'ionicons/icons';
 import { DataService, DestinationDetail, HotelRecord, WireId } from '../../services/apiService';
-import {
-  LinkField,
-  NearbyList,
-  bestTimeRows,
-  detailOf,
-  locationIdOf,
-  nearbyRows,
-  photosOf,
-  sectionTitlesOf,
-  videosOf,
-} from '../../services/destinationDetail';
+import { bestTimeRows, detailOf, locationIdOf, nearbyRows, photosOf, sectionTitlesOf, videosOf } from '../../services/destinationDetail';
 import { StayRow, hotelRowsOf, stayRows } from '../../services/hotelRows';
 import { PhotoGallery } from '../../platform/photoGallery';
-import { DESTINATION_ICON, GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
+import { LatLng, Maps } from '../../platform/maps';
 import { Geolocation, toGeolocationError } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
@@ -27,50 +17,8 @@ import { ServiceUrl } from '../../util/appConfig';
 import { renderableHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
-
-/** The text shown for a destination without detail, and for most empty sections. */
-export const NO_DETAILS = 'No Details Available';
-/** The section title that opens the driving route instead of showing content. */
-export const ROUTE_MAP = 'Route Map';
-
-/** What a section title shows. */
-export type Section =
-  | { kind: 'about' | 'bestTime' | 'stay' | 'images' | 'videos'; empty: string }
-  | { kind: 'location' }
-  | { kind: 'nearby'; list: NearbyList; link: LinkField; documentTitle: string; empty: string };
-
-/** The section titles this screen has content for; any other title shows nothing. */
-export const SECTIONS: Readonly<Record<string, Section>> = {
-  About: { kind: 'about', empty: NO_DETAILS },
-  'Best Visit Timing': { kind: 'bestTime', empty: NO_DETAILS },
-  Location: { kind: 'location' },
-  'Where to Stay': { kind: 'stay', empty: NO_DETAILS },
-  'Related Images': { kind: 'images', empty: 'No Image Gallery Available' },
-  'Related Video': { kind: 'videos', empty: 'No Videos Available' },
-  'Bus Stand': { kind: 'nearby', list: 'nearBus', link: 'busDetails', documentTitle: 'Bus Details', empty: NO_DETAILS },
-  'Railway Station': { kind: 'nearby', list: 'railwaySt', link: 'railDetails', documentTitle: 'Railway Details', empty: NO_DETAILS },
-  'Police Station': {
-    kind: 'nearby',
-    list: 'policeSt',
-    link: 'polDetails',
-    documentTitle: 'Police Station Details',
-    empty: NO_DETAILS,
-  },
-  'Nearby Hospital': { kind: 'nearby', list: 'hospital', link: 'hosDetails', documentTitle: 'Hospital Details', empty: NO_DETAILS },
-  // The service has no settled name for an airport's document: it is read under the hospital's.
-  'Nearby Airport': { kind: 'nearby', list: 'airport', link: 'hosDetails', documentTitle: 'Airport Details', empty: NO_DETAILS },
-};
-
-export function sectionFor(title: string | null): Section | null {
-  return title !== null && Object.hasOwn(SECTIONS, title) ? SECTIONS[title] : null;
-}
-
-/** A point from the wire's decimal texts; null unless both read as numbers. */
-export function pointOf(lat: unknown, lng: unknown): LatLng | null {
-  const la = decimal(lat);
-  const lo = decimal(lng);
-  return la === null || lo === null ? null : { lat: la, lng: lo };
-}
+import { ROUTE_MAP, sectionFor } from './touristPlaceInnerDetail.sections';
+import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDetail.map';
 
 /**
  * One destination: its banner and the sections the tourist service names.
@@ -81,7 +29,7 @@ export function pointOf(lat: unknown, lng: unknown): LatLng | null {
  */
 @Component({
   selector: 'page-tourist-place-inner-detail',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs, DestinationMap],
   templateUrl: './touristPlaceInnerDetail.html',
   styleUrl: './touristPlaceInnerDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -114,11 +62,8 @@ export class TouristPlaceInnerDetail implements OnInit {
   readonly busy = signal(true);
   /** The phone's position, asked for once; kept, not shown. */
   readonly ownPosition = signal<LatLng | null>(null);
-  /** The location map could not be drawn (its library did not load). */
-  protected readonly mapFailed = signal(false);
-  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('locationMap');
-  private locationMap: MapView | null = null;
-  private placeWindow: InfoWindow | null = null;
+  /** The location section's map, while that section shows. */
+  private readonly locationMap = viewChild(DestinationMap);
 
   protected readonly section = computed(() => sectionFor(this.currentSection()));
   protected readonly about = computed<SafeHtml | null>(() => renderableHtml(this.detail()?.About?.content, this.sanitizer));
@@ -133,22 +78,6 @@ export class TouristPlaceInnerDetail implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward });
-    // The location map lives while its section shows: drawn when its area appears, removed when it goes.
-    effect((onCleanup) => {
-      const element = this.mapElement()?.nativeElement;
-      const point = this.mapPoint();
-      if (!element || !point) return;
-      let gone = false;
-      void this.drawLocationMap(element, point).then((view) => {
-        if (gone) view?.destroy();
-        else this.locationMap = view;
-      });
-      onCleanup(() => {
-        gone = true;
-        this.locationMap?.destroy();
-        this.locationMap = null;
-      });
-    });
   }
 
   ngOnInit(): void {
@@ -160,7 +89,7 @@ export class TouristPlaceInnerDetail implements OnInit {
 
   /** A map drawn while the page was still sliding in has the wrong size until told. */
   ionViewDidEnter(): void {
-    this.locationMap?.resize();
+    this.locationMap()?.resize();
   }
 
   protected back(): void {
@@ -224,36 +153,8 @@ export class TouristPlaceInnerDetail implements OnInit {
   private async findPlaceAddress(): Promise<void> {
     const point = pointOf(this.lat(), this.long());
     if (!point) return;
-    const answer = await this.maps.reverseGeocode(point);
-    if (answer.status === GEOCODE_OK && answer.addresses.length >= 2) this.placeAddress.set(answer.addresses[1]);
-  }
-
-  private async drawLocationMap(element: HTMLElement, point: LatLng): Promise<MapView | null> {
-    this.mapFailed.set(false);
-    let view: MapView;
-    try {
-      view = await this.maps.createMap(element, { center: point, zoom: 10, scrollWheelZoom: false, zoomControl: true });
-    } catch {
-      log.debug('location map could not be drawn');
-      this.mapFailed.set(true);
-      return null;
-    }
-    view.onReady(() => this.mapLoadComplete());
-    const marker = view.addMarker({ position: point, icon: DESTINATION_ICON, title: this.destNm() });
-    marker.onTap(() => this.openPlaceWindow(view, marker));
-    view.resize();
-    return view;
-  }
-
-  /** The window is made at each tap, so that it shows the address however late the geocoder answered. */
-  private openPlaceWindow(view: MapView, marker: MapMarker): void {
-    this.placeWindow?.close();
-    const info = view.createInfoWindow([
-      { kind: 'text', text: this.destNm(), bold: true },
-      { kind: 'text', text: ', ' + this.placeAddress() },
-    ]);
-    info.open(marker);
-    this.placeWindow = info;
+    const address = await placeAddressOf(this.maps, point);
+    if (address !== null) this.placeAddress.set(address);
   }
 
   private async loadDetail(): Promise<void> {
@@ -273,12 +174,12 @@ export class TouristPlaceInnerDetail implements OnInit {
   }
 
   private async loadHotels(detail: DestinationDetail): Promise<void> {
-    const location = locationIdOf(detail);
+    const locationId = locationIdOf(detail);
     let hotels: HotelRecord[] = [];
     // A detail that names no location has no hotels to ask for.
-    if (location !== null) {
+    if (locationId !== null) {
       try {
-        hotels = hotelRowsOf(await this.data.whereToStay({ LocationID: location, Action: 'PS' }));
+        hotels = hotelRowsOf(await this.data.whereToStay({ LocationID: locationId, Action: 'PS' }));
       } catch {
         log.debug('where-to-stay request failed');
         this.busy.set(false);

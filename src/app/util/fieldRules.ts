@@ -1,18 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../navigation/navigation';
-
 /**
- * The field rules of the registration form. Each rule has a silent form,
- * which only answers whether a value is acceptable, and a message form (name
- * ending in "Msg") that makes the same kind of test and, on a refusal, shows
- * one message in an alert. The two forms of a rule do not always test the same
- * thing (the letters-and-digits character test, the e-mail address test):
- * those differences are deliberate and kept.
- *
- * The tests themselves are plain functions answering with a verdict: null
- * for an acceptable value, else the message that explains the refusal. A
- * silent form is its verdict compared with null; a screen that needs to say
- * why a silent test refused (with its own display names) asks the verdict.
+ * The rules of the form fields, as plain functions answering with a verdict:
+ * null for an acceptable value, else the message that explains the refusal.
+ * A rule may have two forms, a silent one (which only needs to answer whether
+ * a value is acceptable) and a message one (whose refusal is shown to the
+ * user); the two forms of a rule do not always test the same thing (the
+ * letters-and-digits character test, the e-mail address test): those
+ * differences are deliberate and kept.
  */
 
 /** Null when the value is acceptable, else the message of the refusal. */
@@ -147,119 +140,7 @@ export function confirmationVerdict(value: string, confirmation: string, rule: P
   return confirmation === value ? null : `${rule.displayName} does'nt match`;
 }
 
-/** The alert in which a message form shows its message. */
-export const VALIDATION_ALERT_BUTTON = 'Close';
-
-/** The rules as the registration screen calls them, each in its silent and its message form. */
-@Injectable({ providedIn: 'root' })
-export class Validator {
-  private readonly overlays = inject(Overlays);
-
-  /** Shows a refusal in an alert with an empty title and one "Close" button; closing it changes nothing. */
-  tell(message: string): void {
-    void this.overlays.alert({ title: '', message, buttons: [{ text: VALIDATION_ALERT_BUTTON, role: 'cancel' }] });
-  }
-
-  checkBeginningWhiteSpace(text: string): boolean {
-    return checkBeginningWhiteSpace(text);
-  }
-
-  inputNameOnly(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
-    return lettersVerdict(value, { emptyMessage, min, max, displayName, optional }) === null;
-  }
-
-  inputNameOnlyMsg(
-    value: string,
-    emptyMessage: string,
-    min: number,
-    max: number,
-    displayName: string,
-    optional: OptionalFlag = 0,
-  ): boolean {
-    return this.shown(lettersVerdict(value, { emptyMessage, min, max, displayName, optional }));
-  }
-
-  dropDownValidation(value: string, message: string): boolean {
-    return choiceVerdict(value, message) === null;
-  }
-
-  dropDownValidationMsg(value: string, message: string): boolean {
-    return this.shown(choiceVerdict(value, message));
-  }
-
-  inputNumberTxt(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
-    return lettersAndDigitsVerdict(value, { emptyMessage, min, max, displayName, optional }, 'silent') === null;
-  }
-
-  inputNumberTxtMsg(
-    value: string,
-    emptyMessage: string,
-    min: number,
-    max: number,
-    displayName: string,
-    optional: OptionalFlag = 0,
-  ): boolean {
-    return this.shown(lettersAndDigitsVerdict(value, { emptyMessage, min, max, displayName, optional }, 'message'));
-  }
-
-  inputNumberOnly(value: string, emptyMessage: string, min: number, max: number, displayName: string, optional: OptionalFlag = 0): boolean {
-    return digitsVerdict(value, { emptyMessage, min, max, displayName, optional }) === null;
-  }
-
-  inputNumberOnlyMsg(
-    value: string,
-    emptyMessage: string,
-    min: number,
-    max: number,
-    displayName: string,
-    optional: OptionalFlag = 0,
-  ): boolean {
-    return this.shown(digitsVerdict(value, { emptyMessage, min, max, displayName, optional }));
-  }
-
-  validMobNum(value: string): boolean {
-    return mobileVerdict(value, '') === null;
-  }
-
-  validMobNumMsg(value: string, displayName: string): boolean {
-    return this.shown(mobileVerdict(value, displayName));
-  }
-
-  validEmail(value: string, optional: OptionalFlag = 0): boolean {
-    return emailVerdict(value, { emptyMessage: '', displayName: '', optional }, 'silent') === null;
-  }
-
-  validEmailMsg(value: string, emptyMessage: string, displayName: string, optional: OptionalFlag = 0): boolean {
-    return this.shown(emailVerdict(value, { emptyMessage, displayName, optional }, 'message'));
-  }
-
-  alphaNumericWithSpecialChar(value: string, min: number, max: number, optional: OptionalFlag = 0): boolean {
-    return passwordStrengthVerdict(value, { emptyMessage: '', min, max, displayName: '', optional }) === null;
-  }
-
-  alphaNumericWithSpecialCharMsg(
-    value: string,
-    emptyMessage: string,
-    min: number,
-    max: number,
-    displayName: string,
-    optional: OptionalFlag = 0,
-  ): boolean {
-    return this.shown(passwordStrengthVerdict(value, { emptyMessage, min, max, displayName, optional }));
-  }
-
-  passwordConfirm(value: string, confirmation: string, optional: OptionalFlag = 0): boolean {
-    return confirmationVerdict(value, confirmation, { emptyMessage: '', displayName: '', optional }) === null;
-  }
-
-  passwordConfirmMsg(value: string, confirmation: string, emptyMessage: string, displayName: string, optional: OptionalFlag = 0): boolean {
-    return this.shown(confirmationVerdict(value, confirmation, { emptyMessage, displayName, optional }));
-  }
-
-  /** True for an acceptable value; a refusal shows its message first. */
-  private shown(verdict: Verdict): boolean {
-    if (verdict === null) return true;
-    this.tell(verdict);
-    return false;
-  }
+/** The first refusal of verdicts given in the order of their tests, or null when every one accepts. */
+export function firstRefusal(verdicts: readonly Verdict[]): Verdict {
+  return verdicts.find((verdict) => verdict !== null) ?? null;
 }

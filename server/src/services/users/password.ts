@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { USER_SERVICE_PATH, type ServerContext } from '../../context.js';
+import { checkOtp, issueOtp } from '../../security/otp.js';
+import { hashDigest, isPasswordDigest } from '../../security/passwords.js';
+import { limited } from '../../security/limits.js';
+import { asBody, isAction, wireId } from '../../wire.js';
+import { clientGone, findUser, mobileOf, refused } from './accounts.js';
+
+/**
+ * The password change: `GenerateOTP` issues a one-time code for an account and its mobile
+ * number, and `ChangePwd` sets a new password against that code ("2" for a wrong number or code).
+ */
+export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext): void {
+  const base = USER_SERVICE_PATH;
+  const { db } = ctx;
+
+  app.post(`${base}GenerateOTP`, limited('otp'), async (request) => {
+    const body = asBody(request.body);
+    if (!isAction(body, 'I')) return refused('Action must be I');
+    const id = wireId(body['RegistrationId']);
+    const mobile = mobileOf(body);
+    if (id === undefined || !mobile) return refused('RegistrationId and Mobile are required');
+    const user = findUser(ctx, id);
+    if (!user || user.mobile !== mobile) return { statuss: '2' };
+    // No text messages leave this server: the OTP goes back in the reply, as the protocol has it.
+    return { statuss: '1', OTP: issueOtp(db, user.id, ctx.now().getTime()) };
+  });
+
+  app.post(`${base}ChangePwd`, limited('passwordChange'), async (request) => {
+    const body = asBody(request.body);
+    if (!isAction(body, 'VU')) return refused('Action must be VU');
+    const id = wireId(body['RegistrationId']);
+    const mobile = mobileOf(body);
+    const otpValue = body['HomePhone'];
+    const otp =
+      typeof otpValue === 'number' && Number.isSafeInteger(otpValue)
+        ? String(otpValue).padStart(4, '0')
+        : typeof otpValue === 'string'
+          ? otpValue.trim()
+          : undefined;
+    const digest = body['NewPassword'];
+    if (id === undefined || !mobile || otp === undefined || !isPasswordDigest(digest))
+      return refused('RegistrationId, Mobile, HomePhone and NewPassword are required');
+    const user = findUser(ctx, id);
+    if (!user || user.mobile !== mobile) return { statuss: '2' };
+    if (!/^\d{4}$/.test(otp)) {
+      // Still a try at the OTP: a malformed one counts against the limit like a wrong one.
+      db.transaction(() => checkOtp(db, user.id, '', ctx.now().getTime()))();
+      return { statuss: '2' };
+    }
+    const hash = await hashDigest(digest, clientGone(request));
+    const outcome = db.transaction(() => {
+      const check = checkOtp(db, user.id, otp, ctx.now().getTime());
+      if (check === 'ok')
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now().toISOString(), user.id);
+      return check;
+    })();
+    return { statuss: outcome === 'ok' ? '1' : '2' };
+  });
+}
