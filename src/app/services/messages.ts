@@ -392,6 +392,11 @@ export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The `statuss` code of a reply that carries one; undefined for any other reply. */
+export function statusOf(reply: unknown): unknown {
+  return isRecord(reply) ? reply['statuss'] : undefined;
+}
+
 /** True when a reply value is an object (not null, not a list, not text). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

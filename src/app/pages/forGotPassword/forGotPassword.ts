@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonInput, IonItem, LoadingController } from '@ionic/angular/standalone';
 import { Connectivity } from '../../shared/connectivity';
-import { DataService, PasswordChangeRequest, ProfileRecord, StatusReply, WireValue, isRecord, sameCode } from '../../services/apiService';
+import { DataService, PasswordChangeRequest, ProfileRecord, StatusReply, WireValue, sameCode, statusOf } from '../../services/apiService';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { passwordDigest } from '../../util/passwordDigest';
@@ -135,7 +135,7 @@ export class ForGotPasswordPage {
         void this.nav.alert({ title: '', message: failureText(failure), buttons: [{ text: 'OK', role: 'cancel' }] });
         return;
       }
-      const status = isRecord(reply) ? reply['statuss'] : undefined;
+      const status = statusOf(reply);
       if (sameCode(status, '1')) {
         void this.toast.show(PASSWORD_CHANGED);
         // Not waited for: the login screen reads nothing of it.

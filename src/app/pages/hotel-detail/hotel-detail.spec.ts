@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Screens } from '../../navigation/screens';
-import { HotelDetail, VIDEO_PLACEHOLDER, videoBlock } from './hotel-detail';
+import { HotelDetail, VIDEO_PLACEHOLDER } from './hotel-detail';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { PlatformFakes, settle } from '../../../testing/platform';
@@ -196,18 +196,6 @@ describe('HotelDetail', () => {
   });
 
   describe('videos', () => {
-    it.each([
-      [{ VideoName: 'v/a.mp4', DocumentType: 'mp4' }, 'player'],
-      [{ VideoName: 'v/a.3gp', DocumentType: '3gp' }, 'player'],
-      [{ VideoName: 'v/a.avi', DocumentType: 'avi' }, 'empty'],
-      [{ DocumentType: 'mp4' }, 'empty'],
-      [{ VideoName: '', DocumentType: '3gp' }, 'empty'],
-      [{ VideoName: null, DocumentType: 'pdf' }, 'placeholder'],
-      [{}, 'placeholder'],
-    ])('%j gives a %s block', (entry, kind) => {
-      expect(videoBlock(entry, 'F/').kind).toBe(kind);
-    });
-
     it('draws a player with both source types, the placeholder picture, and an empty block', async () => {
       data.ViewHotelDetailStatus.mockResolvedValue(
         hotelDetail({

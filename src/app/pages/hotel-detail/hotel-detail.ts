@@ -4,7 +4,8 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
-import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord, listOf } from '../../services/apiService';
+import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord } from '../../services/apiService';
+import { facilitiesOf, hotelDetailOf, photosOf, tabCaptionsOf, videoBlocksOf } from '../../services/hotelDetail';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
@@ -18,8 +19,6 @@ import { HotelBanner } from '../../shared/hotelBanner';
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
 
-const PLAYABLE_TYPES = ['mp4', '3gp'];
-
 /** True when a position value is usable: not missing, null, empty or the text "null". */
 export function hasPosition(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 'null';
@@ -28,19 +27,6 @@ export function hasPosition(value: unknown): boolean {
 /** A contact value that counts as not available: "-", empty, null or absent. */
 export function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === '-';
-}
-
-export type VideoBlock = { kind: 'player'; source: string } | { kind: 'placeholder' } | { kind: 'empty' };
-
-/** What a video entry shows: a player for a named playable file, a placeholder for neither, else nothing. */
-export function videoBlock(entry: unknown, folder: string): VideoBlock {
-  const record = isRecord(entry) ? entry : {};
-  const videoName = record['VideoName'];
-  const named = videoName !== undefined && videoName !== null && videoName !== '';
-  const playable = PLAYABLE_TYPES.includes(record['DocumentType'] as string);
-  if (named && playable) return { kind: 'player', source: folder + String(videoName) };
-  if (!named && !playable) return { kind: 'placeholder' };
-  return { kind: 'empty' };
 }
 
 interface ContactRow {
@@ -98,15 +84,11 @@ export class HotelDetail implements OnInit {
   /** The caption of the selected tab. */
   readonly tabType = signal('');
 
-  protected readonly hotelDetailAllKeys = computed(() =>
-    listOf<unknown>(this.ViewHotelDetailStatus()?.KeyNames).map((k) => (isRecord(k) ? String(k['keyName'] ?? '') : '')),
-  );
+  protected readonly hotelDetailAllKeys = computed(() => tabCaptionsOf(this.ViewHotelDetailStatus()));
   protected readonly description = computed<SafeHtml | null>(() =>
     renderableHtml(this.ViewHotelDetailStatus()?.Description, this.sanitizer),
   );
-  protected readonly facilities = computed(() =>
-    listOf<unknown>(this.ViewHotelDetailStatus()?.Facilities).map((f) => (isRecord(f) ? f['facility'] : '')),
-  );
+  protected readonly facilities = computed(() => facilitiesOf(this.ViewHotelDetailStatus()));
   protected readonly address = computed(() => {
     const record = this.ViewHotelDetailStatus()?.AddressObj;
     if (!isRecord(record) || Object.keys(record).length === 0) return null;
@@ -123,10 +105,8 @@ export class HotelDetail implements OnInit {
     });
     return { heading: record['address_str'], contacts };
   });
-  protected readonly photos = computed(() =>
-    listOf<unknown>(this.ViewHotelDetailStatus()?.Images).map((p) => this.imgUrl + String(isRecord(p) ? (p['PhotoName'] ?? '') : '')),
-  );
-  protected readonly videos = computed(() => listOf<unknown>(this.ViewHotelDetailStatus()?.Videos).map((v) => videoBlock(v, this.imgUrl)));
+  protected readonly photos = computed(() => photosOf(this.ViewHotelDetailStatus(), this.imgUrl));
+  protected readonly videos = computed(() => videoBlocksOf(this.ViewHotelDetailStatus(), this.imgUrl));
   protected readonly videoPlaceholder = VIDEO_PLACEHOLDER;
 
   constructor() {
@@ -167,8 +147,9 @@ export class HotelDetail implements OnInit {
       return;
     }
     // An empty reply, or anything that is not a record, is a hotel without detail.
-    if (!isRecord(reply)) return;
-    this.ViewHotelDetailStatus.set(reply as HotelDetailRecord);
+    const detail = hotelDetailOf(reply);
+    if (!detail) return;
+    this.ViewHotelDetailStatus.set(detail);
     this.tabType.set('Description');
   }
 }

@@ -3,7 +3,8 @@ import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
-import { DataService, LoginReply, LoginRequest, ProfileRecord, isRecord, listOf, sameCode } from '../../services/apiService';
+import { DataService, LoginReply, LoginRequest } from '../../services/apiService';
+import { loginOutcomeOf } from '../../services/loginReply';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
@@ -83,20 +84,19 @@ export class LoginPage {
       log.debug('login request failed');
       return false;
     }
-    const status = isRecord(reply) ? reply['statuss'] : undefined;
-    if (sameCode(status, 'Fail')) {
+    const outcome = loginOutcomeOf(reply);
+    if (outcome.kind === 'refused') {
       void this.toast.show(INVALID_LOGIN);
       return false;
     }
-    const record = isRecord(reply) ? listOf<unknown>(reply['user_login_result'])[0] : undefined;
-    if (!isRecord(record)) {
+    if (outcome.kind === 'noProfile') {
       // Without a profile record nobody is logged in, so nothing is stored
       // and the screen says so.
       void this.toast.show(LOGIN_NOT_COMPLETED);
       return false;
     }
     try {
-      await this.currentUser.remember(record as ProfileRecord);
+      await this.currentUser.remember(outcome.record);
       return true;
     } catch {
       log.debug('profile not stored');

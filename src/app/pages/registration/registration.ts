@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { CountryRow, DataService, IdentityRow, ProfileRecord, StateRow, StatusReply, isRecord, sameCode } from '../../services/apiService';
+import { CountryRow, DataService, IdentityRow, ProfileRecord, StateRow, StatusReply, sameCode, statusOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
@@ -247,7 +247,7 @@ export class Registration {
       this.submitEnabled.set(false);
       return;
     }
-    if (sameCode(isRecord(reply) ? reply['statuss'] : undefined, '4')) {
+    if (sameCode(statusOf(reply), '4')) {
       // When editing, the known address is normally the user's own.
       if (this.registering()) {
         this.emailWarning.set(EMAIL_TAKEN);
@@ -303,7 +303,7 @@ export class Registration {
       log.debug('registration request failed');
       return;
     }
-    const status = isRecord(reply) ? reply['statuss'] : undefined;
+    const status = statusOf(reply);
     if (sameCode(status, '1')) {
       void this.toast.show(REGISTERED);
       await this.nav.resetToLogin();

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bed, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
-import { DataService, ProfileRecord, isRecord, sameCode } from '../../services/apiService';
+import { DataService, ProfileRecord, isRecord, sameCode, statusOf } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
 import { hideSplashAfterStart } from '../../platform/splashScreen';
@@ -146,7 +146,7 @@ export class SideMenuPage {
         VisitorName: user.Name,
         Mobile: user.Mobile,
       });
-      const status = isRecord(reply) ? reply['statuss'] : undefined;
+      const status = statusOf(reply);
       if (sameCode(status, '1')) {
         const sent = isRecord(reply) ? reply['OTP'] : undefined;
         // Only a text or a number can be typed back; anything else matches no OTP.

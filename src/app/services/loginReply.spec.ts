@@ -1,0 +1,24 @@
+import { loginOutcomeOf } from './loginReply';
+
+describe('loginOutcomeOf', () => {
+  const profile = { RegistrationId: 1001, Name: 'Demo User' };
+
+  it.each([
+    ['a Fail status', { statuss: 'Fail' }, 'refused'],
+    ['a Fail status beside a profile', { statuss: 'Fail', user_login_result: [profile] }, 'refused'],
+    ['a profile row', { user_login_result: [profile] }, 'profile'],
+    ['a profile row with another status', { statuss: 'Success', user_login_result: [profile] }, 'profile'],
+    ['an empty list', { user_login_result: [] }, 'noProfile'],
+    ['a row that is no record', { user_login_result: ['Demo User'] }, 'noProfile'],
+    ['a list that is no list', { user_login_result: profile }, 'noProfile'],
+    ['no reply', null, 'noProfile'],
+    ['a text reply', 'Fail', 'noProfile'],
+  ])('reads %s as %s', (_case, reply, kind) => {
+    expect(loginOutcomeOf(reply).kind).toBe(kind);
+  });
+
+  it('hands over the first profile row as it came', () => {
+    const second = { RegistrationId: 2 };
+    expect(loginOutcomeOf({ user_login_result: [profile, second] })).toEqual({ kind: 'profile', record: profile });
+  });
+});
