@@ -160,11 +160,21 @@ test('the pin button and the Route Map section both show the driving route to th
 test.describe('when the phone will not tell its position', () => {
   test.use({ permissions: [] });
 
-  test('the detail says so in an alert and shows the rest as usual', async ({ page }) => {
-    await openDestination(page, 'Beaches', 'Velmora Beach');
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-message')).toHaveText(/^Error getting location\{"code":1,/);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'page-tourist-place-inner-detail').locator('.place__about')).toBeVisible();
+  test('the detail never asks for it: no alert, the rest as usual', async ({ page }) => {
+    // Counts the questions for the position the app asks.
+    await page.addInitScript(() => {
+      const counted = window as unknown as { positionQuestions: number };
+      counted.positionQuestions = 0;
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      geo.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+        counted.positionQuestions++;
+        ask(...args);
+      };
+    });
+    const detail = await openDestination(page, 'Beaches', 'Velmora Beach');
+    await expect(detail.locator('.place__about')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { positionQuestions: number }).positionQuestions)).toBe(0);
   });
 });

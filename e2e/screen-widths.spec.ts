@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
 import { STORE_KEY, hotelCard, openHotelList, startAsGuest } from './support/hotels';
-import { expectNothingCutOff } from './support/layout';
+import { expectNothingCutOff, expectReadableAndReachable } from './support/layout';
 import { ROADS } from './support/roads';
 
 // Every screen a visitor reaches, from a small phone to a desktop window: no text or
-// control cut off or out of view. WIDTH_SHOTS names a folder for a picture of each.
+// control cut off or out of view, no button label broken inside a word, on a wide window every
+// section tab in view, and a header drawn over the content readable. WIDTH_SHOTS names a folder
+// for a picture of each.
 
 const WIDTHS = [
   { width: 320, height: 568 },
@@ -24,6 +26,7 @@ for (const viewport of WIDTHS) {
       test(road.name, async ({ page, request }) => {
         await road.walk(page, request, async (what) => {
           await expectNothingCutOff(page, what);
+          await expectReadableAndReachable(page, what);
           if (shots)
             await page.screenshot({ path: join(shots, `${viewport.width}-${what.replace(/\W+/g, '-')}.jpg`), type: 'jpeg', quality: 70 });
         });

@@ -22,6 +22,8 @@ import { registerCompression } from './plugins/compression.js';
 import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
 import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
+import { registerOutbox } from './outbox.js';
+import { outboxSwitch } from './settings.js';
 
 export interface ServerOptions extends LogOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -32,6 +34,8 @@ export interface ServerOptions extends LogOptions {
   publicOrigin?: string;
   /** Per-client request limits on the account messages; on unless set to false (load tests). */
   rateLimits?: boolean;
+  /** The outbox page of the text messages; by default as ZEMA_OUTBOX says (on unless "0"/"off"). */
+  outbox?: boolean;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -118,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMaps(app);
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
+  registerOutbox(app, ctx, options.outbox ?? outboxSwitch(process.env['ZEMA_OUTBOX']) ?? true);
 
   await registerMediaFolders(app);
   await registerAppFiles(app, options.wwwDir ?? DEFAULT_WWW_DIR);

@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     logger: true,
     logLevel: settings.logLevel,
     rateLimits: settings.rateLimits,
+    outbox: settings.outbox,
   });
 
   try {

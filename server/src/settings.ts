@@ -13,9 +13,19 @@ export interface Settings {
   logLevel: LogLevel;
   /** Per-client request limits on the account messages; off only for load tests. */
   rateLimits: boolean;
+  /** Whether the text messages the server would send are kept and listed at /outbox; on by default (a demo server). */
+  outbox: boolean;
 }
 
 export class SettingsError extends Error {}
+
+/** The ZEMA_OUTBOX switch: on when unset or empty, on for "1"/"on", off for "0"/"off", undefined for anything else. */
+export function outboxSwitch(raw: string | undefined): boolean | undefined {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || value === '1' || value === 'on') return true;
+  if (value === '0' || value === 'off') return false;
+  return undefined;
+}
 
 /**
  * Reads the server's settings from the environment. Every bad value is
@@ -94,6 +104,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     else problems.push(`ZEMA_RATE_LIMITS must be on or off, not "${rawLimits}"`);
   }
 
+  const outbox = outboxSwitch(env['ZEMA_OUTBOX']);
+  if (outbox === undefined) problems.push(`ZEMA_OUTBOX must be 1 or 0 (on or off), not "${env['ZEMA_OUTBOX']}"`);
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}), logLevel, rateLimits };
+  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}), logLevel, rateLimits, outbox: outbox ?? true };
 }

@@ -12,6 +12,7 @@ describe('settings from the environment', () => {
       wwwDir: DEFAULT_WWW_DIR,
       logLevel: 'info',
       rateLimits: true,
+      outbox: true,
     });
     expect(DEFAULT_DB_PATH).toMatch(/server[/\\]data[/\\]zema\.db$/);
   });
@@ -28,6 +29,9 @@ describe('settings from the environment', () => {
     [{ LOG_LEVEL: 'debug' }, { logLevel: 'debug' }],
     [{ LOG_LEVEL: ' WARN ' }, { logLevel: 'warn' }],
     [{ ZEMA_RATE_LIMITS: 'off' }, { rateLimits: false }],
+    [{ ZEMA_OUTBOX: '0' }, { outbox: false }],
+    [{ ZEMA_OUTBOX: ' OFF ' }, { outbox: false }],
+    [{ ZEMA_OUTBOX: '1' }, { outbox: true }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -43,6 +47,7 @@ describe('settings from the environment', () => {
     [{ ZEMA_PUBLIC_ORIGIN: 'localhost:8100/app' }, /ZEMA_PUBLIC_ORIGIN/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     [{ ZEMA_RATE_LIMITS: 'no' }, /ZEMA_RATE_LIMITS must be on or off/],
+    [{ ZEMA_OUTBOX: 'yes' }, /ZEMA_OUTBOX must be 1 or 0/],
   ])('refuses %j in plain words', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

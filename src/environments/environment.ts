@@ -1,13 +1,17 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, mapServersAt, receiptSettingsFor, serviceUrlsFor } from './settings';
+import { APP_ID, DeploymentSettings, mapServersAt, pageOrigin, receiptSettingsFor, serviceUrlsFor } from './settings';
 
 /**
- * Origin of the reference back end for the development build. It is a build
- * setting: `ng build --define ZEMA_ORIGIN="'http://localhost:9000'"` points the
- * build elsewhere; without it the build uses http://localhost:8100.
+ * Origin of the reference back end for the development build: the origin the
+ * page itself is served from, since the back end serves the app and every
+ * service on one origin (whatever its `PORT`). It is read once, when the app
+ * loads; where the page has no web origin (no location, a file or an app
+ * scheme) it is http://localhost:8100. A build setting overrides it:
+ * `ng build --define ZEMA_ORIGIN="'http://localhost:9000'"` (also for
+ * `ng serve`, whose own origin serves no services).
  */
 declare const ZEMA_ORIGIN: string | undefined;
-const origin = typeof ZEMA_ORIGIN === 'string' && ZEMA_ORIGIN ? ZEMA_ORIGIN : 'http://localhost:8100';
+const origin = typeof ZEMA_ORIGIN === 'string' && ZEMA_ORIGIN ? ZEMA_ORIGIN : pageOrigin('http://localhost:8100');
 
 /** Development: every service is the reference back end, on one origin. */
 export const environment: DeploymentSettings = {

@@ -75,6 +75,20 @@ export function serviceUrlsFor(accountHost: string, publicHost: string): Service
   };
 }
 
+/** The origin the phone shell (Capacitor on Android) serves the built app from. */
+const APP_SHELL_ORIGIN = 'https://localhost';
+
+/**
+ * The web origin the app's page is served from (http or https), read from the
+ * global location; `fallback` where there is none: no location, a page from a
+ * file or an app scheme, or the phone shell's own https://localhost, which
+ * serves the app's files but no services.
+ */
+export function pageOrigin(fallback: string, location: { readonly origin?: string } | null | undefined = globalThis.location): string {
+  const origin = location?.origin;
+  return origin && /^https?:\/\/[^/]+$/.test(origin) && origin !== APP_SHELL_ORIGIN ? origin : fallback;
+}
+
 function withoutTrailingSlash(host: string): string {
   return host.replace(/\/+$/, '');
 }

@@ -103,9 +103,15 @@ export class FakeNetwork extends Network {
 
 export class FakeToast extends Toast {
   readonly shown: string[] = [];
+  /** How many times the messages of earlier turns were taken away. */
+  earlierDismissals = 0;
 
   async show(text: string): Promise<void> {
     this.shown.push(text);
+  }
+
+  dismissEarlier(): void {
+    this.earlierDismissals++;
   }
 }
 

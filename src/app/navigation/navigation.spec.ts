@@ -1,5 +1,6 @@
 import { nameDialog, Overlays, ScreenNav, StackElement } from './navigation';
 import { LoginPage } from '../pages/login/login';
+import { FakeToast } from '../../testing/platform';
 
 class ScreenA {}
 class ScreenB {}
@@ -37,11 +38,12 @@ function fakeStack(pages: string[]) {
 }
 
 const overlays = {} as Overlays;
+const toast = new FakeToast();
 
 describe('ScreenNav', () => {
   it('replace pushes without a slide, then removes the caller where it stands once the push is done', async () => {
     const { nav, views, host } = fakeStack(['Root', 'Caller']);
-    await new ScreenNav(host('Caller'), overlays).replace(ScreenA);
+    await new ScreenNav(host('Caller'), overlays, toast).replace(ScreenA);
     expect(nav.log).toEqual(['push ScreenA without slide', 'remove 1 (Caller)']);
     expect(views.map((v) => v.dataset['name'])).toEqual(['Root', 'ScreenA']);
   });
@@ -50,27 +52,46 @@ describe('ScreenNav', () => {
     const outer = fakeStack(['Menu']);
     const inner = fakeStack(['List']);
     outer.host('Menu').appendChild(inner.nav);
-    await new ScreenNav(inner.host('List'), overlays).push(ScreenB);
+    await new ScreenNav(inner.host('List'), overlays, toast).push(ScreenB);
     expect(inner.nav.log).toEqual(['push ScreenB']);
     expect(outer.nav.log).toEqual([]);
   });
 
   it('reset to login removes the caller and every screen below it, highest first', async () => {
     const { nav, views, host } = fakeStack(['Menu', 'Registration']);
-    await new ScreenNav(host('Registration'), overlays).resetToLogin();
+    await new ScreenNav(host('Registration'), overlays, toast).resetToLogin();
     expect(nav.log).toEqual([`push ${LoginPage.name} without slide`, 'remove 1 (Registration)', 'remove 0 (Menu)']);
     expect(views.map((v) => v.dataset['name'])).toEqual([LoginPage.name]);
   });
 
+  it.each([
+    ['replace', (nav: ScreenNav) => nav.replace(ScreenA), 1],
+    ['reset to login', (nav: ScreenNav) => nav.resetToLogin(), 1],
+    ['push', (nav: ScreenNav) => nav.push(ScreenB), 0],
+    ['pop', (nav: ScreenNav) => nav.pop(), 0],
+  ])('%s: the messages of earlier turns are taken away only when the root changes, before it does', async (_case, go, dismissals) => {
+    const { nav, host } = fakeStack(['Root', 'Caller']);
+    const own = new FakeToast();
+    const pushed = nav.push;
+    let beforePush: number | null = null;
+    nav.push = (...args) => {
+      beforePush ??= own.earlierDismissals;
+      return pushed(...args);
+    };
+    await go(new ScreenNav(host('Caller'), overlays, own));
+    expect(own.earlierDismissals).toBe(dismissals);
+    if (beforePush !== null) expect(beforePush).toBe(dismissals);
+  });
+
   it('a screen that is on no stack is told so plainly', async () => {
-    await expect(new ScreenNav(document.createElement('div'), overlays).pop()).rejects.toThrow('not on a navigation stack');
+    await expect(new ScreenNav(document.createElement('div'), overlays, toast).pop()).rejects.toThrow('not on a navigation stack');
   });
 });
 
 describe('screen loaders', () => {
   it('a loader opens the class it loads, a class opens as it is', async () => {
     const { nav, views, host } = fakeStack(['Root']);
-    const screenNav = new ScreenNav(host('Root'), overlays);
+    const screenNav = new ScreenNav(host('Root'), overlays, toast);
     await screenNav.push(() => Promise.resolve(ScreenA));
     await screenNav.push(ScreenB);
     expect(nav.log).toEqual(['push ScreenA', 'push ScreenB']);

@@ -1,5 +1,6 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import { LazyControllers, loadPageSlides } from '../toolkit/lazyControllers';
+import { Toast } from '../platform/toast';
 import { prefetched } from './prefetch';
 import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
@@ -137,6 +138,7 @@ export class ScreenNav {
   constructor(
     private readonly host: HTMLElement,
     private readonly overlays: Overlays,
+    private readonly toast: Toast,
   ) {}
 
   /** Opens the screen with its parameters on top of the caller's stack. */
@@ -161,6 +163,7 @@ export class ScreenNav {
    */
   async replace<C>(screenRef: ScreenRef<C>, ...[params]: ScreenParamsArg<C>): Promise<void> {
     const stack = this.stack();
+    this.rootChanges();
     await stack.push(await resolveScreen(screenRef), params ?? {}, ROOT_CHANGE);
     const position = await this.positionIn(stack);
     if (position >= 0) await stack.removeIndex(position, 1);
@@ -169,6 +172,7 @@ export class ScreenNav {
   /** Push the login screen, then remove every screen from the caller down to the bottom. */
   async resetToLogin(): Promise<void> {
     const stack = this.stack();
+    this.rootChanges();
     await stack.push(await resolveScreen(Screens.login), {}, ROOT_CHANGE);
     const position = await this.positionIn(stack);
     for (let i = position; i >= 0; i--) await stack.removeIndex(i, 1);
@@ -195,6 +199,11 @@ export class ScreenNav {
     return this.overlays.alert(spec);
   }
 
+  /** A message of the screen being replaced does not stay over the new root. */
+  private rootChanges(): void {
+    this.toast.dismissEarlier();
+  }
+
   private stack(): StackElement {
     const stack = this.host.closest('ion-nav') as StackElement | null;
     if (!stack) throw new Error('This screen is not on a navigation stack.');
@@ -216,9 +225,10 @@ export class ScreenNav {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly overlays = inject(Overlays);
+  private readonly toast = inject(Toast);
 
   forScreen(host: HTMLElement): ScreenNav {
-    return new ScreenNav(host, this.overlays);
+    return new ScreenNav(host, this.overlays, this.toast);
   }
 }
 

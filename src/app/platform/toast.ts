@@ -6,6 +6,13 @@ import { isNativePlatform } from './native';
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceToast() })
 export abstract class Toast {
   abstract show(text: string): Promise<void>;
+  /**
+   * Takes away the messages shown before the current turn of work, so that a
+   * screen's message does not stay over the screen that replaces it. A message
+   * shown in the same turn stays: it is the change's own ("registered", over
+   * the login screen that follows).
+   */
+  abstract dismissEarlier(): void;
 }
 
 export const TOAST_DURATION_MS = 5000;
@@ -16,6 +23,9 @@ export const TOAST_DURATION_MS = 5000;
  * one: the back button does not touch it and it does not block the screen.
  */
 export class DeviceToast extends Toast {
+  /** Drawn messages from earlier turns, still on show. */
+  private readonly earlier = new Set<HTMLElement>();
+
   async show(text: string): Promise<void> {
     if (isNativePlatform()) {
       await CapacitorToast.show({ text, duration: 'long', position: 'top' });
@@ -27,6 +37,18 @@ export class DeviceToast extends Toast {
     host.setAttribute('aria-live', 'polite');
     host.textContent = text;
     document.body.appendChild(host);
-    setTimeout(() => host.remove(), TOAST_DURATION_MS);
+    setTimeout(() => {
+      if (host.isConnected) this.earlier.add(host);
+    }, 0);
+    setTimeout(() => {
+      host.remove();
+      this.earlier.delete(host);
+    }, TOAST_DURATION_MS);
+  }
+
+  // The platform's toast cannot be taken back: it runs its time.
+  dismissEarlier(): void {
+    for (const host of this.earlier) host.remove();
+    this.earlier.clear();
   }
 }

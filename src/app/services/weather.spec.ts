@@ -52,6 +52,15 @@ describe('the weather query', () => {
     expect(url.slice(url.indexOf('?q=') + 3, url.indexOf('&format='))).toMatch(/^([A-Za-z0-9\-_.~]|%[0-9A-F]{2})+$/);
   });
 
+  it.each([
+    ['a lone high surrogate', 'Velmora \uD83D', 'Velmora \uFFFD'],
+    ['a lone low surrogate', '\uDE00 Cove', '\uFFFD Cove'],
+    ['a whole pair, which stays', 'Velmora \uD83C\uDF0A', 'Velmora \uD83C\uDF0A'],
+  ])('a place with %s never throws: it travels with U+FFFD in its place', (_case, place, sent) => {
+    const url = weatherRequestUrl('http://localhost:8100/weather/', weatherQuery(place));
+    expect(queryOf(url)).toBe(weatherQuery(sent));
+  });
+
   it('joins an endpoint that already has a query with an ampersand', () => {
     expect(weatherRequestUrl('https://w.example/v1/public/yql?lang=en', 'x y')).toBe(
       'https://w.example/v1/public/yql?lang=en&q=x%20y&format=json',
@@ -157,6 +166,13 @@ describe('WeatherService', () => {
     const { world, weather } = service();
     world.data.getWeatherData.mockResolvedValue(reply);
     await expect(weather.reportFor('Velmora')).resolves.toBeNull();
+  });
+
+  it('asks about a place whose name holds a lone surrogate, with U+FFFD in its place', async () => {
+    const { world, weather } = service();
+    world.data.getWeatherData.mockResolvedValue({ query: { results: { channel } } });
+    await expect(weather.reportFor('Velmora \uD83D')).resolves.toMatchObject({ city: 'Velmora' });
+    expect(queryOf(world.data.getWeatherData.mock.calls[0]![0])).toBe(weatherQuery('Velmora \uFFFD'));
   });
 
   it('passes the failure of the request on', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ServiceUrl } from '../util/appConfig';
+import { wellFormed } from '../util/bookingAddress';
 import { DataService } from './apiService';
 import { isRecord, recordsOf } from './messages';
 
@@ -26,9 +27,13 @@ export function weatherQuery(place: string): string {
   return `select * from weather.forecast where woeid in (select woeid from geo.places(1) where text=${placeText}) and u='c'`;
 }
 
-/** A text percent-encoded as a query value: every character but letters, digits and - _ . ~ */
+/**
+ * A text percent-encoded as a query value: every character but letters,
+ * digits and - _ . ~. A lone surrogate (which a place name from the service
+ * can hold) is sent as U+FFFD, since encodeURIComponent throws on it.
+ */
 function queryValue(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The GET address: the endpoint with the query as q, percent-encoded, and format=json. */

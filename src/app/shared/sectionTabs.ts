@@ -4,7 +4,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
  * The bar of section titles under a detail screen's banner: one button per
  * title in a row that scrolls sideways and stays at the top while the content
  * scrolls, the current one marked as selected. Drawn as pills, or as
- * underlined titles five twelfths of the row wide.
+ * underlined titles five twelfths of the row wide. On a wide window the titles
+ * take their own width and wrap onto more rows instead.
  */
 @Component({
   selector: 'app-section-tabs',

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { USER_SERVICE_PATH, type ServerContext } from '../../context.js';
-import { checkOtp, issueOtp } from '../../security/otp.js';
+import { checkOtp, issueOtp, OTP_LIFETIME_MS } from '../../security/otp.js';
 import { hashDigest, isPasswordDigest } from '../../security/passwords.js';
 import { limited } from '../../security/limits.js';
 import { asBody, isAction, wireId } from '../../wire.js';
+import { otpText, sendText } from '../../outbox.js';
 import { clientGone, findUser, mobileOf, refused } from './accounts.js';
 
 /**
@@ -22,8 +23,10 @@ export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext)
     if (id === undefined || !mobile) return refused('RegistrationId and Mobile are required');
     const user = findUser(ctx, id);
     if (!user || user.mobile !== mobile) return { statuss: '2' };
-    // No text messages leave this server: the OTP goes back in the reply, as the protocol has it.
-    return { statuss: '1', OTP: issueOtp(db, user.id, ctx.now().getTime()) };
+    // The OTP goes back in the reply, as the protocol has it; its text message goes to the outbox.
+    const otp = issueOtp(db, user.id, ctx.now().getTime());
+    sendText(ctx, user.mobile, otpText(otp, OTP_LIFETIME_MS / 60_000));
+    return { statuss: '1', OTP: otp };
   });
 
   app.post(`${base}ChangePwd`, limited('passwordChange'), async (request) => {

@@ -142,9 +142,15 @@ describe('ForGotPasswordPage', () => {
     expect(el(f, 'ion-input.change-password__otp')).toBeNull();
     expect(buttons(f)).toEqual(['Change Password']);
     for (const name of ['new', 'confirmation'] as const) {
-      const field = el(f, `ion-input.change-password__${name}`) as HTMLElement & { type: string; maxlength: number; label: string };
+      const field = el(f, `ion-input.change-password__${name}`) as HTMLElement & {
+        type: string;
+        maxlength: number;
+        clearOnEdit: boolean;
+      };
       expect(field.type).toBe('password');
       expect(field.maxlength).toBe(100);
+      // The first key press in a filled field adds to its text instead of emptying it.
+      expect(field.clearOnEdit).toBe(false);
     }
     expect((el(f, 'ion-input.change-password__new') as HTMLElement & { label: string }).label).toBe('Enter New Password');
     expect((el(f, 'ion-input.change-password__confirmation') as HTMLElement & { label: string }).label).toBe('Confirm Password');

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { TestBed } from '@angular/core/testing';
 import {
   COUNTRY_LIST_FAILED,
   EMAIL_NOT_CHECKED,
@@ -11,6 +12,7 @@ import {
   SUBMITTING,
   USERNAME_TAKEN,
 } from './registration';
+import { CurrentUser } from '../../shared/currentUser';
 import { PlatformFakes, settle } from '../../../testing/platform';
 import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
@@ -198,8 +200,13 @@ describe('Registration', () => {
       const mobile = input(f, 'mobile') as HTMLElement & { type: string; maxlength: number };
       expect(mobile.type).toBe('tel');
       expect(mobile.maxlength).toBe(10);
-      expect((input(f, 'password') as HTMLElement & { type: string }).type).toBe('password');
-      expect((input(f, 'confirmation') as HTMLElement & { type: string }).type).toBe('password');
+      // A password field keeps its text at the first key press instead of emptying it.
+      for (const name of ['password', 'confirmation']) {
+        expect(input(f, name) as HTMLElement & { type: string; clearOnEdit: boolean }).toMatchObject({
+          type: 'password',
+          clearOnEdit: false,
+        });
+      }
       const screen = f.componentInstance;
       expect([screen.name(), screen.mobile(), screen.email(), screen.city(), screen.identityNo()]).toEqual(['', '', '', '', '']);
       expect(screen.mode()).toBe('register');
@@ -277,25 +284,49 @@ describe('Registration', () => {
       expect(phone.toast.shown).toEqual([STATE_LIST_FAILED]);
     });
 
-    it('a country without states hides the State field; a state chosen under another country stays chosen', async () => {
+    it('a country without states hides the State field; another country drops the state chosen under the earlier one', async () => {
       serveLists();
       const f = await open();
       await choose(f, 'country', 101);
       await choose(f, 'state', 10);
       await choose(f, 'country', 106);
       expect(el(f, '.registration__state')).toBeNull();
-      expect(f.componentInstance.state()).toBe('10');
+      expect(f.componentInstance.state()).toBe('');
+      await choose(f, 'country', 101);
+      await choose(f, 'state', 10);
       await choose(f, 'country', 102);
-      expect(f.componentInstance.state()).toBe('10');
+      expect(f.componentInstance.state()).toBe('');
+      expect(f.componentInstance.states().map((s) => s.StateNm)).toEqual(['Dhaka']);
+    });
+
+    it('a country whose states cannot be had shows no states of the earlier country; a late list of an earlier country is dropped', async () => {
+      serveLists();
+      const f = await open();
+      await choose(f, 'country', 101);
+      await choose(f, 'state', 10);
+      data.getStateDataFromServer.mockRejectedValueOnce(new ServiceFailure('network', 'x'));
+      await choose(f, 'country', 102);
+      expect([f.componentInstance.state(), f.componentInstance.states()]).toEqual(['', []]);
+      expect(el(f, '.registration__state')).toBeNull();
+      const late = deferred();
+      data.getStateDataFromServer.mockReturnValueOnce(late.promise);
+      await choose(f, 'country', 101);
+      await choose(f, 'country', 106);
+      late.resolve(STATES['101']);
+      await settle();
+      f.detectChanges();
+      expect(f.componentInstance.country()).toBe('106');
+      expect(f.componentInstance.states()).toEqual([]);
+      expect(el(f, '.registration__state')).toBeNull();
     });
   });
 
   describe('profile editing', () => {
     beforeEach(() => {
-      phone.store.seed('profileDetail', profile({ Mobile: 9876543210 }));
+      phone.store.seed('profileDetail', profile({ Mobile: 9876543210, IdentityId: 3, IdentityName: 'Passport' }));
     });
 
-    it('pre-fills name, mobile, e-mail and city, hides the login fields, and checks the stored address once', async () => {
+    it('pre-fills name, mobile, e-mail and city, preselects the identification type, hides the login fields, and checks the stored address once', async () => {
       serveLists();
       const f = await open();
       const screen = f.componentInstance;
@@ -310,7 +341,38 @@ describe('Registration', () => {
       expect(labels(f)).not.toContain('Username');
       expect(labels(f)).not.toContain('Password');
       expect(data.checkEmail).toHaveBeenCalledExactlyOnceWith({ Action: 'EM', EmailId: 'asha@example.com' });
-      expect(screen.identityType()).toBe('');
+      // The identifier as the list carried it.
+      expect(screen.identityType()).toBe(3);
+    });
+
+    it.each<[string, Record<string, unknown>, unknown, string]>([
+      ['an identifier sent as text', { IdentityId: '1', IdentityName: 'Aadhaar Card' }, 1, ''],
+      ['an unknown identifier and a known name', { IdentityId: 9, IdentityName: 'Passport' }, 3, ''],
+      ['neither known', { IdentityId: 9, IdentityName: 'Ration Card' }, '', ''],
+      ['no identification at all', {}, '', ''],
+      ['the number as well', { IdentityId: 3, IdentityNo: 'K4519023' }, 3, 'K4519023'],
+      ['a number in digits', { IdentityId: 1, IdentityNo: 498712345678 }, 1, '498712345678'],
+    ])('a record with %s: identification type %j, number %j', async (_case, fields, type, number) => {
+      phone.store.seed('profileDetail', profile(fields));
+      serveLists();
+      const f = await open();
+      expect([f.componentInstance.identityType(), f.componentInstance.identityNo()]).toEqual([type, number]);
+    });
+
+    it('preselects the identification type when the record is read after the identification list came', async () => {
+      serveLists();
+      const read = deferred<unknown>();
+      const fetch = phone.store.fetch.bind(phone.store);
+      vi.spyOn(phone.store, 'fetch').mockImplementation(async (key) => {
+        const value = await fetch(key);
+        await read.promise;
+        return value;
+      });
+      const f = await open();
+      expect(f.componentInstance.identityType()).toBe('');
+      read.resolve(undefined);
+      await settle();
+      expect(f.componentInstance.identityType()).toBe(3);
     });
 
     it('preselects the country and then the state by name, with the identifiers as the lists carried them, under one spinner', async () => {
@@ -361,7 +423,7 @@ describe('Registration', () => {
       serveLists();
       const f = await open();
       await choose(f, 'country', 102);
-      expect(f.componentInstance.state()).toBe(15);
+      expect(f.componentInstance.state()).toBe('');
       await choose(f, 'state', 32);
       await choose(f, 'country', 101);
       expect(f.componentInstance.state()).toBe(15);
@@ -605,12 +667,17 @@ describe('Registration', () => {
       expect(alerts()).toEqual(['Select a State']);
     });
 
-    it('a state chosen under an earlier country is sent with the new country', async () => {
+    it('a state chosen under an earlier country is not sent with the new country', async () => {
       const f = await filledForm();
       await choose(f, 'country', 106);
+      await submit(f);
+      expect(alerts()).toEqual(['Select a State']);
+      expect(data.newUserRegistration).not.toHaveBeenCalled();
+      await choose(f, 'country', 102);
+      await choose(f, 'state', 32);
       data.newUserRegistration.mockResolvedValue({ statuss: '1' });
       await submit(f);
-      expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({ CountryID: '106', StateID: '15' });
+      expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({ CountryID: '102', StateID: '32' });
     });
   });
 
@@ -650,8 +717,29 @@ describe('Registration', () => {
       );
       expect(phone.toast.shown).toEqual([REGISTERED]);
       expect(nav.calls).toEqual([{ op: 'resetToLogin' }]);
-      // The stored record stays as it was until the next login.
+      // The user logs in again: the out-of-date record is no longer stored, and none is written.
+      expect(phone.store.peek('profileDetail')).toBeNull();
+      expect(await TestBed.inject(CurrentUser).profile()).toBeNull();
       expect(phone.store.writes).toEqual([]);
+    });
+
+    it.each([
+      ['"2"', { statuss: '2' }],
+      ['"0"', { statuss: '0' }],
+    ])('a refused update (status %s) keeps the stored record', async (_case, reply) => {
+      const f = await editForm();
+      data.newUserRegistration.mockResolvedValue(reply);
+      await submit(f);
+      expect(nav.calls).toEqual([]);
+      expect(phone.store.peek('profileDetail')).toMatchObject({ RegistrationId: 1001, Name: 'Asha Marell' });
+      expect(phone.store.clears).toBe(0);
+    });
+
+    it('a failed send keeps the stored record', async () => {
+      const f = await editForm();
+      data.newUserRegistration.mockRejectedValue(new ServiceFailure('network', 'x'));
+      await submit(f);
+      expect(phone.store.clears).toBe(0);
     });
 
     it('an edited field carries its text', async () => {
@@ -672,12 +760,35 @@ describe('Registration', () => {
       expect(data.newUserRegistration).not.toHaveBeenCalled();
     });
 
-    it('the login fields are not validated; the identification type must be chosen again', async () => {
+    it('the login fields are not validated; a record without an identification type needs one chosen', async () => {
       const f = await open();
       await type(f, 'identity-no', 'A1234');
       await submit(f);
       expect(alerts()).toEqual(['Select an Identification']);
       expect(data.newUserRegistration).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['its identification type and number: sent unchanged', { IdentityNo: 'K4519023' }, '', 'K4519023'],
+      ['its identification type only: the number typed', {}, 'A1234', 'A1234'],
+    ])('a record with %s, without an alert', async (_case, fields, typed, sentNo) => {
+      phone.store.seed(
+        'profileDetail',
+        profile({ RegistrationId: 1001, Mobile: 9876543210, IdentityId: 3, IdentityName: 'Passport', ...fields }),
+      );
+      const f = await open();
+      if (typed) await type(f, 'identity-no', typed);
+      data.newUserRegistration.mockResolvedValue({ statuss: '1' });
+      await submit(f);
+      expect(alerts()).toEqual([]);
+      expect(data.newUserRegistration.mock.calls[0][0]).toMatchObject({
+        Action: 'UM',
+        StateID: 15,
+        CountryID: 101,
+        IdentityId: 3,
+        IdentityNo: sentNo,
+        RegistrationId: 1001,
+      });
     });
   });
 });

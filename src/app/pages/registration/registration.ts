@@ -149,9 +149,13 @@ export class Registration {
     if (field === 'email' && text.startsWith(' ')) this.submitEnabled.set(true);
   }
 
-  /** Picking a country asks for its states. */
+  /** Picking another country drops the state chosen under the earlier one and asks for the new country's states. */
   protected setChoice(field: ChoiceField, value: unknown): void {
     const choice: Choice = value === null || value === undefined ? '' : String(value);
+    if (field === 'country' && !sameId(choice, this.country())) {
+      this.state.set('');
+      this.states.set([]);
+    }
     this[field].set(choice);
     if (field === 'country') void this.loadStates();
   }
@@ -171,6 +175,8 @@ export class Registration {
     this.prefill('mobile', profile.Mobile);
     this.prefill('email', profile.EmailId);
     this.prefill('city', profile.City);
+    // The login reply carries no identification number; a record that does carry one fills the field.
+    if (profile['IdentityNo'] !== null && profile['IdentityNo'] !== undefined) this.prefill('identityNo', profile['IdentityNo']);
     void this.checkEmail();
     return profile;
   }
@@ -187,6 +193,8 @@ export class Registration {
       try {
         const identities = await this.data.getUserIdentificationData({ Action: 'id' });
         this.identities.set(replyRows<IdentityRow>(identities, 'Identity_result'));
+        // Not waited for: the country list is asked for while the record is still being read.
+        void profile.then((p) => this.preselectIdentity(p));
       } catch {
         return IDENTITY_LIST_FAILED;
       }
@@ -200,6 +208,19 @@ export class Registration {
       return null;
     });
     if (failure) void this.toast.show(failure);
+  }
+
+  /**
+   * The user's identification type, by the record's identifier, else by its
+   * name; a type the user has picked meanwhile stays.
+   */
+  private preselectIdentity(profile: ProfileRecord | null): void {
+    if (!profile || this.identityType() !== '') return;
+    const rows = this.identities();
+    const row =
+      rows.find((r) => sameId(r.IdentityId, profile['IdentityId'])) ??
+      rows.find((r) => profile['IdentityName'] !== undefined && r.IdentityName === profile['IdentityName']);
+    if (row) this.identityType.set(row.IdentityId);
   }
 
   /** The user's country by name; with no such country nothing is chosen and no states are asked for. */
@@ -223,8 +244,10 @@ export class Registration {
       void this.toast.show(STATE_LIST_FAILED);
       return;
     }
+    // The states of a country picked before the one now chosen are not shown nor chosen.
+    if (!sameId(this.country(), country)) return;
     this.states.set(rows);
-    // A new list never clears the choice: an earlier one stays until another is picked.
+    // The user's own state is chosen again when the new country's list holds it.
     const profile = this.profile;
     const own = profile ? rows.find((s) => s.StateNm === profile.StateNm) : undefined;
     if (own) this.state.set(own.StateID);
@@ -306,6 +329,8 @@ export class Registration {
     const status = statusOf(reply);
     if (sameCode(status, '1')) {
       void this.toast.show(REGISTERED);
+      // An updated profile is read again at the next login: the stored one is out of date.
+      if (this.profile) this.currentUser.forget();
       await this.nav.resetToLogin();
     } else if (sameCode(status, '2')) {
       void this.toast.show(USERNAME_TAKEN);

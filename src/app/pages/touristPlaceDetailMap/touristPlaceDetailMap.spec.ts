@@ -198,19 +198,31 @@ describe('TouristPlaceDetailMap', () => {
       expect(world.nav.last()).toMatchObject({ params: { catId: 2, header: 'Temples & Heritage' } });
     });
 
-    it('a failed request says so, closes the spinner and keeps the markers of the previous list under the new title', async () => {
+    it('a failed request says so, closes the spinner and keeps the markers and the title of the previous list; choosing again retries', async () => {
       const fixture = await openWith([place(1), place(2)]);
       const map = maps.map;
-      world.data.getTouristPlaceDetails.mockRejectedValue(new ServiceFailure('network', 'offline'));
+      world.data.getTouristPlaceDetails.mockClear();
+      world.data.getTouristPlaceDetails.mockRejectedValueOnce(new ServiceFailure('network', 'offline'));
       world.nav.modalResult = { catId: 5, header: 'Lakes & Wetlands' };
       await fixture.componentInstance.filter();
       await settle();
       fixture.detectChanges();
       expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
       expect(world.phone.spinner.visible).toBe(false);
-      expect(title(fixture)).toBe('Lakes & Wetlands');
+      expect(title(fixture)).toBe('All Tourist Places');
       expect(maps.map).toBe(map);
       expect(destinationMarkers()).toHaveLength(2);
+
+      world.data.getTouristPlaceDetails.mockResolvedValueOnce([place(3)]);
+      await fixture.componentInstance.filter();
+      expect(world.nav.last()).toMatchObject({ params: { catId: '99', header: 'All Tourist Places' } });
+      await settle();
+      fixture.detectChanges();
+      expect(world.data.getTouristPlaceDetails).toHaveBeenCalledTimes(2);
+      expect(world.data.getTouristPlaceDetails).toHaveBeenLastCalledWith({ method: 'getDestination', categoryId: 5 });
+      expect(title(fixture)).toBe('Lakes & Wetlands');
+      expect(maps.map).not.toBe(map);
+      expect(destinationMarkers()).toHaveLength(1);
     });
   });
 

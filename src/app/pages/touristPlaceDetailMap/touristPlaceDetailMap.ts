@@ -162,11 +162,18 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
 
   async filter(): Promise<void> {
     const previous = this.categoryId;
+    const previousHeading = this.heading();
     const result = await this.nav.modal(Screens.getCategoryList, { catId: this.categoryId, header: this.heading() });
     if (!isCategoryChoice(result)) return;
     this.heading.set(result.header);
     this.categoryId = result.catId;
-    if (!sameCategory(previous, result.catId)) await this.getAllPlaces();
+    if (sameCategory(previous, result.catId)) return;
+    // A failed reload leaves the markers of the category shown before, so the screen
+    // goes back to naming that one, and choosing the new one again asks again.
+    if (!(await this.getAllPlaces())) {
+      this.heading.set(previousHeading);
+      this.categoryId = previous;
+    }
   }
 
   /** "View Details" of the chosen destination's window; the network is not tested. */
@@ -182,17 +189,22 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     });
   }
 
-  /** Sent without a network test; the spinner dialog stays up through the build that follows. */
-  private async getAllPlaces(): Promise<void> {
+  /**
+   * Sent without a network test; the spinner dialog stays up through the build that follows.
+   * False when the request failed: the list and the map stay as they were.
+   */
+  private async getAllPlaces(): Promise<boolean> {
     try {
       await this.spinner.during(async () => {
         const reply = await this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.categoryId });
         this.destinationList.set(storedRows<Destination>(reply) ?? []);
         await this.loadMap1();
       });
+      return true;
     } catch {
       log.debug('destinations request failed');
       this.connectivity.sayOffline();
+      return false;
     }
   }
 

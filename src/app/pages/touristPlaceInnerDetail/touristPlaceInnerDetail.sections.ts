@@ -5,6 +5,8 @@ import type { LinkField, NearbyList } from '../../services/destinationDetail';
 
 /** The text shown for a destination without detail, and for most empty sections. */
 export const NO_DETAILS = 'No Details Available';
+/** The where-to-stay section's text when the hotels could not be had. */
+export const HOTELS_UNAVAILABLE = 'The hotels cannot be shown now. Please try again later.';
 /** The section title that opens the driving route instead of showing content. */
 export const ROUTE_MAP = 'Route Map';
 

@@ -27,7 +27,7 @@ import {
   text,
 } from '../../../testing/destinationDetail';
 
-// The screen's opening, its location map, its busy indicator and routes, and the phone's position;
+// The screen's opening, its location map, its busy indicator and routes, and that it never asks for the phone's position;
 // what each section shows is in touristPlaceInnerDetail.content.spec.ts.
 
 describe('TouristPlaceInnerDetail', () => {
@@ -100,19 +100,36 @@ describe('TouristPlaceInnerDetail', () => {
       expect(world.phone.toast.shown).toEqual([]);
     });
 
-    it.each([
-      ['the detail', 'getTouristPlaceInnerDetails'],
-      ['the hotels', 'whereToStay'],
-    ] as const)('when %s cannot be had: the no-network toast, the banner only, no busy indicator', async (_name, failing) => {
-      world.data.getTouristPlaceInnerDetails.mockResolvedValue({ data: detail() });
-      world.data.whereToStay.mockResolvedValue(hotelList([]));
-      world.data[failing].mockRejectedValue(new ServiceFailure('network', 'offline'));
+    it('when the detail cannot be had: the no-network toast, the banner only, no busy indicator', async () => {
+      world.data.getTouristPlaceInnerDetails.mockRejectedValue(new ServiceFailure('network', 'offline'));
       const fixture = await open();
       expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
       expect(sections(fixture)).toEqual([]);
       expect(busy(fixture)).toBe(false);
       expect(content(fixture)).toBe('');
       expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe(VELMORA_BEACH.name);
+    });
+
+    it('when the hotels cannot be had: the no-network toast, every section shown, where-to-stay saying so', async () => {
+      world.data.getTouristPlaceInnerDetails.mockResolvedValue({
+        data: detail({ keyNames: ['About', 'Where to Stay', 'Related Images'] }),
+      });
+      world.data.whereToStay.mockRejectedValue(new ServiceFailure('network', 'offline'));
+      const fixture = await open();
+      expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+      expect(busy(fixture)).toBe(false);
+      expect(sections(fixture)).toEqual([
+        { title: 'About', current: true },
+        { title: 'Where to Stay', current: false },
+        { title: 'Related Images', current: false },
+      ]);
+      expect(content(fixture)).toBe('A golden beach.');
+      await select(fixture, 'Where to Stay');
+      expect(content(fixture)).toBe('The hotels cannot be shown now. Please try again later.');
+      expect($$(fixture, '.place__content .stay')).toEqual([]);
+      await select(fixture, 'Related Images');
+      expect($$(fixture, '.place__content .place__photo')).toHaveLength(3);
+      expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
     });
 
     it('a detail that names no location asks for no hotels and shows its sections, with no hotel to stay at', async () => {
@@ -260,35 +277,31 @@ describe('TouristPlaceInnerDetail', () => {
   });
 
   describe('position', () => {
-    it("asks once for the phone's position and keeps it, showing nothing", async () => {
-      geo.position = { lat: TILVAR.lat, lng: TILVAR.lng };
-      const fixture = await openWith();
-      expect(geo.questions).toBe(1);
-      expect(fixture.componentInstance.ownPosition()).toEqual({ lat: TILVAR.lat, lng: TILVAR.lng });
+    it.each([
+      ['given', (g: FakeGeolocation) => (g.position = { lat: TILVAR.lat, lng: TILVAR.lng })],
+      ['refused', (g: FakeGeolocation) => g.refuse()],
+    ])("never asks for the phone's position, which nothing here uses (position %s): no alert, the screen whole", async (_name, phone) => {
+      phone(geo);
+      const fixture = await openWith(detail({ keyNames: ['About', 'Location'] }));
+      expect(geo.questions).toBe(0);
       expect(world.nav.lastAlert()).toBeUndefined();
-    });
-
-    it('a refused position shows "Error getting location" with the error as JSON; the rest of the screen is unchanged', async () => {
-      geo.refuse();
-      const fixture = await openWith(detail({ keyNames: ['About'] }));
-      expect(world.nav.lastAlert()?.message).toBe('Error getting location{"code":1,"message":"User denied Geolocation"}');
       expect(content(fixture)).toBe('A golden beach.');
+      await select(fixture, 'Location');
+      expect(maps.maps).toHaveLength(1);
+      expect(geo.questions).toBe(0);
     });
 
-    it('answers arriving in any order give the same screen', async () => {
+    it('a place address arriving after the map is drawn reaches the marker window', async () => {
       let answerGeocoder!: (answer: { status: string; addresses: string[] }) => void;
       vi.spyOn(maps, 'reverseGeocode').mockReturnValue(new Promise((r) => (answerGeocoder = r)));
-      geo.hold = true;
       const fixture = await openWith(detail({ keyNames: ['Location'] }));
       maps.map.markers[0].tap();
       expect(maps.map.openWindows[0].texts).toEqual(['**Velmora Beach**', ', ']);
 
       answerGeocoder({ status: 'OK', addresses: ['street', 'Velmora, Selvara'] });
-      geo.answerNext();
       await redraw(fixture);
       maps.map.markers[0].tap();
       expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Velmora Beach**', ', Velmora, Selvara']]);
-      expect(fixture.componentInstance.ownPosition()).toEqual(geo.position);
     });
   });
 });

@@ -8,7 +8,6 @@ import { bestTimeRows, detailOf, locationIdOf, nearbyRows, photosOf, sectionTitl
 import { StayRow, hotelRowsOf, stayRows } from '../../services/hotelRows';
 import { PhotoGallery } from '../../platform/photoGallery';
 import { LatLng, Maps } from '../../platform/maps';
-import { Geolocation, toGeolocationError } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
 import { LazyImage } from '../../shared/lazyImage';
@@ -17,13 +16,14 @@ import { ServiceUrl } from '../../util/appConfig';
 import { renderableHtml } from '../../util/safeHtml';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
-import { ROUTE_MAP, sectionFor } from './touristPlaceInnerDetail.sections';
+import { HOTELS_UNAVAILABLE, ROUTE_MAP, sectionFor } from './touristPlaceInnerDetail.sections';
 import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDetail.map';
 
 /**
  * One destination: its banner and the sections the tourist service names.
  * The detail is asked for when the screen opens and, once it has come, the
- * hotels near the destination; the section bar shows when both have come.
+ * hotels near the destination; the section bar shows when the hotels have
+ * come or could not be had (the where-to-stay section then says so).
  * The busy indicator shows until the detail has come, and while the route
  * screen is being opened from the "Route Map" section.
  */
@@ -45,7 +45,6 @@ export class TouristPlaceInnerDetail implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly gallery = inject(PhotoGallery);
   private readonly maps = inject(Maps);
-  private readonly geolocation = inject(Geolocation);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
   protected readonly hotelImgUrl = inject(ServiceUrl).hotelListImgUrl;
@@ -55,13 +54,14 @@ export class TouristPlaceInnerDetail implements OnInit {
   readonly sectionTitles = signal<string[]>([]);
   readonly currentSection = signal<string | null>(null);
   readonly hotels = signal<HotelRecord[]>([]);
-  /** Whether the where-to-stay answer has come, so the section bar can show. */
+  /** Whether the where-to-stay answer has come or failed, so the section bar can show. */
   protected readonly sectionsReady = signal(false);
+  /** Whether the where-to-stay request failed, so its section says so. */
+  protected readonly hotelsFailed = signal(false);
+  protected readonly hotelsUnavailable = HOTELS_UNAVAILABLE;
   readonly mapPoint = signal<LatLng | null>(null);
   readonly placeAddress = signal('');
   readonly busy = signal(true);
-  /** The phone's position, asked for once; kept, not shown. */
-  readonly ownPosition = signal<LatLng | null>(null);
   /** The location section's map, while that section shows. */
   private readonly locationMap = viewChild(DestinationMap);
 
@@ -81,9 +81,9 @@ export class TouristPlaceInnerDetail implements OnInit {
   }
 
   ngOnInit(): void {
-    // Three questions side by side; each answer sets only its own state.
+    // Two questions side by side; each answer sets only its own state. The
+    // phone's position is not asked for: nothing on this screen uses it.
     void this.findPlaceAddress();
-    void this.getGeo();
     void this.loadDetail();
   }
 
@@ -137,18 +137,6 @@ export class TouristPlaceInnerDetail implements OnInit {
     this.busy.set(false);
   }
 
-  async getGeo(): Promise<void> {
-    try {
-      this.ownPosition.set(await this.geolocation.getCurrentPosition());
-    } catch (error) {
-      await this.nav.alert({
-        title: '',
-        message: 'Error getting location' + JSON.stringify(toGeolocationError(error)),
-        buttons: [{ text: 'OK' }],
-      });
-    }
-  }
-
   /** The second address the geocoder gives for the parameters' point, which names the place rather than the street. */
   private async findPlaceAddress(): Promise<void> {
     const point = pointOf(this.lat(), this.long());
@@ -181,10 +169,11 @@ export class TouristPlaceInnerDetail implements OnInit {
       try {
         hotels = hotelRowsOf(await this.data.whereToStay({ LocationID: locationId, Action: 'PS' }));
       } catch {
+        // The other sections stand without the hotels; only where-to-stay says they are missing.
         log.debug('where-to-stay request failed');
         this.busy.set(false);
         this.connectivity.sayOffline();
-        return;
+        this.hotelsFailed.set(true);
       }
     }
     const titles = sectionTitlesOf(detail);
