@@ -48,7 +48,12 @@ export interface ReceiptSettings {
 }
 
 export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';
+/** The app's package identifier on both phone platforms (capacitor.config.ts writes it into the native projects). */
 export const APP_ID = 'com.zema.selvaratourism';
+/** The app's name under its icon. */
+export const APP_NAME = 'Selvara Tourism';
+/** The brand green of the theme (`--ion-color-primary`): splash, status bar and icon backgrounds. */
+export const BRAND_COLOUR = '#0b6e4f';
 /**
  * Milliseconds the service client waits for an answer before it drops the
  * request and reports it as failed: no exchange keeps a screen waiting longer.

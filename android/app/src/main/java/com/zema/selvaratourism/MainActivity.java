@@ -1,0 +1,5 @@
+package com.zema.selvaratourism;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
