@@ -3,6 +3,7 @@
 // files that carry the app's id, name and version (written by settings.mjs).
 
 const RES = 'android/app/src/main/res';
+/** @type {Array<[string, number]>} */
 const DENSITIES = [
   ['mdpi', 1],
   ['hdpi', 1.5],

@@ -51,6 +51,7 @@ const androidString = (text) => escapeXml(text).replace(/(['"])/g, '\\$1');
  * [pattern, replacement]. Every pattern must match, so a project whose files
  * have moved on fails loudly instead of keeping stale values.
  * @param {AppSettings} s
+ * @returns {Record<string, Array<[RegExp, string]>>}
  */
 export function settingEdits(s) {
   const swiftQuoted = (text) => (/^[A-Za-z0-9._]+$/.test(text) ? text : `"${text}"`);
