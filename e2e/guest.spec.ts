@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { NETWORK_MESSAGE, openMenu, pressBack, screen, skipToMainScreen, stored, toast, touristRequests } from './support/app';
 
@@ -121,6 +122,17 @@ test('Hotel Info from the menu opens above the main screen, and back returns to 
   await pressBack(page);
   await expect(screen(page, 'page-side-menu')).toBeVisible();
   await expect(screen(page, 'page-hotel-list')).toHaveCount(0);
+});
+
+test('the back end names the version this build carries, so no update is offered at start', async ({ page }) => {
+  const version = page.waitForResponse('**/getVersion');
+  await page.goto('/');
+  const { version: built } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  expect(((await (await version).json()) as { AppVersion: string }[])[0].AppVersion).toBe(built);
+  await expect(screen(page, 'page-launcher-screen').getByRole('button', { name: 'Skip' })).toBeVisible();
+  // The reply's handler runs at once; a prompt would be up by the next frames.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
 test('an optional update is offered at start and the back button closes it', async ({ page }) => {

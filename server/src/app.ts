@@ -40,12 +40,18 @@ export interface ServerOptions extends LogOptions {
   now?: () => Date;
 }
 
-function readAppVersion(): string {
+/**
+ * The app's version, from the repository's package.json: the same source the
+ * app's builds and the phone projects take theirs from, so the update prompt
+ * appears only when the versions really differ. Null when it cannot be read:
+ * the version query then answers no record, and the app offers no update.
+ */
+function readAppVersion(): string | null {
   try {
     const pkg = JSON.parse(fs.readFileSync(path.join(REPO_DIR, 'package.json'), 'utf8')) as { version?: unknown };
-    return typeof pkg.version === 'string' ? pkg.version : '0.1.0';
+    return typeof pkg.version === 'string' && pkg.version.trim() !== '' ? pkg.version : null;
   } catch {
-    return '0.1.0';
+    return null;
   }
 }
 

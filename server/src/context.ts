@@ -12,8 +12,8 @@ export interface ServerContext {
   originOf: (request: FastifyRequest) => string;
   /** Replies built from the catalogue, kept ready until it changes. */
   prepared: PreparedReplies;
-  /** Version of the newest app release, for the version query. */
-  appVersion: string;
+  /** Version of the newest app release, for the version query; null when unknown. */
+  appVersion: string | null;
 }
 
 export const USER_SERVICE_PATH = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';

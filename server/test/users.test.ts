@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asha, demo, loginBody, makeServer, md5, paths, post, registration } from './helpers.js';
 
@@ -350,6 +351,12 @@ describe('hotel booking history and app version', () => {
     const res = await post(app, u('getVersion'), { Action: 'V' });
     expect(Array.isArray(res.json)).toBe(true);
     expect(res.json[0]).toEqual({ AppVersion: expect.stringMatching(/^\d+\.\d+/), UpdateStatus: 'N' });
+  });
+
+  it('names the version of package.json, which the app builds and the phone projects carry too', async () => {
+    const { version } = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
+    const res = await post(app, u('getVersion'), { Action: 'V' });
+    expect(res.json[0].AppVersion).toBe(version);
   });
 
   it('answers the vehicle booking list at the vehicle service', async () => {

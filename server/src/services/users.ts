@@ -24,7 +24,7 @@ export function registerUserService(app: FastifyInstance, ctx: ServerContext): v
   registerHotelBookings(app, ctx);
 
   app.post(`${USER_SERVICE_PATH}getVersion`, async (request) => {
-    if (!isAction(asBody(request.body), 'V')) return [];
+    if (!isAction(asBody(request.body), 'V') || ctx.appVersion === null) return [];
     return [{ AppVersion: ctx.appVersion, UpdateStatus: 'N' }];
   });
 }
