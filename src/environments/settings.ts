@@ -20,6 +20,15 @@ export interface DeploymentSettings {
   readonly appId: string;
   /** The version of this build, as the browser build reports it for the installed app. */
   readonly appVersion: string;
+  /** The app's pages in the phone's app stores, which the update prompt opens. */
+  readonly storePages: StorePageSettings;
+}
+
+export interface StorePageSettings {
+  /** Google Play's page of an app, to which the package name is appended. */
+  readonly googlePlay: string;
+  /** The App Store page of the app (Apple lists an app under a number of its own, not its package name). */
+  readonly appStore: string;
 }
 
 export interface ServiceUrlSettings {
@@ -54,6 +63,15 @@ export const APP_ID = 'com.zema.selvaratourism';
 export const APP_NAME = 'Selvara Tourism';
 /** The brand green of the theme (`--ion-color-primary`): splash, status bar and icon backgrounds. */
 export const BRAND_COLOUR = '#0b6e4f';
+/**
+ * The app's store pages. The App Store gives an app its number when the app
+ * is first listed; until then the address names no app, and the number is set
+ * here before a build goes to the store.
+ */
+export const STORE_PAGES: StorePageSettings = {
+  googlePlay: 'https://play.google.com/store/apps/details?id=',
+  appStore: 'https://apps.apple.com/app/id0000000000',
+};
 /**
  * Milliseconds the service client waits for an answer before it drops the
  * request and reports it as failed: no exchange keeps a screen waiting longer.

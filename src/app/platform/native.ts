@@ -4,3 +4,9 @@ import { Capacitor } from '@capacitor/core';
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
+
+/** The shell the app runs in: "android", "ios" or "web" (a browser). */
+export function shellPlatform(): 'android' | 'ios' | 'web' {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
