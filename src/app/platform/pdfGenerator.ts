@@ -29,38 +29,34 @@ export abstract class PdfGenerator {
   ): Promise<void>;
 }
 
-/** The native plugin's entry point, which it puts on the window when the phone's web view starts. */
-interface NativePdfPlugin {
-  fromData(html: string, options: { documentSize: string; landscape: string; type: string; fileName: string }): Promise<unknown>;
-}
-
 /**
- * On a phone, the native HTML-to-PDF plugin, which lays the document out in
- * a web view of its own and opens the share sheet. It loads the document
- * without an address of its own, so the app's pictures are written into the
- * document first. In a browser, the document is laid out in a hidden frame
- * and drawn into a PDF with real text, loaded only when first asked for.
+ * The document is laid out in a hidden frame of the app's own web view and
+ * drawn into a PDF with real text (pdfBrowser, loaded only when first asked
+ * for), on a phone as in a browser; the pictures are written into the
+ * document first. A phone writes the PDF into the app's cache and opens the
+ * share sheet with it (pdfPhone); a browser shares it where it can share
+ * files, else downloads it.
  */
 export class DevicePdfGenerator extends PdfGenerator {
   async generate(
     html: string,
     pageSize: PdfPageSize,
     orientation: PdfOrientation,
-    output: PdfOutput,
+    // "share" is the only output: both branches below offer the PDF to the user.
+    _output: PdfOutput,
     options: PdfOptions = {},
   ): Promise<void> {
     const fileName = pdfFileName(options.fileName);
     const { inlinePictures } = await import('./pdfPictures');
     const pageHtml = await inlinePictures(html);
-    if (isNativePlatform()) {
-      const plugin = (window as unknown as { pdf?: NativePdfPlugin }).pdf;
-      if (!plugin) throw new Error('the PDF plugin is not installed');
-      await plugin.fromData(pageHtml, { documentSize: pageSize, landscape: orientation, type: output, fileName });
-      return;
-    }
     const { renderPdf, offerPdf } = await import('./pdfBrowser');
     const bytes = await renderPdf(pageHtml, pageSize, orientation);
-    await offerPdf(bytes, fileName);
+    if (isNativePlatform()) {
+      const { sharePdfOnPhone } = await import('./pdfPhone');
+      await sharePdfOnPhone(bytes, fileName);
+    } else {
+      await offerPdf(bytes, fileName);
+    }
     log.debug('PDF offered', bytes.length);
   }
 }
