@@ -2,7 +2,8 @@
 //   npm run cap -- sync            copies www/ into android/ and ios/ and updates their plugins
 //   npm run cap -- sync android    one platform
 //   npm run cap -- --dev sync      a development build: the app's https page may call http hosts
-// After the CLI's add, copy, sync and update it writes the app's id, name,
+// A copy or sync without a web build in www/ builds it first (live, or
+// development with --dev). After the CLI's add, copy, sync and update it writes the app's id, name,
 // version and colour into the projects (scripts/native/settings.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -20,7 +21,14 @@ async function main(argv) {
   const args = argv.filter((arg) => arg !== '--dev');
   const command = args.find((arg) => !arg.startsWith('-'));
   if (command && COPYING.has(command) && command !== 'update' && !existsSync(join(ROOT, 'www', 'index.html'))) {
-    throw new Error('www/ holds no built app: run npm run build:phone (or ng build) first');
+    // A fresh clone has no web build yet: make the one npm run build:phone(:dev) would.
+    const profile = dev ? [] : ['--configuration', 'live'];
+    console.log(`www/ holds no built app: building it first (ng build ${profile.join(' ')})`);
+    const build = spawnSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', ...profile], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    if (build.status !== 0) return build.status ?? 1;
   }
   const node = phoneNode();
   const env = { ...process.env, PATH: `${dirname(node)}${process.platform === 'win32' ? ';' : ':'}${process.env['PATH'] ?? ''}` };
