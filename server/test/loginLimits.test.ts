@@ -58,6 +58,12 @@ describe('guessing at one account from many addresses', () => {
     expect((await login('203.0.0.9', asha.username, 'asha123')).body.statuss).toBe('1');
   });
 
+  it('slows guesses at a name no account has just the same, so the answers do not tell which names exist', async () => {
+    const results = await guesses('nobody-here', 3, 10);
+    expect(results.filter((r) => r === 'Fail')).toHaveLength(LOGIN_LIMITS.freeTries);
+    expect(results.filter((r) => r === 'slowed')).toHaveLength(30 - LOGIN_LIMITS.freeTries);
+  });
+
   it('takes one try after each wait, the wait doubling, and starts afresh once the right password gets through', async () => {
     await guesses(demo.username, 2, 5);
     const waits: number[] = [];

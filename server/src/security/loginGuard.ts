@@ -47,14 +47,17 @@ export interface DeviceKey {
   id: string;
 }
 
-/** A try let through, in the gate's lane for it, or refused with the time until the next try is taken. */
+/**
+ * A try let through, in the gate's lane for it, or refused with the time until the next try is taken.
+ * `counted` names the count it went to: the account's (or the login name's), or the device key's (`device`).
+ */
 export type Admission =
-  { admitted: true; lane: Lane; account: number | undefined; device: string | undefined } | { admitted: false; retryAfterMs: number };
+  { admitted: true; lane: Lane; counted: string; device: string | undefined } | { admitted: false; retryAfterMs: number };
 
 const PURPOSE = 'device key';
 
 export class LoginGuard {
-  /** Per account: tries without a device key (wrong or still being checked), and when the next is taken. */
+  /** Per account (or login name no account has): tries without a device key (wrong or still being checked), and when the next is taken. */
   private readonly accounts: LimitRecords<{ tries: number; nextTry: number }>;
   /** Per device key: wrong tries, and those still being checked. */
   private readonly devices: LimitRecords<number>;
@@ -87,27 +90,30 @@ export class LoginGuard {
     return { account: Number(accountText), id };
   }
 
-  /** Lets a try through or refuses it. `account` is undefined for a login name no account has. */
-  admit(account: number | undefined, key: DeviceKey | undefined, address: string, now: number): Admission {
+  /**
+   * Lets a try at the login name through or refuses it. `account` is undefined for a name no
+   * account has: its tries are counted all the same, so that the answers do not tell which names exist.
+   */
+  admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Admission {
     const lane: Lane = this.addresses.get(address, now) ? 'other' : 'clean';
-    if (account === undefined) return { admitted: true, lane, account, device: undefined };
-    if (key && key.account === account) {
+    if (account !== undefined && key && key.account === account) {
       const tries = this.devices.get(key.id, now) ?? 0;
       if (tries < this.limits.deviceTries) {
         this.devices.set(key.id, tries + 1, now);
-        return { admitted: true, lane: 'known', account, device: key.id };
+        return { admitted: true, lane: 'known', counted: key.id, device: key.id };
       }
       // A key that has tried too often counts for nothing: its tries fall under the account's.
     }
-    const record = this.accounts.get(String(account), now) ?? { tries: 0, nextTry: 0 };
+    const counted = account !== undefined ? `account ${account}` : `name ${name}`;
+    const record = this.accounts.get(counted, now) ?? { tries: 0, nextTry: 0 };
     if (record.tries >= this.limits.freeTries && now < record.nextTry) return { admitted: false, retryAfterMs: record.nextTry - now };
     record.tries++;
     if (record.tries >= this.limits.freeTries) {
       const wait = this.limits.firstWaitMs * 2 ** (record.tries - this.limits.freeTries);
       record.nextTry = now + Math.min(wait, this.limits.longestWaitMs);
     }
-    this.accounts.set(String(account), record, now);
-    return { admitted: true, lane, account, device: undefined };
+    this.accounts.set(counted, record, now);
+    return { admitted: true, lane, counted, device: undefined };
   }
 
   /** The password was wrong: the try stays counted, and the address is remembered. */
@@ -115,23 +121,21 @@ export class LoginGuard {
     this.addresses.set(address, true, now);
   }
 
-  /** The password was right: the device key that came with it starts afresh, and so does the account when the try came without one. */
-  succeeded(admission: Admission & { admitted: true }, key: DeviceKey | undefined): void {
-    if (admission.account === undefined) return;
-    if (key && key.account === admission.account) this.devices.delete(key.id);
-    if (!admission.device) this.accounts.delete(String(admission.account));
+  /** The password of the account was right: the device key that came with it starts afresh, and so does the account when the try came without one. */
+  succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined): void {
+    if (key && key.account === account) this.devices.delete(key.id);
+    if (!admission.device) this.accounts.delete(admission.counted);
   }
 
   /** The password was never checked (the server was too busy, or the client left): the try is given back. */
   giveBack(admission: Admission & { admitted: true }, now: number): void {
-    if (admission.account === undefined) return;
     if (admission.device) {
       const tries = this.devices.get(admission.device, now);
       if (tries) this.devices.set(admission.device, tries - 1, now);
       return;
     }
-    const record = this.accounts.get(String(admission.account), now);
-    if (record && record.tries > 0) this.accounts.set(String(admission.account), { ...record, tries: record.tries - 1 }, now);
+    const record = this.accounts.get(admission.counted, now);
+    if (record && record.tries > 0) this.accounts.set(admission.counted, { ...record, tries: record.tries - 1 }, now);
   }
 }
 

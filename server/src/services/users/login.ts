@@ -65,7 +65,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       { id: number; password_hash: string } | undefined;
     const now = ctx.now().getTime();
     const key = deviceKeyOf(request, now);
-    const admission = guard.admit(user?.id, key, request.ip, now);
+    const admission = guard.admit(user?.id, username, key, request.ip, now);
     if (!admission.admitted) {
       reply.header('Retry-After', String(Math.ceil(admission.retryAfterMs / 1000)));
       return {
@@ -78,7 +78,8 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       // The check runs against a decoy hash for an unknown user, so both take as long.
       right = await verifyDigest(digest, user?.password_hash, {
         lane: admission.lane,
-        key: user ? `account ${user.id}` : 'unknown',
+        // Its own share of the queue, an unknown name's as much as an account's, so the answers do not tell them apart.
+        key: admission.counted,
         gone: clientGone(request),
       });
     } catch (err) {
@@ -89,7 +90,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       guard.failed(request.ip, now);
       return failed;
     }
-    guard.succeeded(admission, key);
+    guard.succeeded(admission, user.id, key);
     const secure = ctx.originOf(request).startsWith('https:');
     reply.header(
       'Set-Cookie',
