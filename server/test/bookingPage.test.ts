@@ -98,6 +98,7 @@ describe('the booking page', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
     expect(res.body).toContain('ZEMA Lodge Selvara Nagar');
     expect(res.body).toContain(dmy(5));
     expect(res.body).toContain(dmy(7));
@@ -337,6 +338,7 @@ describe('the booking form only from its own page', () => {
     ['a browser that sends neither', { origin: undefined, 'sec-fetch-site': undefined }],
     ['the public origin behind a proxy that names another host', { host: 'backend.internal:8100', origin: 'http://zema.test:8100' }],
     ['an address typed by the visitor', { 'sec-fetch-site': 'none' }],
+    ['its own page in a browser that hides the origin but says the site', { origin: 'null' }],
   ])('books a form posted from %s', async (_case, headers) => {
     const { url, fields } = await filledForm();
     expect((await submit(url, fields, headers)).statusCode).toBe(201);

@@ -23,7 +23,8 @@ const SECURITY_HEADERS = {
   'Content-Security-Policy':
     "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  // The address names the user: it goes to no other site. Its own posts then carry its origin, which formGuard.ts checks.
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 };
 

@@ -67,15 +67,19 @@ export function checkFormToken(secret: ServerSecret, token: string, visitor: str
 }
 
 /**
- * Whether the browser says that a post was sent by a page of another site:
- * its Sec-Fetch-Site names another site, or its Origin is not this page's own
- * (the scheme and host the browser was asked for, or the server's public origin). A
+ * Whether the browser says that a post was sent by a page of another site.
+ * Sec-Fetch-Site, which no page can set, decides where it is sent: only this
+ * origin, or the visitor's own doing ("none"), may post. Else the Origin must
+ * be this page's own (the scheme and host the browser was asked for, or the
+ * server's public origin); "null" is refused, as a sandboxed page of any site
+ * sends it. (Chromium sends "null" with its Sec-Fetch-Site of a page that
+ * sends no referrer: the page's policy sends its referrer to itself.) A
  * browser that sends neither is left to the token, whose cookie it does not
  * send with another site's post.
  */
 export function fromAnotherSite(request: FastifyRequest, publicOrigin: string): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   if (origin === publicOrigin) return false;
@@ -83,7 +87,7 @@ export function fromAnotherSite(request: FastifyRequest, publicOrigin: string): 
     const url = new URL(origin);
     return url.protocol !== `${request.protocol}:` || url.host !== request.headers.host;
   } catch {
-    // "null" (a sandboxed or privacy-minded page) and anything else that is no origin.
+    // "null", and anything else that is no origin.
     return true;
   }
 }
