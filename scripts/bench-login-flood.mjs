@@ -5,7 +5,8 @@
 // limits on, as `npm start` runs it. This process is the flood: FLOOD_ADDRESSES
 // source addresses (127.1.x.y; Linux routes all of 127/8 to the loopback
 // device, and each request's socket is bound to its address), FLOOD_IN_FLIGHT
-// requests in flight at all times. Each scenario floods for FLOOD_SECONDS; the
+// requests in flight at all times; then from FLOOD_WIDE_ADDRESSES, so many that
+// none reaches its limit of logins a minute. Each scenario floods for FLOOD_SECONDS; the
 // owner tries five times during it, from its own address or a flooding one,
 // with the device key of an earlier login or without one. It measures and
 // reports; it asserts nothing.
@@ -15,6 +16,8 @@ import http from 'node:http';
 import { loadavg } from 'node:os';
 
 const ADDRESSES = Number(process.env.FLOOD_ADDRESSES ?? 500);
+// A wider flood, in which no address comes near its limit of logins a minute.
+const WIDE_ADDRESSES = Number(process.env.FLOOD_WIDE_ADDRESSES ?? 5000);
 const IN_FLIGHT = Number(process.env.FLOOD_IN_FLIGHT ?? 200);
 const SECONDS = Number(process.env.FLOOD_SECONDS ?? 12);
 const OWNER_TRIES = 5;
@@ -26,8 +29,8 @@ const loginBody = (username, password) =>
 /** The i-th source address of the flood. */
 const floodAddress = (i) => `127.1.${Math.floor(i / 250)}.${(i % 250) + 1}`;
 
-/** A fresh server: its own database and its own counts of everything. `limits` off lifts its per-address limits. */
-async function startServer(limits) {
+/** A fresh server: its own database and its own counts of everything. */
+async function startServer() {
   const port = execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
   const child = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -38,7 +41,6 @@ async function startServer(limits) {
       ZEMA_DB: ':memory:',
       ZEMA_WWW: 'server/no-app-for-the-bench',
       LOG_LEVEL: 'warn',
-      ZEMA_RATE_LIMITS: limits ? 'on' : 'off',
     },
   });
   const until = Date.now() + 60_000;
@@ -115,8 +117,8 @@ function kindOf(r) {
   return String(r.status);
 }
 
-/** Wrong logins from every flood address in turn, IN_FLIGHT at a time, until stopped; counts the replies by kind. */
-function flood(port, nameOf) {
+/** Wrong logins from each of `addresses` flood addresses in turn, IN_FLIGHT at a time, until stopped; counts the replies by kind. */
+function flood(port, addresses, nameOf) {
   const counts = {};
   let n = 0;
   let running = true;
@@ -124,7 +126,7 @@ function flood(port, nameOf) {
     while (running) {
       const i = n++;
       try {
-        const r = await send(port, floodAddress(i % ADDRESSES), loginBody(nameOf(i), `guess ${i}`));
+        const r = await send(port, floodAddress(i % addresses), loginBody(nameOf(i), `guess ${i}`));
         counts[kindOf(r)] = (counts[kindOf(r)] ?? 0) + 1;
       } catch {
         counts.error = (counts.error ?? 0) + 1;
@@ -149,19 +151,19 @@ const median = (xs) => {
 /**
  * One scenario on a server of its own: the owner's phone logs in once before the flood and keeps the
  * device key it got; then a flood of the names `nameOf` gives, and the owner's tries during it.
- * @param {{ title: string, limits: boolean, nameOf: (i: number) => string }} options
+ * @param {{ title: string, addresses: number, nameOf: (i: number) => string }} options
  */
-async function scenario({ title, limits, nameOf }) {
-  const server = await startServer(limits);
+async function scenario({ title, addresses, nameOf }) {
+  const server = await startServer();
   try {
-    return await measure(server, { title, limits, nameOf });
+    return await measure(server, { title, addresses, nameOf });
   } finally {
     await server.stop();
   }
 }
 
-/** @param {{ port: string }} server @param {{ title: string, limits: boolean, nameOf: (i: number) => string }} options */
-async function measure(server, { title, limits, nameOf }) {
+/** @param {{ port: string }} server @param {{ title: string, addresses: number, nameOf: (i: number) => string }} options */
+async function measure(server, { title, addresses, nameOf }) {
   const first = await send(server.port, '127.0.0.1', loginBody('demo', 'demo123'), undefined, true);
   const key = first.cookie;
   const owner = [
@@ -169,7 +171,7 @@ async function measure(server, { title, limits, nameOf }) {
     { address: '127.0.0.2', withKey: false },
     { address: floodAddress(7), withKey: true },
   ];
-  const running = flood(server.port, nameOf);
+  const running = flood(server.port, addresses, nameOf);
   const tries = owner.map(() => []);
   const start = Date.now();
   // Three seconds for the flood to fill the queues, then the owner's tries spread over the rest.
@@ -193,9 +195,8 @@ async function measure(server, { title, limits, nameOf }) {
   const seconds = (Date.now() - start) / 1000;
   return {
     title,
-    addressLimits: limits,
     flood: {
-      addresses: ADDRESSES,
+      addresses,
       inFlight: IN_FLIGHT,
       seconds: Math.round(seconds),
       perSecond: Math.round(requests / seconds),
@@ -215,15 +216,12 @@ async function measure(server, { title, limits, nameOf }) {
 
 const results = [];
 try {
-  results.push(await scenario({ title: 'wrong names from every address', limits: true, nameOf: (i) => `flood${i}` }));
-  results.push(await scenario({ title: "wrong passwords of the owner's account", limits: true, nameOf: () => 'demo' }));
-  // As if from far more addresses than these, each sending a few: no address reaches its limit.
-  results.push(await scenario({ title: 'wrong names, no address limits', limits: false, nameOf: (i) => `flood${i}` }));
-  results.push(await scenario({ title: "the owner's account, no address limits", limits: false, nameOf: () => 'demo' }));
+  for (const addresses of [ADDRESSES, WIDE_ADDRESSES]) {
+    results.push(await scenario({ title: `wrong names from ${addresses} addresses`, addresses, nameOf: (i) => `flood${i}` }));
+    results.push(await scenario({ title: `the owner's account from ${addresses} addresses`, addresses, nameOf: () => 'demo' }));
+  }
 
-  console.log(
-    `\nLogin flood: ${ADDRESSES} addresses, ${IN_FLIGHT} in flight, ${SECONDS} s a scenario; load average ${loadavg()[0].toFixed(1)}\n`,
-  );
+  console.log(`\nLogin flood: ${IN_FLIGHT} requests in flight, ${SECONDS} s a scenario; load average ${loadavg()[0].toFixed(1)}\n`);
   for (const r of results) {
     const replies = Object.entries(r.flood.replies)
       .map(([k, v]) => `${k} ${v}`)

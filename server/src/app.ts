@@ -33,7 +33,7 @@ export interface ServerOptions extends LogOptions {
   wwwDir?: string;
   /** Origin for absolute URLs in replies; by default the server's own listening address. */
   publicOrigin?: string;
-  /** Per-client request limits on the account messages; on unless set to false (load tests). */
+  /** Per-client request limits on the account messages, and the counts of tries at logins; on unless set to false (load tests). */
   rateLimits?: boolean;
   /** The outbox page of the text messages; by default as ZEMA_OUTBOX says (on unless "0"/"off"). */
   outbox?: boolean;
@@ -106,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     originOf,
     prepared: new PreparedReplies(db),
     secret: serverSecret(options.secret),
+    rateLimits: options.rateLimits !== false,
   };
 
   app.addHook('onClose', async () => {

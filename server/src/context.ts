@@ -17,6 +17,8 @@ export interface ServerContext {
   appVersion: string;
   /** The key with which the server signs the device keys of logins and the booking form's tokens. */
   secret: ServerSecret;
+  /** Whether tries at logins are limited (off only for load tests from one machine). */
+  rateLimits: boolean;
 }
 
 export const USER_SERVICE_PATH = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';

@@ -97,6 +97,16 @@ describe('guessing at one account from many addresses', () => {
   });
 });
 
+describe('a server for load tests', () => {
+  it('checks every try when its limits are off', async () => {
+    await app.close();
+    app = await makeServer({ rateLimits: false });
+    const results = await guesses(demo.username, 1, 2 * LOGIN_LIMITS.freeTries);
+    expect(results.every((r) => r === 'Fail')).toBe(true);
+    expect((await login('203.0.0.9', demo.username, 'demo123')).body.statuss).toBe('1');
+  });
+});
+
 describe('the device key of a login', () => {
   it('is set by a successful login only, for the login path, out of reach of scripts', async () => {
     expect((await login('198.51.100.7', demo.username, 'wrong')).cookie).toBeUndefined();

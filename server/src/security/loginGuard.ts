@@ -37,6 +37,8 @@ export const LOGIN_LIMITS = {
   deviceKeyMs: 180 * 24 * 3600_000,
 };
 export type LoginLimits = typeof LOGIN_LIMITS;
+/** No limit on tries, for load tests that log one account in from one machine many times at once. */
+export const NO_LOGIN_LIMITS: LoginLimits = { ...LOGIN_LIMITS, freeTries: Infinity, deviceTries: Infinity };
 
 /** The cookie that carries the device key. */
 export const DEVICE_COOKIE = 'zema_device';

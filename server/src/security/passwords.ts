@@ -37,7 +37,7 @@ export function hashDigestSync(digest: string): string {
  * a device that logged in before or an address with no wrong tries, goes first.
  */
 export const HASHES_WAITING = 100;
-export const HASHES_WAITING_PER_ACCOUNT = 10;
+export const HASHES_WAITING_PER_ACCOUNT = 50;
 export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() - 1)), HASHES_WAITING, HASHES_WAITING_PER_ACCOUNT);
 
 function scryptAsync(

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { USER_SERVICE_PATH, type ServerContext } from '../../context.js';
 import { isPasswordDigest, verifyDigest } from '../../security/passwords.js';
 import { limited } from '../../security/limits.js';
-import { DEVICE_COOKIE, LOGIN_LIMITS, LoginGuard, waitInWords } from '../../security/loginGuard.js';
+import { DEVICE_COOKIE, LOGIN_LIMITS, LoginGuard, NO_LOGIN_LIMITS, waitInWords } from '../../security/loginGuard.js';
 import { cookieOf, setCookie } from '../../security/keys.js';
 import { asBody, isAction, text } from '../../wire.js';
 import { clientGone } from './accounts.js';
@@ -47,7 +47,7 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const path = `${USER_SERVICE_PATH}user_login`;
   /** Tries per account, device key and address; kept in memory only. */
-  const guard = new LoginGuard(ctx.secret);
+  const guard = new LoginGuard(ctx.secret, ctx.rateLimits ? LOGIN_LIMITS : NO_LOGIN_LIMITS);
   const deviceKeyOf = (request: FastifyRequest, now: number) => guard.read(cookieOf(request.headers.cookie, DEVICE_COOKIE), now);
   // A device with a key has its own count of requests a minute, so a busy neighbour on its address does not use it up.
   const clientOf = (request: FastifyRequest): string => {
