@@ -6,7 +6,8 @@
 // source addresses (127.1.x.y; Linux routes all of 127/8 to the loopback
 // device, and each request's socket is bound to its address), FLOOD_IN_FLIGHT
 // requests in flight at all times; then from FLOOD_WIDE_ADDRESSES, so many that
-// none reaches its limit of logins a minute. Each scenario floods for FLOOD_SECONDS; the
+// none reaches its limit of logins a minute. Each scenario floods for
+// FLOOD_SECONDS, with unknown names or with the owner's own login name; the
 // owner tries five times during it, from its own address or a flooding one,
 // with the device key of an earlier login or without one. It measures and
 // reports; it asserts nothing.
