@@ -163,6 +163,38 @@ describe('the device key of a login', () => {
   });
 });
 
+describe('the lane of a try', () => {
+  it('is the known lane with a key of the account, else the clean lane for the first try of an address in a while', () => {
+    const guard = new LoginGuard(serverSecret());
+    const t = Date.parse('2026-03-10T06:00:00Z');
+    const key = guard.read(guard.issue(demo.id, t), t);
+    const lane = (account: number | undefined, address: string, at = t, k = key) => {
+      const a = guard.admit(account, 'demo', k, address, at);
+      return a.admitted ? a.lane : 'refused';
+    };
+    expect([
+      lane(demo.id, '192.0.2.1'),
+      lane(asha.id, '192.0.2.2'),
+      lane(asha.id, '192.0.2.2'),
+      lane(undefined, '192.0.2.3'),
+      lane(undefined, '192.0.2.3'),
+      // A try refused or not, the address has had its turn; a quarter of an hour later it is quiet again.
+      lane(asha.id, '192.0.2.2', t + LOGIN_LIMITS.memoryMs + 1),
+    ]).toEqual(['known', 'clean', 'other', 'clean', 'other', 'clean']);
+    // So is an address whose login succeeded.
+    const admitted = guard.admit(asha.id, 'asha', undefined, '192.0.2.4', t);
+    expect(lane(asha.id, '192.0.2.4')).toBe('other');
+    if (!admitted.admitted) throw new Error('the first try of an address was refused');
+    guard.succeeded(admitted, asha.id, undefined, '192.0.2.4');
+    expect(lane(asha.id, '192.0.2.4')).toBe('clean');
+    // And one whose try was never checked (the queue was full).
+    const unchecked = guard.admit(asha.id, 'asha', undefined, '192.0.2.5', t);
+    if (!unchecked.admitted) throw new Error('the first try of an address was refused');
+    guard.giveBack(unchecked, t);
+    expect(lane(asha.id, '192.0.2.5')).toBe('clean');
+  });
+});
+
 describe('the hashing gate under a flood', () => {
   /** A gate with one place, held until released, and a record of the order in which the queued tasks ran. */
   function heldGate(waiting: number, perKey: number) {

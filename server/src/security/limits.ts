@@ -52,7 +52,7 @@ export class GoneError extends Error {
 /**
  * The queues of the gate, from first served to last: a client that has shown
  * it is known to the account (a device key of an earlier login), a client
- * whose address has made no wrong try of late, and the rest.
+ * whose address has not tried to log in of late, and the rest.
  */
 export const LANES = ['known', 'clean', 'other'] as const;
 export type Lane = (typeof LANES)[number];

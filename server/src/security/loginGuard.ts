@@ -16,8 +16,12 @@ import { randomId, sign, signed, type ServerSecret } from './keys.js';
  * Nothing is ever locked: once the guessing stops, the next try after the last
  * wait goes through, and the refusal says how long to wait.
  *
- * An address that has made a wrong try of late is remembered, so that the
- * hashing gate can serve the others first (see passwords.ts).
+ * An address that has tried to log in of late is remembered, so that the
+ * hashing gate can serve the first try of an address ahead of the others (see
+ * passwords.ts): the owner's login from a quiet address goes ahead of a flood,
+ * whose addresses each have one such try every quarter of an hour. A try that
+ * was never checked leaves no mark, and a successful login makes its address
+ * quiet again.
  *
  * Every try is counted when it is let through, before its password is checked,
  * so a burst of tries at once cannot slip in before the first of them fails;
@@ -54,7 +58,8 @@ export interface DeviceKey {
  * `counted` names the count it went to: the account's (or the login name's), or the device key's (`device`).
  */
 export type Admission =
-  { admitted: true; lane: Lane; counted: string; device: string | undefined } | { admitted: false; retryAfterMs: number };
+  | { admitted: true; lane: Lane; counted: string; device: string | undefined; address: string; quiet: boolean }
+  | { admitted: false; retryAfterMs: number };
 
 const PURPOSE = 'device key';
 
@@ -63,7 +68,7 @@ export class LoginGuard {
   private readonly accounts: LimitRecords<{ tries: number; nextTry: number }>;
   /** Per device key: wrong tries, and those still being checked. */
   private readonly devices: LimitRecords<number>;
-  /** Addresses that made a wrong try of late. */
+  /** Addresses that tried to log in of late. */
   private readonly addresses: LimitRecords<true>;
 
   constructor(
@@ -98,11 +103,12 @@ export class LoginGuard {
    */
   admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Admission {
     const lane: Lane = this.addresses.get(address, now) ? 'other' : 'clean';
+    this.addresses.set(address, true, now);
     if (account !== undefined && key && key.account === account) {
       const tries = this.devices.get(key.id, now) ?? 0;
       if (tries < this.limits.deviceTries) {
         this.devices.set(key.id, tries + 1, now);
-        return { admitted: true, lane: 'known', counted: key.id, device: key.id };
+        return { admitted: true, lane: 'known', counted: key.id, device: key.id, address, quiet: lane === 'clean' };
       }
       // A key that has tried too often counts for nothing: its tries fall under the account's.
     }
@@ -115,22 +121,20 @@ export class LoginGuard {
       record.nextTry = now + Math.min(wait, this.limits.longestWaitMs);
     }
     this.accounts.set(counted, record, now);
-    return { admitted: true, lane, counted, device: undefined };
-  }
-
-  /** The password was wrong: the try stays counted, and the address is remembered. */
-  failed(address: string, now: number): void {
-    this.addresses.set(address, true, now);
+    return { admitted: true, lane, counted, device: undefined, address, quiet: lane === 'clean' };
   }
 
   /** The password of the account was right: the device key that came with it starts afresh, and so does the account when the try came without one. */
-  succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined): void {
+  succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined, address: string): void {
+    this.addresses.delete(address);
     if (key && key.account === account) this.devices.delete(key.id);
     if (!admission.device) this.accounts.delete(admission.counted);
   }
 
   /** The password was never checked (the server was too busy, or the client left): the try is given back. */
   giveBack(admission: Admission & { admitted: true }, now: number): void {
+    // Nor does it count as the address's try: the owner, refused by a full queue, is not pushed back for it.
+    if (admission.quiet) this.addresses.delete(admission.address);
     if (admission.device) {
       const tries = this.devices.get(admission.device, now);
       if (tries) this.devices.set(admission.device, tries - 1, now);

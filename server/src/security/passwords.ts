@@ -34,7 +34,7 @@ export function hashDigestSync(digest: string): string {
  * flood of logins waits in bounded queues and past them is told to come back.
  * The queues are kept by lane and account (see Gate), so a flood of wrong tries
  * from many addresses takes only its share, and the owner of an account, from
- * a device that logged in before or an address with no wrong tries, goes first.
+ * a device that logged in before or an address that has not tried of late, goes first.
  */
 export const HASHES_WAITING = 100;
 export const HASHES_WAITING_PER_ACCOUNT = 50;

@@ -86,11 +86,9 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
       guard.giveBack(admission, now);
       throw err;
     }
-    if (!right || !user) {
-      guard.failed(request.ip, now);
-      return failed;
-    }
-    guard.succeeded(admission, user.id, key);
+    // A wrong password stays counted.
+    if (!right || !user) return failed;
+    guard.succeeded(admission, user.id, key, request.ip);
     const secure = ctx.originOf(request).startsWith('https:');
     reply.header(
       'Set-Cookie',
