@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { PROPERTY, USER_ACCOUNT, hotelCard, openHotelList, openMenuItem, screen, startLoggedIn } from './support/hotels';
+import {
+  PROPERTY,
+  USER_ACCOUNT,
+  dayMonthYear,
+  demoProfile,
+  hotelCard,
+  openHotelList,
+  openMenuItem,
+  screen,
+  startLoggedIn,
+} from './support/hotels';
 
 // The road of a booking after the booking page: a room booked there shows in
 // the history, opens its detail, and prints an A4 receipt whose words are
@@ -176,4 +186,60 @@ test('the history keeps the hotel bookings when the vehicle service fails; offli
   // Two of the three room rows carry their taxes, the one whose group names another room booking none;
   // the price table names CGST once more.
   expect(offline.pages[1]!.match(/CGST/g)).toHaveLength(3);
+});
+
+test('a form that another site posts to the booking page books nothing, even with the page open beside it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const profile = await demoProfile(request);
+  const bookings = async () =>
+    (
+      (await (
+        await request.post(`${USER_ACCOUNT}my_hotel_booking`, { data: { Action: 'V', CustomerId: profile['RegistrationId'] } })
+      ).json()) as {
+        listBookHistry?: unknown[];
+      }
+    ).listBookHistry?.length ?? 0;
+  const before = await bookings();
+  const today = new Date();
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const segments = [
+    2,
+    201,
+    profile['RegistrationId'],
+    profile['UserName'],
+    profile['Name'],
+    dayMonthYear(today),
+    dayMonthYear(tomorrow),
+    0,
+  ];
+  const bookingUrl = new URL(`/mobileData/${segments.map((s) => encodeURIComponent(String(s))).join('/')}`, baseURL).href;
+
+  // The visitor has the booking page open: its cookie is set, and its form holds a good token.
+  await page.goto(bookingUrl);
+  const fields = {
+    token: await page.locator('input[name="token"]').inputValue(),
+    [(await page.locator('fieldset.room:not([disabled]) input[name^="rooms_"]').first().getAttribute('name'))!]: '1',
+    name: 'Demo User',
+    mobile: String(profile['Mobile']),
+    email: 'demo@zema-selvara.example',
+    address: 'Selvara Nagar',
+    accept: 'yes',
+  };
+  // A page of another site copies that form and sends it on its own.
+  const inputs = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
+    .join('');
+  await page.route('http://offers.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<form method="post" action="${bookingUrl}">${inputs}</form><script>document.forms[0].submit()</script>`,
+    }),
+  );
+  await page.goto('http://offers.example/deal');
+  await expect(page.getByRole('heading', { name: 'This booking was sent from another site' })).toBeVisible();
+  await expect(page.locator('form')).toHaveCount(0);
+  expect(await bookings()).toBe(before);
 });

@@ -24,6 +24,7 @@ import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
 import { registerOutbox } from './outbox.js';
 import { outboxSwitch } from './settings.js';
+import { serverSecret } from './security/keys.js';
 
 export interface ServerOptions extends LogOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -32,10 +33,12 @@ export interface ServerOptions extends LogOptions {
   wwwDir?: string;
   /** Origin for absolute URLs in replies; by default the server's own listening address. */
   publicOrigin?: string;
-  /** Per-client request limits on the account messages; on unless set to false (load tests). */
+  /** Per-client request limits on the account messages, and the counts of tries at logins; on unless set to false (load tests). */
   rateLimits?: boolean;
   /** The outbox page of the text messages; by default as ZEMA_OUTBOX says (on unless "0"/"off"). */
   outbox?: boolean;
+  /** The secret that signs device keys and form tokens (ZEMA_SECRET); made afresh at start when not given. */
+  secret?: string;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -108,6 +111,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     appVersion: readAppVersion(),
     originOf,
     prepared: new PreparedReplies(db),
+    secret: serverSecret(options.secret),
+    rateLimits: options.rateLimits !== false,
   };
 
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/open.js';
 import type { PreparedReplies } from './prepared.js';
+import type { ServerSecret } from './security/keys.js';
 
 export interface ServerContext {
   db: Db;
@@ -14,6 +15,10 @@ export interface ServerContext {
   prepared: PreparedReplies;
   /** Version of the newest app release, for the version query; null when unknown. */
   appVersion: string | null;
+  /** The key with which the server signs the device keys of logins and the booking form's tokens. */
+  secret: ServerSecret;
+  /** Whether tries at logins are limited (off only for load tests from one machine). */
+  rateLimits: boolean;
 }
 
 export const USER_SERVICE_PATH = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';

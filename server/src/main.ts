@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     wwwDir: settings.wwwDir,
     ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
+    ...(settings.secret ? { secret: settings.secret } : {}),
     logger: true,
     logLevel: settings.logLevel,
     rateLimits: settings.rateLimits,

@@ -1,6 +1,7 @@
 import { DEFAULT_DB_PATH, DEFAULT_WWW_DIR } from './paths.js';
 import path from 'node:path';
 import { LOG_LEVELS, type LogLevel } from './log.js';
+import { SHORTEST_SECRET } from './security/keys.js';
 
 export interface Settings {
   port: number;
@@ -15,6 +16,8 @@ export interface Settings {
   rateLimits: boolean;
   /** Whether the text messages the server would send are kept and listed at /outbox; on by default (a demo server). */
   outbox: boolean;
+  /** The secret that signs device keys and form tokens; made afresh at each start when unset. */
+  secret?: string;
 }
 
 export class SettingsError extends Error {}
@@ -107,6 +110,24 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const outbox = outboxSwitch(env['ZEMA_OUTBOX']);
   if (outbox === undefined) problems.push(`ZEMA_OUTBOX must be 1 or 0 (on or off), not "${env['ZEMA_OUTBOX']}"`);
 
+  let secret: string | undefined;
+  const rawSecret = env['ZEMA_SECRET'];
+  if (rawSecret !== undefined && rawSecret !== '') {
+    // Never written into the message: a secret that is too short is still a secret.
+    if (rawSecret.length < SHORTEST_SECRET) problems.push(`ZEMA_SECRET must be at least ${SHORTEST_SECRET} characters long`);
+    else secret = rawSecret;
+  }
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbPath, wwwDir, ...(publicOrigin ? { publicOrigin } : {}), logLevel, rateLimits, outbox: outbox ?? true };
+  return {
+    port,
+    host,
+    dbPath,
+    wwwDir,
+    ...(publicOrigin ? { publicOrigin } : {}),
+    logLevel,
+    rateLimits,
+    outbox: outbox ?? true,
+    ...(secret ? { secret } : {}),
+  };
 }

@@ -283,17 +283,6 @@ describe('per-client limits on the account messages', () => {
   it('leaves the lists and the pictures unlimited', async () => {
     for (let i = 0; i < 40; i++) expect((await from('10.3.0.1', p('view_hotels'), { Action: 'AD' })).statusCode).toBe(200);
   });
-
-  it('locks out only the address that tried ten wrong passwords, not the owner elsewhere', async () => {
-    const stranger = '203.0.113.9';
-    const owner = '198.51.100.7';
-    for (let i = 0; i < 10; i++)
-      expect((await from(stranger, u('user_login'), loginBody('demo', `guess${i}`))).json().statuss).toBe('Fail');
-    expect((await from(stranger, u('user_login'), loginBody('demo', 'demo123'))).json().statuss).toBe('Fail');
-    expect((await from(owner, u('user_login'), loginBody('demo', 'demo123'))).json().statuss).toBe('1');
-    // The owner's success does not lift the stranger's lock.
-    expect((await from(stranger, u('user_login'), loginBody('demo', 'demo123'))).json().statuss).toBe('Fail');
-  });
 });
 
 describe('the password hashing gate', () => {
@@ -328,10 +317,7 @@ describe('the password hashing gate', () => {
     const first = gate.run(() => new Promise<void>((resolve) => (release = resolve)));
     let gone = false;
     let ran = false;
-    const dropped = gate.run(
-      async () => void (ran = true),
-      () => gone,
-    );
+    const dropped = gate.run(async () => void (ran = true), { gone: () => gone });
     const next = gate.run(async () => 'next');
     gone = true;
     release();
@@ -376,9 +362,9 @@ describe('a login while the password checks are all taken', () => {
     const app = await makeServer();
     const releases: (() => void)[] = [];
     const held: Promise<unknown>[] = [];
-    // Fill the running places and the queue with checks that wait until released.
-    for (;;) {
-      const task = hashing.run(() => new Promise<void>((resolve) => releases.push(resolve)));
+    // Fill the running places and the queue of a login from an address with no wrong tries, with checks that wait until released.
+    for (let i = 0; ; i++) {
+      const task = hashing.run(() => new Promise<void>((resolve) => releases.push(resolve)), { lane: 'clean', key: `other ${i}` });
       const refused = await Promise.race([
         task.then(
           () => false,

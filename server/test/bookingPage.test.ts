@@ -2,14 +2,31 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asha, bookingUrl, demo, dmy, iso, makeServer, paths, post } from './helpers.js';
 
 let app: Awaited<ReturnType<typeof makeServer>>;
+/** The visitor's cookies, as a browser keeps them between the page and its form. */
+let jar: Map<string, string>;
 beforeEach(async () => {
   app = await makeServer();
+  jar = new Map();
 });
 afterEach(async () => {
   await app.close();
 });
 
-const get = (url: string) => app.inject({ method: 'GET', url, headers: { host: 'zema.test:8100' } });
+const cookies = () => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+function keep(res: { headers: Record<string, unknown> }): void {
+  const set = res.headers['set-cookie'];
+  for (const line of [set ?? []].flat() as string[]) {
+    const [pair] = line.split(';');
+    const [name, value] = pair!.split('=');
+    jar.set(name!, value!);
+  }
+}
+
+async function get(url: string) {
+  const res = await app.inject({ method: 'GET', url, headers: { host: 'zema.test:8100', cookie: cookies() } });
+  keep(res);
+  return res;
+}
 
 async function roomTypes(property: number): Promise<Record<string, number>> {
   const res = await post(app, `${paths.property}view_hotel_tariff`, { Action: 'VD', PropertyID: property });
@@ -23,7 +40,7 @@ async function roomTypes(property: number): Promise<Record<string, number>> {
 
 async function tokenOf(url: string): Promise<string> {
   const page = await get(url);
-  const m = /name="token" value="([0-9a-f]{32})"/.exec(page.body);
+  const m = /name="token" value="([\w.-]+)"/.exec(page.body);
   expect(m).not.toBeNull();
   return m![1]!;
 }
@@ -36,14 +53,28 @@ const guest = {
   accept: 'yes',
 };
 
-async function submit(url: string, fields: Record<string, string | number>) {
+/**
+ * Posts the form as the page's own form is posted by a browser: from the page's origin, with the visitor's cookies.
+ * `headers` changes what the browser sends; a header given as undefined is not sent.
+ */
+async function submit(url: string, fields: Record<string, string | number>, headers: Record<string, string | undefined> = {}) {
   const form = new URLSearchParams(Object.entries({ ...guest, ...fields }).map(([k, v]) => [k, String(v)]));
-  return app.inject({
+  const sent = {
+    host: 'zema.test:8100',
+    'content-type': 'application/x-www-form-urlencoded',
+    origin: 'http://zema.test:8100',
+    'sec-fetch-site': 'same-origin',
+    cookie: cookies(),
+    ...headers,
+  };
+  const res = await app.inject({
     method: 'POST',
     url,
-    headers: { host: 'zema.test:8100', 'content-type': 'application/x-www-form-urlencoded' },
+    headers: Object.fromEntries(Object.entries(sent).filter((e): e is [string, string] => e[1] !== undefined)),
     payload: form.toString(),
   });
+  keep(res);
+  return res;
 }
 
 const history = async (user = demo.id) =>
@@ -67,6 +98,7 @@ describe('the booking page', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
     expect(res.body).toContain('ZEMA Lodge Selvara Nagar');
     expect(res.body).toContain(dmy(5));
     expect(res.body).toContain(dmy(7));
@@ -217,10 +249,8 @@ describe('booking on the page', () => {
     const url = bookingUrl({ property: '203', from: dmy(2), to: dmy(4) });
     const first = await submit(url, { token: await tokenOf(url), [`rooms_${suite}`]: 2, [`adults_${suite}`]: 2 });
     expect(first.statusCode).toBe(201);
-    const second = await submit(bookingUrl({ property: '203', userName: asha.username, user: String(asha.id), from: dmy(3), to: dmy(5) }), {
-      token: await tokenOf(url),
-      [`rooms_${suite}`]: 1,
-    });
+    const ashaUrl = bookingUrl({ property: '203', userName: asha.username, user: String(asha.id), from: dmy(3), to: dmy(5) });
+    const second = await submit(ashaUrl, { token: await tokenOf(ashaUrl), [`rooms_${suite}`]: 1 });
     expect(second.statusCode).toBe(409);
     expect(second.body).toContain('Only 0 rooms of Suite (AC) are free now');
     expect(await history(asha.id)).toHaveLength(1);
@@ -269,5 +299,106 @@ describe('booking on the page', () => {
     const res = await submit(bookingUrl({ from: dmy(-5), to: dmy(-3) }), { [`rooms_${types['Suite (AC)']}`]: 1 });
     expect(res.statusCode).toBe(400);
     expect(await history()).toHaveLength(3);
+  });
+});
+
+describe('the booking form only from its own page', () => {
+  /** A form of the Deluxe rooms of the flagship hotel, filled in on its page. */
+  async function filledForm() {
+    const id = (await roomTypes(201))['Deluxe Double (AC)']!;
+    const url = bookingUrl({ property: '201' });
+    return { url, fields: { token: await tokenOf(url), [`rooms_${id}`]: 1, name: 'Ελένη Mara' } };
+  }
+
+  it('gives the visitor a cookie of the page alone, which scripts cannot read', async () => {
+    const res = await get(bookingUrl());
+    expect(res.headers['set-cookie']).toMatch(/^zema_visitor=[\w-]{22}; Path=\/mobileData\/; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+    // The same visitor keeps its cookie.
+    expect((await get(bookingUrl())).headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['another origin and a cross-site fetch', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a cross-site fetch alone', { origin: undefined, 'sec-fetch-site': 'cross-site' }],
+    ['a page of a sibling site', { origin: 'http://shop.zema.test:8100', 'sec-fetch-site': 'same-site' }],
+    ['another origin, from a browser without fetch metadata', { origin: 'http://evil.example', 'sec-fetch-site': undefined }],
+    ['the origin of a sandboxed page', { origin: 'null', 'sec-fetch-site': undefined }],
+    ['this host on another scheme', { origin: 'https://zema.test:8100', 'sec-fetch-site': undefined }],
+  ])('refuses a post from %s with a page that says so, and books nothing', async (_case, headers) => {
+    const { url, fields } = await filledForm();
+    const res = await submit(url, fields, headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain('This booking was sent from another site');
+    expect(res.body).not.toContain('<form');
+    expect(await history()).toHaveLength(3);
+  });
+
+  it.each([
+    ['its own origin and fetch metadata', {}],
+    ['a browser that sends neither', { origin: undefined, 'sec-fetch-site': undefined }],
+    ['the public origin behind a proxy that names another host', { host: 'backend.internal:8100', origin: 'http://zema.test:8100' }],
+    ['an address typed by the visitor', { 'sec-fetch-site': 'none' }],
+    ['its own page in a browser that hides the origin but says the site', { origin: 'null' }],
+  ])('books a form posted from %s', async (_case, headers) => {
+    const { url, fields } = await filledForm();
+    expect((await submit(url, fields, headers)).statusCode).toBe(201);
+    expect(await history()).toHaveLength(4);
+  });
+
+  it.each([
+    ['no token', (f: Record<string, string | number>) => ({ ...f, token: '' }), () => {}],
+    [
+      'a token of its own making',
+      (f: Record<string, string | number>) => ({ ...f, token: 'lx2k3.abcdefghijklmnop.0123456789abcdef' }),
+      () => {},
+    ],
+    [
+      'a token with a changed signature',
+      (f: Record<string, string | number>) => ({ ...f, token: String(f['token']).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) }),
+      () => {},
+    ],
+    ['the token of another visitor', (f: Record<string, string | number>) => f, () => jar.set('zema_visitor', 'AAAAAAAAAAAAAAAAAAAAAA')],
+    ['no visitor cookie', (f: Record<string, string | number>) => f, () => jar.clear()],
+  ])('books nothing for a form with %s, and shows it again, filled in, to confirm', async (_case, change, meddle) => {
+    const { url, fields } = await filledForm();
+    meddle();
+    const res = await submit(url, change(fields));
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain('could not be matched to the page it was opened on, so nothing was booked');
+    expect(res.body).toContain('value="Ελένη Mara"');
+    expect(await history()).toHaveLength(3);
+    // The form shown again carries a token of its own, which books.
+    const again = /name="token" value="([\w.-]+)"/.exec(res.body)![1]!;
+    expect((await submit(url, { ...fields, token: again })).statusCode).toBe(201);
+  });
+
+  it('books nothing with the token of another stay or hotel', async () => {
+    const types = await roomTypes(203);
+    const token = await tokenOf(bookingUrl({ property: '203', from: dmy(2), to: dmy(3) }));
+    for (const url of [
+      bookingUrl({ property: '203', from: dmy(2), to: dmy(4) }),
+      bookingUrl({ property: '201', from: dmy(2), to: dmy(3) }),
+    ]) {
+      expect((await submit(url, { token, [`rooms_${types['Suite (AC)']}`]: 1 })).statusCode).toBe(403);
+    }
+    expect(await history()).toHaveLength(3);
+  });
+
+  it('asks to confirm again a form open for more than an hour, yet finds the booking an old form made', async () => {
+    const { url, fields } = await filledForm();
+    app.clock.now = new Date(app.clock.now.getTime() + 61 * 60_000);
+    const stale = await submit(url, fields);
+    expect(stale.statusCode).toBe(403);
+    expect(stale.body).toContain('open for more than an hour');
+    expect(await history()).toHaveLength(3);
+
+    const fresh = { ...fields, token: await tokenOf(url) };
+    expect((await submit(url, fresh)).statusCode).toBe(201);
+    app.clock.now = new Date(app.clock.now.getTime() + 2 * 3600_000);
+    // The browser sends the confirmed form again (a reload of the confirmation, hours later).
+    const reload = await submit(url, fresh);
+    expect(reload.statusCode).toBe(200);
+    expect(reload.body).toContain('already made');
+    expect(await history()).toHaveLength(4);
   });
 });

@@ -32,6 +32,7 @@ describe('settings from the environment', () => {
     [{ ZEMA_OUTBOX: '0' }, { outbox: false }],
     [{ ZEMA_OUTBOX: ' OFF ' }, { outbox: false }],
     [{ ZEMA_OUTBOX: '1' }, { outbox: true }],
+    [{ ZEMA_SECRET: 'κλειδί-of-the-demo-server-0123456789' }, { secret: 'κλειδί-of-the-demo-server-0123456789' }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -51,6 +52,10 @@ describe('settings from the environment', () => {
   ])('refuses %j in plain words', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('refuses a short ZEMA_SECRET without writing the secret into the message', () => {
+    expect(() => readSettings({ ZEMA_SECRET: 'short-secret' })).toThrow(/^ZEMA_SECRET must be at least 32 characters long$/);
   });
 
   it('reports every bad setting at once', () => {

@@ -111,6 +111,11 @@ function randomBookingId(db: Database): number {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+/** The booking that a form with this token made, if it made one. */
+export function bookedWithForm(db: Database, formToken: string): number | undefined {
+  return (db.prepare('SELECT id FROM bookings WHERE form_token = ?').get(formToken) as { id: number } | undefined)?.id;
+}
+
 /**
  * Books rooms in one write transaction: availability is read again after
  * the write lock is taken, so two visitors can never book the same last room.
@@ -119,8 +124,8 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 export function createBooking(db: Database, input: BookingInput): BookingOutcome {
   const run = db.transaction((): BookingOutcome => {
     if (input.formToken) {
-      const earlier = db.prepare('SELECT id FROM bookings WHERE form_token = ?').get(input.formToken) as { id: number } | undefined;
-      if (earlier) return { ok: true, bookingId: earlier.id, repeated: true };
+      const earlier = bookedWithForm(db, input.formToken);
+      if (earlier !== undefined) return { ok: true, bookingId: earlier, repeated: true };
     }
     const free = new Map(availability(db, input.hotelId, input.from, input.to).map((a) => [a.id, a]));
     const wanted = new Map<number, number>();

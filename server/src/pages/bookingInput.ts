@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { Availability, RoomRequest } from '../booking/store.js';
 import type { UserRow } from './bookingLink.js';
 
@@ -12,7 +11,7 @@ import type { UserRow } from './bookingLink.js';
 export const MOST_ROOMS_PER_TYPE = 9;
 
 export interface FormState {
-  /** Names one filling-in of the form, so that sending it twice books once. */
+  /** Names one filling-in of the form, so that sending it twice books once; made and checked in formGuard.ts. */
   token: string;
   rooms: Map<number, { rooms: string; adults: string; children: string }>;
   name: string;
@@ -23,12 +22,10 @@ export interface FormState {
   accepted: boolean;
 }
 
-const newToken = (): string => randomBytes(16).toString('hex');
-
-/** The form as first shown: no rooms chosen, the guest's details from the account. */
-export function freshForm(user: UserRow): FormState {
+/** The form as first shown, with its token: no rooms chosen, the guest's details from the account. */
+export function freshForm(user: UserRow, token: string): FormState {
   return {
-    token: newToken(),
+    token,
     rooms: new Map(),
     name: user.name,
     mobile: user.mobile,
@@ -44,7 +41,7 @@ const field = (body: Record<string, string>, key: string, max: number): string =
 /** The posted form, and either the rooms it asks for or the first problem found in it. */
 export function readForm(body: Record<string, string>, free: Availability[]): { form: FormState; requests: RoomRequest[] | string } {
   const form: FormState = {
-    token: /^[0-9a-f]{32}$/.test(body['token'] ?? '') ? body['token']! : newToken(),
+    token: /^[\w.-]{1,120}$/.test(body['token'] ?? '') ? body['token']! : '',
     rooms: new Map(),
     name: field(body, 'name', 100),
     mobile: field(body, 'mobile', 10),

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BOOKING_PAGE_PATH, type ServerContext } from '../context.js';
-import { availability, createBooking } from '../booking/store.js';
+import { availability, bookedWithForm, createBooking } from '../booking/store.js';
 import { bookingRecord } from '../booking/record.js';
 import { page, type Markup } from './html.js';
 import { BOOKING_CSS, BOOKING_JS } from './assets.js';
-import { checkLink, type Segments } from './bookingLink.js';
+import { checkLink, type BookingLink, type Segments } from './bookingLink.js';
+import { checkFormToken, formToken, fromAnotherSite, visitorOf, visitorSent, type FormFor } from './formGuard.js';
 import { formBody, formFields, freshForm, readForm } from './bookingInput.js';
 import { bookingForm, confirmation, problemNotice } from './bookingMarkup.js';
 
@@ -14,14 +15,16 @@ import { bookingForm, confirmation, problemNotice } from './bookingMarkup.js';
  * with the dates written as 05-Mar-2018. The visitor picks rooms and guests
  * and confirms; payment is made at the hotel. The address is checked in
  * bookingLink.ts, the posted form read in bookingInput.ts, and the page's
- * markup written in bookingMarkup.ts; here are its routes and replies.
+ * markup written in bookingMarkup.ts, and its form kept to its own page by
+ * formGuard.ts; here are its routes and replies.
  */
 
 const SECURITY_HEADERS = {
   'Content-Security-Policy':
     "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  // The address names the user: it goes to no other site. Its own posts then carry its origin, which formGuard.ts checks.
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 };
 
@@ -42,7 +45,16 @@ const UNREADABLE: Record<number, [string, string]> = {
   415: ['This form cannot be read', "The booking is sent from this page's own form. Open the booking again from the app."],
 };
 
+const formFor = (c: BookingLink): FormFor => ({ user: c.user.id, hotel: c.hotel.id, from: c.from, to: c.to });
+
+/** What the form says above itself when its token is not taken; what was typed into it is kept. */
+const UNCHECKED_FORM = {
+  expired: 'This form was open for more than an hour, so nothing was booked. Check the details and confirm again.',
+  wrong: 'This form could not be matched to the page it was opened on, so nothing was booked. Check the details and confirm again.',
+};
+
 export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): void {
+  const secure = (request: FastifyRequest) => ctx.originOf(request).startsWith('https:');
   const route = `${BOOKING_PAGE_PATH}:code/:property/:user/:userName/:name/:from/:to/:last`;
 
   app.get(`${BOOKING_PAGE_PATH}assets/booking.css`, async (_req, reply) =>
@@ -61,16 +73,35 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
       const c = checkLink(ctx, request.params);
       if (!c.ok) return problem(reply, c.status, c.title, c.message);
       const free = availability(ctx.db, c.hotel.id, c.from, c.to);
-      return sendPage(reply, 200, `Book ${c.hotel.unit_name}`, bookingForm(c, free, freshForm(c.user)));
+      const token = formToken(ctx.secret, visitorOf(request, reply, secure(request)), formFor(c), ctx.now().getTime());
+      return sendPage(reply, 200, `Book ${c.hotel.unit_name}`, bookingForm(c, free, freshForm(c.user, token)));
     });
 
     scope.post(route, async (request: FastifyRequest<{ Params: Segments }>, reply) => {
+      // Before anything of the post is read: a page of another site books nothing here.
+      if (fromAnotherSite(request, ctx.originOf(request)))
+        return problem(
+          reply,
+          403,
+          'This booking was sent from another site',
+          "Nothing was booked. A booking is made only on the hotel's booking page, opened from the availability screen in the app.",
+        );
       const c = checkLink(ctx, request.params);
       if (!c.ok) return problem(reply, c.status, c.title, c.message);
       const body = formFields(request.body);
       if ('wrong' in body) return problem(reply, 400, 'This form cannot be read', `The field ${body.wrong} must be text.`);
       const free = availability(ctx.db, c.hotel.id, c.from, c.to);
       const { form, requests } = readForm(body, free);
+      const now = ctx.now().getTime();
+      const check = checkFormToken(ctx.secret, form.token, visitorSent(request), formFor(c), now);
+      // A form sent again after its hour (a reload of the confirmation) still finds the booking it made.
+      const earlier = check === 'expired' ? bookedWithForm(ctx.db, form.token) : undefined;
+      if (earlier !== undefined)
+        return sendPage(reply, 200, 'Booking confirmed', confirmation(bookingRecord(ctx.db, earlier)!, true), 'done');
+      if (check !== 'ok') {
+        form.token = formToken(ctx.secret, visitorOf(request, reply, secure(request)), formFor(c), now);
+        return sendPage(reply, 403, `Book ${c.hotel.unit_name}`, bookingForm(c, free, form, UNCHECKED_FORM[check]));
+      }
       if (typeof requests === 'string') return sendPage(reply, 400, `Book ${c.hotel.unit_name}`, bookingForm(c, free, form, requests));
       const outcome = createBooking(ctx.db, {
         userId: c.user.id,

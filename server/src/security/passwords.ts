@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
-import { Gate } from './limits.js';
+import { Gate, type Ticket } from './limits.js';
 
 /**
  * The app sends passwords as MD5 digests. The digest is itself a password
@@ -31,38 +31,40 @@ export function hashDigestSync(digest: string): string {
 /**
  * Hashes share the thread pool with file reads (pictures, the app's files),
  * so only a few run at once, leaving a core for the rest of the server; a
- * flood of logins waits in a bounded queue and past it is told to come back.
+ * flood of logins waits in bounded queues and past them is told to come back.
+ * The queues are kept by lane and account (see Gate), so a flood of wrong tries
+ * from many addresses takes only its share, and the owner of an account, from
+ * a device that logged in before or an address that has not tried of late, goes first.
  */
-export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() - 1)), 100);
-
-/** Tells whether the client that asked has gone, so its queued hash need not be computed. */
-export type Gone = () => boolean;
+export const HASHES_WAITING = 100;
+export const HASHES_WAITING_PER_ACCOUNT = 50;
+export const hashing = new Gate(Math.max(1, Math.min(2, availableParallelism() - 1)), HASHES_WAITING, HASHES_WAITING_PER_ACCOUNT);
 
 function scryptAsync(
   secret: string,
   salt: Buffer,
   length: number,
   options: { N: number; r: number; p: number },
-  gone?: Gone,
+  ticket?: Ticket,
 ): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(secret, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
-    gone,
+    ticket,
   );
 }
 
-export async function hashDigest(digest: string, gone?: Gone): Promise<string> {
+export async function hashDigest(digest: string, ticket?: Ticket): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, KEY_LENGTH, SCRYPT_OPTIONS, gone));
+  return encode(salt, await scryptAsync(digest.toLowerCase(), salt, KEY_LENGTH, SCRYPT_OPTIONS, ticket));
 }
 
 /** A hash of a random digest, checked against when the user is unknown, so both cases take as long. */
 const decoy = hashDigestSync(randomBytes(16).toString('hex'));
 
-export async function verifyDigest(digest: string, stored: string | undefined, gone?: Gone): Promise<boolean> {
+export async function verifyDigest(digest: string, stored: string | undefined, ticket?: Ticket): Promise<boolean> {
   const [scheme, n, rr, pp, saltB64, hashB64] = (stored ?? decoy).split('$');
   if (scheme !== 'scrypt' || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, 'base64');
@@ -75,7 +77,7 @@ export async function verifyDigest(digest: string, stored: string | undefined, g
       r: Number(rr),
       p: Number(pp),
     },
-    gone,
+    ticket,
   );
   return timingSafeEqual(actual, expected) && stored !== undefined;
 }

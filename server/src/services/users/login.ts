@@ -1,13 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { USER_SERVICE_PATH, type ServerContext } from '../../context.js';
 import { isPasswordDigest, verifyDigest } from '../../security/passwords.js';
-import { limited, LoginLockout } from '../../security/limits.js';
+import { limited } from '../../security/limits.js';
+import { DEVICE_COOKIE, LOGIN_LIMITS, LoginGuard, NO_LOGIN_LIMITS, waitInWords } from '../../security/loginGuard.js';
+import { cookieOf, setCookie } from '../../security/keys.js';
 import { asBody, isAction, text } from '../../wire.js';
 import { clientGone } from './accounts.js';
-
-/** Wrong passwords in a row, from one client address, that lock that address out of the account for a while. */
-export const LOGIN_ATTEMPTS = 10;
-export const LOCKOUT_MS = 15 * 60 * 1000;
 
 /** The profile record of the login reply. It carries no password hash and no identification number. */
 export function profileOf(ctx: ServerContext, userId: number): Record<string, unknown> {
@@ -35,13 +33,29 @@ export function profileOf(ctx: ServerContext, userId: number): Record<string, un
   };
 }
 
-/** `user_login`: "1" with the profile, or "Fail" for anything else, a locked-out address included. */
+/** How long the browser keeps a device key; the server takes it as long as LOGIN_LIMITS.deviceKeyMs says. */
+const DEVICE_KEY_MAX_AGE_S = Math.floor(LOGIN_LIMITS.deviceKeyMs / 1000);
+
+/**
+ * `user_login`: "1" with the profile, or "Fail" for anything else. A try refused
+ * because the account is being guessed at is a "Fail" too, as the protocol has
+ * it, with a "message" saying how long to wait (and a Retry-After header); its
+ * password is not checked. A successful login sets the device key (see
+ * security/loginGuard.ts) on the login's own path.
+ */
 export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  /** Wrong logins per account and client address; kept in memory only. */
-  const lockout = new LoginLockout(LOGIN_ATTEMPTS, LOCKOUT_MS);
+  const path = `${USER_SERVICE_PATH}user_login`;
+  /** Tries per account, device key and address; kept in memory only. */
+  const guard = new LoginGuard(ctx.secret, ctx.rateLimits ? LOGIN_LIMITS : NO_LOGIN_LIMITS);
+  const deviceKeyOf = (request: FastifyRequest, now: number) => guard.read(cookieOf(request.headers.cookie, DEVICE_COOKIE), now);
+  // A device with a key has its own count of requests a minute, so a busy neighbour on its address does not use it up.
+  const clientOf = (request: FastifyRequest): string => {
+    const key = deviceKeyOf(request, ctx.now().getTime());
+    return key ? `device ${key.id}` : request.ip;
+  };
 
-  app.post(`${USER_SERVICE_PATH}user_login`, limited('login'), async (request) => {
+  app.post(path, limited('login', clientOf), async (request, reply) => {
     const body = asBody(request.body);
     const failed = { statuss: 'Fail', user_login_result: [] };
     const username = text(body, 'Username', 100)?.trim();
@@ -50,13 +64,42 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     const user = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
       { id: number; password_hash: string } | undefined;
     const now = ctx.now().getTime();
-    if (user && lockout.isLocked(user.id, request.ip, now)) return failed;
-    // The check runs against a decoy hash for an unknown user, so both take as long.
-    if (!(await verifyDigest(digest, user?.password_hash, clientGone(request))) || !user) {
-      if (user) lockout.failed(user.id, request.ip, now);
-      return failed;
+    const key = deviceKeyOf(request, now);
+    const admission = guard.admit(user?.id, username, key, request.ip, now);
+    if (!admission.admitted) {
+      reply.header('Retry-After', String(Math.ceil(admission.retryAfterMs / 1000)));
+      return {
+        ...failed,
+        message: `Too many wrong passwords have been tried for this account. Try again in ${waitInWords(admission.retryAfterMs)}, or from a phone that has logged in to it before.`,
+      };
     }
-    lockout.succeeded(user.id, request.ip);
+    let right: boolean;
+    try {
+      // The check runs against a decoy hash for an unknown user, so both take as long.
+      right = await verifyDigest(digest, user?.password_hash, {
+        lane: admission.lane,
+        // Its own share of the queue, an unknown name's as much as an account's, so the answers do not tell them apart.
+        key: admission.counted,
+        gone: clientGone(request),
+      });
+    } catch (err) {
+      guard.giveBack(admission, now);
+      throw err;
+    }
+    // A wrong password stays counted.
+    if (!right || !user) return failed;
+    guard.succeeded(admission, user.id, key, request.ip);
+    const secure = ctx.originOf(request).startsWith('https:');
+    reply.header(
+      'Set-Cookie',
+      setCookie(DEVICE_COOKIE, guard.issue(user.id, now, key?.account === user.id ? key.id : undefined), {
+        path,
+        maxAgeS: DEVICE_KEY_MAX_AGE_S,
+        // Sent with the app's requests from its own origin as well (a phone's web view).
+        sameSite: 'None',
+        secure,
+      }),
+    );
     return { statuss: '1', user_login_result: [profileOf(ctx, user.id)] };
   });
 }

@@ -51,7 +51,7 @@ export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext)
       db.transaction(() => checkOtp(db, user.id, '', ctx.now().getTime()))();
       return { statuss: '2' };
     }
-    const hash = await hashDigest(digest, clientGone(request));
+    const hash = await hashDigest(digest, { key: `change ${user.id}`, gone: clientGone(request) });
     const outcome = db.transaction(() => {
       const check = checkOtp(db, user.id, otp, ctx.now().getTime());
       if (check === 'ok')

@@ -80,7 +80,7 @@ export function registerSignup(app: FastifyInstance, ctx: ServerContext): void {
       if (!isPasswordDigest(digest)) return refused('Passwordd must be a password digest');
       if (db.prepare('SELECT 1 FROM users WHERE username = ?').get(username)) return { statuss: '2' };
       if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(profile.email)) return refused('EmailId belongs to another account');
-      const hash = await hashDigest(digest, clientGone(request));
+      const hash = await hashDigest(digest, { key: 'signup', gone: clientGone(request) });
       const stamp = ctx.now().toISOString();
       const taken = db.prepare('SELECT 1 FROM users WHERE id = ?');
       let id: number;

@@ -1,0 +1,154 @@
+import type { Lane } from './limits.js';
+import { LimitRecords } from './limitState.js';
+import { randomId, sign, signed, type ServerSecret } from './keys.js';
+
+/**
+ * What keeps password guessing slow without letting a stranger lock the owner
+ * out of an account.
+ *
+ * A login that succeeds hands its device a device key: a signed cookie naming
+ * the account. Tries that come with a valid key of the account are counted
+ * against that key alone (its holder may mistype a few times), never against
+ * the account, so the owner's phone gets through however many wrong tries
+ * others make, from whatever address. Tries without one are counted against
+ * the account, from all addresses together: the first few are free, then each
+ * waits twice as long as the one before, up to a few minutes between tries.
+ * Nothing is ever locked: once the guessing stops, the next try after the last
+ * wait goes through, and the refusal says how long to wait.
+ *
+ * An address that has tried to log in of late is remembered, so that the
+ * hashing gate can serve the first try of an address ahead of the others (see
+ * passwords.ts): the owner's login from a quiet address goes ahead of a flood,
+ * whose addresses each have one such try every quarter of an hour. A try that
+ * was never checked leaves no mark, and a successful login makes its address
+ * quiet again.
+ *
+ * Every try is counted when it is let through, before its password is checked,
+ * so a burst of tries at once cannot slip in before the first of them fails;
+ * a try whose check never ran (the gate was full) is given back.
+ */
+export const LOGIN_LIMITS = {
+  /** Tries without a device key an account takes before they are slowed down. */
+  freeTries: 10,
+  /** The wait after the free tries, doubled with every further try, up to the longest. */
+  firstWaitMs: 1000,
+  longestWaitMs: 5 * 60_000,
+  /** Wrong tries with one device key before that key counts for nothing. */
+  deviceTries: 10,
+  /** How long wrong tries are remembered after the last one. */
+  memoryMs: 15 * 60_000,
+  /** How long a device key is taken after the login that issued it. */
+  deviceKeyMs: 180 * 24 * 3600_000,
+};
+export type LoginLimits = typeof LOGIN_LIMITS;
+/** No limit on tries, for load tests that log one account in from one machine many times at once. */
+export const NO_LOGIN_LIMITS: LoginLimits = { ...LOGIN_LIMITS, freeTries: Infinity, deviceTries: Infinity };
+
+/** The cookie that carries the device key. */
+export const DEVICE_COOKIE = 'zema_device';
+
+/** A device key, read and checked: the account it names and the device's own id. */
+export interface DeviceKey {
+  account: number;
+  id: string;
+}
+
+/**
+ * A try let through, in the gate's lane for it, or refused with the time until the next try is taken.
+ * `counted` names the count it went to: the account's (or the login name's), or the device key's (`device`).
+ */
+export type Admission =
+  | { admitted: true; lane: Lane; counted: string; device: string | undefined; address: string; quiet: boolean }
+  | { admitted: false; retryAfterMs: number };
+
+const PURPOSE = 'device key';
+
+export class LoginGuard {
+  /** Per account (or login name no account has): tries without a device key (wrong or still being checked), and when the next is taken. */
+  private readonly accounts: LimitRecords<{ tries: number; nextTry: number }>;
+  /** Per device key: wrong tries, and those still being checked. */
+  private readonly devices: LimitRecords<number>;
+  /** Addresses that tried to log in of late. */
+  private readonly addresses: LimitRecords<true>;
+
+  constructor(
+    private readonly secret: ServerSecret,
+    readonly limits: LoginLimits = LOGIN_LIMITS,
+  ) {
+    this.accounts = new LimitRecords(limits.memoryMs);
+    this.devices = new LimitRecords(limits.memoryMs);
+    this.addresses = new LimitRecords(limits.memoryMs);
+  }
+
+  /** A new device key for the account; the device's id is kept when it had a key already, so its count of wrong tries goes on. */
+  issue(account: number, now: number, id = randomId()): string {
+    const issued = now.toString(36);
+    return `${account}.${issued}.${id}.${sign(this.secret, PURPOSE, [account, issued, id])}`;
+  }
+
+  /** The device key in a cookie value, if it is one this server signed and it has not expired. */
+  read(value: string | undefined, now: number): DeviceKey | undefined {
+    const [accountText, issuedText, id, signature, ...rest] = (value ?? '').split('.');
+    if (!accountText || !issuedText || !id || !signature || rest.length > 0) return undefined;
+    if (!signed(this.secret, PURPOSE, [accountText, issuedText, id], signature)) return undefined;
+    const issued = parseInt(issuedText, 36);
+    // A key from the future (a clock set back) is taken a minute ahead at most.
+    if (!(issued <= now + 60_000 && now - issued <= this.limits.deviceKeyMs)) return undefined;
+    return { account: Number(accountText), id };
+  }
+
+  /**
+   * Lets a try at the login name through or refuses it. `account` is undefined for a name no
+   * account has: its tries are counted all the same, so that the answers do not tell which names exist.
+   */
+  admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Admission {
+    const lane: Lane = this.addresses.get(address, now) ? 'other' : 'clean';
+    this.addresses.set(address, true, now);
+    if (account !== undefined && key && key.account === account) {
+      const tries = this.devices.get(key.id, now) ?? 0;
+      if (tries < this.limits.deviceTries) {
+        this.devices.set(key.id, tries + 1, now);
+        return { admitted: true, lane: 'known', counted: key.id, device: key.id, address, quiet: lane === 'clean' };
+      }
+      // A key that has tried too often counts for nothing: its tries fall under the account's.
+    }
+    const counted = account !== undefined ? `account ${account}` : `name ${name}`;
+    const record = this.accounts.get(counted, now) ?? { tries: 0, nextTry: 0 };
+    if (record.tries >= this.limits.freeTries && now < record.nextTry) return { admitted: false, retryAfterMs: record.nextTry - now };
+    record.tries++;
+    if (record.tries >= this.limits.freeTries) {
+      const wait = this.limits.firstWaitMs * 2 ** (record.tries - this.limits.freeTries);
+      record.nextTry = now + Math.min(wait, this.limits.longestWaitMs);
+    }
+    this.accounts.set(counted, record, now);
+    return { admitted: true, lane, counted, device: undefined, address, quiet: lane === 'clean' };
+  }
+
+  /** The password of the account was right: the device key that came with it starts afresh, and so does the account when the try came without one. */
+  succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined, address: string): void {
+    this.addresses.delete(address);
+    if (key && key.account === account) this.devices.delete(key.id);
+    if (!admission.device) this.accounts.delete(admission.counted);
+  }
+
+  /** The password was never checked (the server was too busy, or the client left): the try is given back. */
+  giveBack(admission: Admission & { admitted: true }, now: number): void {
+    // Nor does it count as the address's try: the owner, refused by a full queue, is not pushed back for it.
+    if (admission.quiet) this.addresses.delete(admission.address);
+    if (admission.device) {
+      const tries = this.devices.get(admission.device, now);
+      if (tries) this.devices.set(admission.device, tries - 1, now);
+      return;
+    }
+    const record = this.accounts.get(admission.counted, now);
+    if (record && record.tries > 0) this.accounts.set(admission.counted, { ...record, tries: record.tries - 1 }, now);
+  }
+}
+
+/** A wait in words, rounded up: "3 seconds", "1 minute", "5 minutes". */
+export function waitInWords(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
