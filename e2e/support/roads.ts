@@ -46,9 +46,11 @@ export const ROADS: Road[] = [
       await choices.getByRole('button', { name: 'Cancel' }).click();
       await expect(choices).toHaveCount(0);
 
-      // A space typed first in the e-mail field opens Submit; the empty form then says what is missing.
+      // An address no account has opens Submit; the form, empty but for it, then says what is missing.
       const submit = registration.locator('ion-button.registration__submit');
-      await registration.locator('ion-input.registration__email input').pressSequentially(' ');
+      const email = registration.locator('ion-input.registration__email input');
+      await email.fill('new.visitor@example.org');
+      await email.blur();
       await expect(submit).toHaveJSProperty('disabled', false);
       await submit.click();
       const validation = page.locator('ion-alert');
@@ -207,15 +209,17 @@ export const ROADS: Road[] = [
       await check('hotel availability');
 
       await availability.locator('.filter-bar__date').first().click();
-      const picker = page.locator('ion-popover.date-popover');
+      const picker = page.locator('ion-popover.date-popover:not(.overlay-hidden)');
       await expect(picker.locator('ion-datetime')).toBeVisible();
       await check('check-in date picker');
       await picker.getByRole('button', { name: /cancel/i }).click();
-      await expect(picker).toBeHidden();
+      await expect(picker).toHaveCount(0);
 
       // A guest is told to log in first; the toast goes after five seconds, so it is checked at once.
       await availability.getByRole('button', { name: 'BOOK' }).first().click();
       await expect(page.locator('.native-toast', { hasText: 'Login in to the application for booking hotels' })).toBeVisible();
+      // The tap's ripple, a passing light over the button, has faded.
+      await expect(availability.locator('ion-button.room__book ion-ripple-effect .ripple-effect')).toHaveCount(0);
       await check('toast');
     },
   },
