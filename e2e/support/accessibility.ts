@@ -7,9 +7,14 @@ import type { Result } from 'axe-core';
  * phone's light and dark setting. Any serious or critical violation fails, and so do the
  * moderate ones a screen reader user trips over in this app's kind of layout: a second banner
  * landmark, a banner inside another landmark, and a control whose spoken name leaves out its
- * visible text.
+ * visible text; and a start page that forbids zooming, which a visitor with low vision needs.
  */
-const ALWAYS_FAIL = new Set(['landmark-banner-is-top-level', 'landmark-no-duplicate-banner', 'label-content-name-mismatch']);
+const ALWAYS_FAIL = new Set([
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+  'label-content-name-mismatch',
+  'meta-viewport',
+]);
 
 export type ColourScheme = 'light' | 'dark';
 
