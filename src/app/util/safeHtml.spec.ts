@@ -43,13 +43,14 @@ describe('sanitizeHtml', () => {
     ['a list marker picture', '<ul style="list-style-image:url(http://outside.example/m.png)"><li>x</li></ul>', '<ul><li>x</li></ul>'],
     ['a generated picture and a cursor', '<p style="content:url(a.png);cursor:url(c.cur),auto">x</p>', '<p>x</p>'],
     ['a colour and a priority', '<p style="color:#222;font-weight:bold !important">x</p>', '<p>x</p>'],
+    ['a line that would not wrap', '<p style="white-space:nowrap;width:900px">x</p>', '<p>x</p>'],
     [
       'the old picture attribute',
       '<table background="http://outside.example/t.png"><tbody><tr><td>x</td></tr></tbody></table>',
       '<table><tbody><tr><td>x</td></tr></tbody></table>',
     ],
     ['colour attributes', '<font color="#111">x</font><td bgcolor="#000">', '<font>x</font>'],
-  ])('drops %s from an inline style', (_name, html, expected) => {
+  ])('keeps nothing that fetches or colours: %s', (_name, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
 

@@ -27,9 +27,9 @@ const FORBIDDEN_TAGS = [
 const FORBIDDEN_ATTRIBUTES = ['background', 'bgcolor', 'color'];
 
 /**
- * The inline style properties a reply may set: those that lay out and weigh its text. None of
- * them takes a picture or an address, and colours are left to the app's palette, which keeps
- * text readable in the light and the dark setting.
+ * The inline style properties a reply may set: those that align and weigh its text. None of
+ * them takes a picture or an address; colours are left to the app's palette, which keeps text
+ * readable in the light and the dark setting, and the text always wraps to the screen's width.
  */
 const KEPT_STYLE_PROPERTIES = new Set([
   'text-align',
@@ -39,7 +39,6 @@ const KEPT_STYLE_PROPERTIES = new Set([
   'font-style',
   'font-weight',
   'vertical-align',
-  'white-space',
   'list-style-type',
 ]);
 
