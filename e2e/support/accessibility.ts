@@ -7,9 +7,14 @@ import type { Result } from 'axe-core';
  * phone's light and dark setting. Any serious or critical violation fails, and so do the
  * moderate ones a screen reader user trips over in this app's kind of layout: a second banner
  * landmark, a banner inside another landmark, and a control whose spoken name leaves out its
- * visible text.
+ * visible text; and a start page that forbids zooming, which a visitor with low vision needs.
  */
-const ALWAYS_FAIL = new Set(['landmark-banner-is-top-level', 'landmark-no-duplicate-banner', 'label-content-name-mismatch']);
+const ALWAYS_FAIL = new Set([
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+  'label-content-name-mismatch',
+  'meta-viewport',
+]);
 
 export type ColourScheme = 'light' | 'dark';
 
@@ -32,7 +37,25 @@ export async function settled(page: Page): Promise<void> {
 export async function violations(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-  return results.violations.filter(failing).map(describe);
+  return results.violations
+    .filter(failing)
+    .map(describe)
+    .concat(await zoomingFields(page));
+}
+
+/**
+ * Text fields in a font under 16 px: with zooming allowed, a phone's browser zooms the page in
+ * when one takes the focus, and leaves the visitor to zoom out again.
+ */
+async function zoomingFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea, select')]
+      .filter((el) => el instanceof HTMLElement && el.getClientRects().length > 0 && !el.closest('.ion-page-hidden'))
+      .filter((el) => !['checkbox', 'radio', 'range', 'button', 'submit', 'hidden'].includes((el as HTMLInputElement).type))
+      .map((el) => ({ el, size: parseFloat(getComputedStyle(el).fontSize) }))
+      .filter(({ size }) => size < 16)
+      .map(({ el, size }) => `zoom-on-focus: ${el.tagName.toLowerCase()}[name="${el.getAttribute('name') ?? ''}"] in a ${size}px font`),
+  );
 }
 
 /**

@@ -37,6 +37,27 @@ export const ROADS: Road[] = [
       await expect(registration.locator('ion-select').first()).toBeVisible();
       await expect(page.locator('.spinner-dialog')).toHaveCount(0);
       await check('registration');
+
+      // A choice list opens as an alert of radio buttons.
+      await registration.locator('ion-select').first().click();
+      const choices = page.locator('ion-alert');
+      await expect(choices.getByRole('radio').first()).toBeVisible();
+      await check('choice list');
+      await choices.getByRole('button', { name: 'Cancel' }).click();
+      await expect(choices).toHaveCount(0);
+
+      // An address no account has opens Submit; the form, empty but for it, then says what is missing.
+      const submit = registration.locator('ion-button.registration__submit');
+      const email = registration.locator('ion-input.registration__email input');
+      await email.fill('new.visitor@example.org');
+      await email.blur();
+      await expect(submit).toHaveJSProperty('disabled', false);
+      await submit.click();
+      const validation = page.locator('ion-alert');
+      await expect(validation.getByRole('button', { name: 'Close' })).toBeVisible();
+      await check('validation alert');
+      await validation.getByRole('button', { name: 'Close' }).click();
+      await expect(validation).toHaveCount(0);
     },
   },
   {
@@ -123,6 +144,13 @@ export const ROADS: Road[] = [
       await expect(page.locator('.spinner-dialog')).toHaveCount(0);
       await check('places map');
 
+      // A destination's window over the map.
+      await map.locator('.leaflet-marker-icon[title="Velmora Beach"]').dispatchEvent('click');
+      const info = map.locator('.leaflet-popup', { hasText: 'Velmora Beach' });
+      await expect(info.getByRole('button', { name: 'View Details' })).toBeVisible();
+      await expect(info.locator('img')).toHaveJSProperty('complete', true);
+      await check('info window of a destination');
+
       await map.getByRole('button', { name: 'Filter by category' }).click();
       const filter = await modal(page, 'page-getcategorylist');
       await expect(filter.locator('ion-item').first()).toBeVisible();
@@ -179,6 +207,20 @@ export const ROADS: Road[] = [
       await expect(availability.getByRole('button', { name: 'BOOK' }).first()).toBeVisible();
       await expect(page.locator('.spinner-dialog')).toHaveCount(0);
       await check('hotel availability');
+
+      await availability.locator('.filter-bar__date').first().click();
+      const picker = page.locator('ion-popover.date-popover:not(.overlay-hidden)');
+      await expect(picker.locator('ion-datetime')).toBeVisible();
+      await check('check-in date picker');
+      await picker.getByRole('button', { name: /cancel/i }).click();
+      await expect(picker).toHaveCount(0);
+
+      // A guest is told to log in first; the toast goes after five seconds, so it is checked at once.
+      await availability.getByRole('button', { name: 'BOOK' }).first().click();
+      await expect(page.locator('.native-toast', { hasText: 'Login in to the application for booking hotels' })).toBeVisible();
+      // The tap's ripple, a passing light over the button, has faded.
+      await expect(availability.locator('ion-button.room__book ion-ripple-effect .ripple-effect')).toHaveCount(0);
+      await check('toast');
     },
   },
   {

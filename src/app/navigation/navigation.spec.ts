@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { nameDialog, Overlays, ScreenNav, StackElement } from './navigation';
 import { LoginPage } from '../pages/login/login';
 import { FakeToast } from '../../testing/platform';
+import { LazyControllers } from '../toolkit/lazyControllers';
+import { FakeOverlayController } from '../../testing/toolkit';
 
 class ScreenA {}
 class ScreenB {}
@@ -133,5 +136,32 @@ describe('modal dialogs', () => {
     const { modal, dialog } = modalShowing('<ion-title> </ion-title>');
     nameDialog(modal);
     expect(dialog.hasAttribute('aria-label')).toBe(false);
+  });
+});
+
+describe('alerts', () => {
+  /** The real overlays over a fake alert controller: what the toolkit is asked to draw. */
+  async function alertDrawn(title: string, message: string): Promise<Record<string, unknown>> {
+    const alerts = new FakeOverlayController('alert');
+    TestBed.configureTestingModule({ providers: [{ provide: LazyControllers, useValue: { get: async () => ({ alerts }) } }] });
+    await TestBed.inject(Overlays).alert({ title, message, buttons: [{ text: 'Close', role: 'cancel' }] });
+    return alerts.last!.options;
+  }
+
+  it.each([
+    [
+      'an empty title is named by its message',
+      '',
+      'Please enter a valid\n  Mobile Number',
+      { 'aria-label': 'Please enter a valid Mobile Number' },
+    ],
+    ['a blank title counts as none', '  ', 'Το όνομα δεν μπορεί να μείνει κενό', { 'aria-label': 'Το όνομα δεν μπορεί να μείνει κενό' }],
+    ['a titled alert is named by its title, as the toolkit does', 'Exit?', 'Do you want to exit the app?', undefined],
+    ['an alert with neither keeps no empty name', '', ' ', undefined],
+  ])('%s', async (_what, title, message, attributes) => {
+    const drawn = await alertDrawn(title, message);
+    expect(drawn['header']).toBe(title);
+    expect(drawn['message']).toBe(message);
+    expect(drawn['htmlAttributes']).toEqual(attributes);
   });
 });

@@ -54,6 +54,17 @@ export function nameDialog(modal: HTMLElement, titles = 'ion-title, h1, h2'): vo
   if (title && dialog) dialog.setAttribute('aria-label', title);
 }
 
+/**
+ * The spoken name of an alert whose title is empty (the validation messages): its message,
+ * so that a screen reader does not announce an unnamed dialog. A titled alert is named by
+ * its title, as the toolkit does.
+ */
+export function alertName(spec: Pick<AlertSpec, 'title' | 'message'>): { 'aria-label': string } | undefined {
+  if (spec.title.trim() !== '') return undefined;
+  const message = spec.message.replace(/\s+/g, ' ').trim();
+  return message === '' ? undefined : { 'aria-label': message };
+}
+
 /** Where a popover's name is read: its first title or text. */
 const POPOVER_TITLES = 'ion-title, h1, h2, p';
 
@@ -101,6 +112,8 @@ export class Overlays {
       message: spec.message,
       backdropDismiss: spec.backdropDismiss ?? true,
       buttons: spec.buttons.map((b) => ({ text: b.text, role: b.role, handler: () => b.handler?.() })),
+      // The toolkit names the dialog by its title; an alert without one is named by its message.
+      htmlAttributes: alertName(spec),
     });
     await alert.present();
     await alert.onDidDismiss();

@@ -106,8 +106,8 @@ export class HotelAvailability implements OnInit {
   protected readonly pickers = computed(() => {
     const d = this.dates();
     return [
-      { which: 'from', title: 'Check-in', value: d.fromDate, min: d.minDateVal, max: d.maxDateVal },
-      { which: 'to', title: 'Check-out', value: d.toDate, min: d.minDateVal1, max: d.maxDateVal1 },
+      { which: 'from', title: 'Check-in', name: 'Check-in date', value: d.fromDate, min: d.minDateVal, max: d.maxDateVal },
+      { which: 'to', title: 'Check-out', name: 'Check-out date', value: d.toDate, min: d.minDateVal1, max: d.maxDateVal1 },
     ] as const;
   });
 

@@ -73,6 +73,21 @@ describe('LoginPage', () => {
     expect(labels).toEqual(['LOGIN', 'Sign Up']);
   });
 
+  it('the password keeps its text when a key is pressed in the filled field', async () => {
+    const fixture = await open();
+    await type(fixture, 'password', 'Tour_2026');
+    const host = field(fixture, 'password') as HTMLElement & { value: unknown };
+    await settle();
+    // The toolkit empties a filled password field at the first key press unless told not to.
+    const inner = host.querySelector('input');
+    expect(inner).not.toBeNull();
+    inner!.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+    fixture.detectChanges();
+    await settle(1);
+    expect(host.value).toBe('Tour_2026');
+    expect(fixture.componentInstance.password()).toBe('Tour_2026');
+  });
+
   it('both fields start empty', async () => {
     const fixture = await open();
     expect(fixture.componentInstance.userId()).toBe('');

@@ -80,10 +80,10 @@ describe('TouristPlaceDetailMap', () => {
     expect(world.phone.spinner.visible).toBe(true);
   });
 
-  it('builds twice: on entry with no markers, then with the reply, centred on the phone at 18, fitted, then 8 once at rest', async () => {
+  it('draws once with the reply, centred on the phone at 18, fitted, then 8 once at rest', async () => {
     const fixture = await openWith([place(1), place(2, { lattitude: 'n/a' }), place(3)]);
-    expect(maps.maps).toHaveLength(2);
-    expect(maps.maps[0].destroyed).toBe(true);
+    expect(maps.maps).toHaveLength(1);
+    expect(geo.questions).toBe(1);
     const map = maps.map;
     expect(map.options).toMatchObject({ center: HOME, zoom: 18 });
     expect(ownMarker().position).toEqual(HOME);
@@ -97,6 +97,42 @@ describe('TouristPlaceDetailMap', () => {
     expect(map.zooms).toEqual([8]);
     expect(world.phone.spinner.visible).toBe(false);
     expect(notice(fixture)).toBeNull();
+  });
+
+  // Drawn twice, a marker tapped on the first map would be lost with it.
+  it.each([
+    ['the reply comes before the screen is on show', true],
+    ['the screen is on show before the reply', false],
+  ])('draws the first map once when %s', async (_case, replyFirst) => {
+    let answer!: (reply: unknown) => void;
+    world.data.getTouristPlaceDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const fixture = await open();
+    if (replyFirst) answer([place(1), place(2)]);
+    await settle();
+    expect(maps.maps).toHaveLength(0);
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    if (!replyFirst) {
+      expect(maps.maps).toHaveLength(0);
+      answer([place(1), place(2)]);
+      await settle();
+    }
+    expect(maps.maps).toHaveLength(1);
+    expect(destinationMarkers()).toHaveLength(2);
+    expect(world.phone.spinner.visible).toBe(false);
+  });
+
+  it('a failed first request says so and the map is still drawn around the phone, once on show', async () => {
+    world.data.getTouristPlaceDetails.mockRejectedValue(new ServiceFailure('network', 'offline'));
+    const fixture = await open();
+    await settle();
+    expect(world.phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+    expect(world.phone.spinner.visible).toBe(false);
+    expect(maps.maps).toHaveLength(0);
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    expect(maps.maps).toHaveLength(1);
+    expect(maps.map.markers.map((m) => m.icon)).toEqual([OWN_POSITION_ICON]);
   });
 
   it("with no destinations draws only the phone's marker, fits nothing and still settles at 8", async () => {
@@ -250,7 +286,6 @@ describe('TouristPlaceDetailMap', () => {
       expect(notice(fixture)).toBe('Finding your position…');
       expect(world.phone.spinner.visible).toBe(true);
       geo.answerNext();
-      geo.answerNext();
       await settle();
       fixture.detectChanges();
       expect(notice(fixture)).toBeNull();
@@ -259,19 +294,24 @@ describe('TouristPlaceDetailMap', () => {
 
     it('whatever order the positions come in, the map on show holds the list that has arrived', async () => {
       geo.hold = true;
-      world.data.getTouristPlaceDetails.mockResolvedValue([place(1), place(2)]);
+      world.data.getTouristPlaceDetails.mockResolvedValueOnce([place(1), place(2)]).mockResolvedValueOnce([place(3)]);
       const fixture = await open();
       fixture.componentInstance.ionViewDidEnter();
       await settle();
+      // Another category is chosen while the first build still waits for the position.
+      world.nav.modalResult = { catId: 4, header: 'Hills & Waterfalls' };
+      void fixture.componentInstance.filter();
+      await settle();
       expect(geo.pending).toBe(2);
-      // Both builds read the list when their position comes: both draw it, the later one stays.
+      // Both builds read the list when their position comes: both draw the new one, the later one stays.
       geo.answerNext();
       await settle();
       geo.answerNext();
       await settle();
       expect(maps.maps).toHaveLength(2);
       expect(maps.maps[0].destroyed).toBe(true);
-      expect(destinationMarkers()).toHaveLength(2);
+      expect(destinationMarkers().map((m) => m.position)).toEqual([point(3)]);
+      expect(world.phone.spinner.visible).toBe(false);
     });
   });
 
@@ -283,11 +323,22 @@ describe('TouristPlaceDetailMap', () => {
     await settle();
     fixture.destroy();
     geo.answerNext();
-    geo.answerNext();
     await settle();
     expect(maps.maps).toEqual([]);
     expect(maps.geocodeQuestions).toEqual([]);
     expect(world.phone.spinner.visible).toBe(false);
+  });
+
+  it('left before it was ever on show, the screen closes its spinner and asks for no position', async () => {
+    world.data.getTouristPlaceDetails.mockResolvedValue([place(1)]);
+    const fixture = await open();
+    await settle();
+    expect(world.phone.spinner.visible).toBe(true);
+    fixture.destroy();
+    await settle();
+    expect(world.phone.spinner.visible).toBe(false);
+    expect(geo.questions).toBe(0);
+    expect(maps.maps).toEqual([]);
   });
 
   it('when the map cannot be loaded, the spinner closes and the screen says so', async () => {

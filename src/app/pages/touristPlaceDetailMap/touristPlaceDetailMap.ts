@@ -83,10 +83,13 @@ const PROBLEMS: Partial<Record<MapState, string>> = {
 
 /**
  * Destinations as markers on a road map around the phone's position, with a
- * category filter. Each successful destinations reply builds the map anew,
- * and so does the first entry of the screen. A build waits for the phone's
- * position and reads the destination list only then, so the last build to
- * finish shows the list that had arrived by that time.
+ * category filter. Each successful destinations reply builds the map anew. The
+ * first map is drawn once, when both the screen is on show (a map measures its
+ * element) and the first destinations request has ended: drawn a first time
+ * without markers and again with them, a marker tapped in between would be
+ * lost with the map it was on. A build waits for the phone's position and
+ * reads the destination list only then, so the last build to finish shows the
+ * list that had arrived by that time.
  *
  * A build that cannot have the position draws no map, says why and offers to
  * try again; the spinner dialog of a destinations request closes then too.
@@ -123,6 +126,9 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   /** The builds' drawing, one after another in the order their positions came. */
   private drawing: Promise<void> = Promise.resolve();
   private entered = false;
+  /** Settles at the screen's first entry (or when it is closed before that). */
+  private markShown: () => void = () => undefined;
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
   /** The screen is closed: a position that comes later draws nothing. */
   private closed = false;
 
@@ -133,21 +139,27 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.heading.set(this.header());
     this.categoryId = this.catId();
-    void this.getAllPlaces();
+    void this.getAllPlaces().then(async (answered) => {
+      // Without a first list the map is still drawn around the phone, once the screen is on show.
+      if (answered) return;
+      await this.shown;
+      if (!this.map && !this.closed) await this.loadMap1();
+    });
   }
 
-  // The first build starts once the screen is on show: the map measures its element.
   ionViewDidEnter(): void {
     if (this.entered) {
       this.map?.resize();
       return;
     }
     this.entered = true;
-    void this.loadMap1();
+    this.markShown();
   }
 
   ngOnDestroy(): void {
     this.closed = true;
+    // A first list still on its way then closes its spinner without drawing.
+    this.markShown();
     this.map?.destroy();
     this.map = null;
   }
@@ -198,7 +210,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
       await this.spinner.during(async () => {
         const reply = await this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.categoryId });
         this.destinationList.set(storedRows<Destination>(reply) ?? []);
-        await this.loadMap1();
+        await this.shown;
+        if (!this.closed) await this.loadMap1();
       });
       return true;
     } catch {
