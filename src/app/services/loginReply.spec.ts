@@ -17,6 +17,18 @@ describe('loginOutcomeOf', () => {
     expect(loginOutcomeOf(reply).kind).toBe(kind);
   });
 
+  it.each([
+    ['its own words', { statuss: 'Fail', message: ' Try again in 2 minutes. ' }, 'Try again in 2 minutes.'],
+    ['no words', { statuss: 'Fail' }, undefined],
+    ['blank words', { statuss: 'Fail', message: '   ' }, undefined],
+    ['a message that is no text', { statuss: 'Fail', message: { text: 'x' } }, undefined],
+    ['a message too long to be meant for the user', { statuss: 'Fail', message: 'x'.repeat(301) }, undefined],
+  ])('a refusal with %s carries %j', (_case, reply, message) => {
+    const outcome = loginOutcomeOf(reply);
+    expect(outcome.kind).toBe('refused');
+    expect(outcome.kind === 'refused' ? outcome.message : 'not refused').toBe(message);
+  });
+
   it('hands over the first profile row as it came', () => {
     const second = { RegistrationId: 2 };
     expect(loginOutcomeOf({ user_login_result: [profile, second] })).toEqual({ kind: 'profile', record: profile });

@@ -196,6 +196,17 @@ describe('LoginPage', () => {
     expect(fixture.componentInstance.password()).toBe('asha123');
   });
 
+  it('a "Fail" with the service\'s own words shows them instead, and stores nothing', async () => {
+    const words = 'Too many wrong passwords have been tried for this account. Try again in 2 minutes.';
+    data.userLogin.mockResolvedValue({ statuss: 'Fail', message: words });
+    const fixture = await filled();
+    tapButton(fixture, 'LOGIN');
+    await settle();
+    expect(phone.toast.shown).toEqual([words]);
+    expect(phone.spinner.visible).toBe(false);
+    expect(phone.store.writes).toEqual([]);
+  });
+
   it('a success stores the first profile record whole, then hides the spinner and replaces the screen with the main screen', async () => {
     const record = { ...profile(), Extra: { kept: true } };
     data.userLogin.mockResolvedValue({ statuss: '1', user_login_result: [record, profile({ Name: 'Other' })] });

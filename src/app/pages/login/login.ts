@@ -86,7 +86,7 @@ export class LoginPage {
     }
     const outcome = loginOutcomeOf(reply);
     if (outcome.kind === 'refused') {
-      void this.toast.show(INVALID_LOGIN);
+      void this.toast.show(outcome.message ?? INVALID_LOGIN);
       return false;
     }
     if (outcome.kind === 'noProfile') {
