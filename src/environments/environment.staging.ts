@@ -1,5 +1,5 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, OPENSTREETMAP_SERVERS, receiptSettingsFor, serviceUrlsFor } from './settings';
+import { APP_ID, SAVED_FILM_MAX_BYTES, DeploymentSettings, OPENSTREETMAP_SERVERS, receiptSettingsFor, serviceUrlsFor } from './settings';
 
 /** Staging: the corporation's test servers, over https only. */
 export const environment: DeploymentSettings = {
@@ -13,4 +13,5 @@ export const environment: DeploymentSettings = {
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,
+  savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
 };

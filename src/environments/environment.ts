@@ -1,5 +1,5 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, mapServersAt, pageOrigin, receiptSettingsFor, serviceUrlsFor } from './settings';
+import { APP_ID, SAVED_FILM_MAX_BYTES, DeploymentSettings, mapServersAt, pageOrigin, receiptSettingsFor, serviceUrlsFor } from './settings';
 
 /**
  * Origin of the reference back end for the development build: the origin the
@@ -25,4 +25,5 @@ export const environment: DeploymentSettings = {
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,
+  savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
 };

@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly appId: string;
   /** The version of this build, as the browser build reports it for the installed app. */
   readonly appVersion: string;
+  /** The largest film kept with a saved place, in bytes; a larger one needs the network. */
+  readonly savedFilmMaxBytes: number;
 }
 
 export interface ServiceUrlSettings {
@@ -49,6 +51,8 @@ export interface ReceiptSettings {
 
 export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please check the network';
 export const APP_ID = 'com.zema.selvaratourism';
+/** 20 MB: a film this size downloads in a minute or two on a hotel's Wi-Fi. */
+export const SAVED_FILM_MAX_BYTES = 20 * 1024 * 1024;
 /**
  * Milliseconds the service client waits for an answer before it drops the
  * request and reports it as failed: no exchange keeps a screen waiting longer.
