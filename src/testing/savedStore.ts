@@ -1,5 +1,5 @@
-import { Provider } from '@angular/core';
 import { SavedStore, SavedStoreRefused } from '../app/platform/savedStore';
+import { SavedDownloads, TooLarge } from '../app/services/savedDownloads';
 
 /**
  * An in-memory store of saved files. A test may give it a capacity in bytes
@@ -57,6 +57,27 @@ export class FakeSavedStore extends SavedStore {
   }
 }
 
-export function provideFakeSavedStore(fake: FakeSavedStore): Provider {
-  return { provide: SavedStore, useValue: fake };
+/**
+ * Downloads from a table of addresses: each answers its bytes (text stands
+ * for them) or, for an address not in the table, fails as an unreachable
+ * server would. Every address asked for is recorded, in order.
+ */
+export class FakeSavedDownloads extends SavedDownloads {
+  readonly files = new Map<string, Blob>();
+  readonly asked: string[] = [];
+  /** When set, an address not in the table answers this many bytes rather than failing. */
+  otherwise: number | null = null;
+
+  serve(address: string, body: string | number, type = 'application/octet-stream'): this {
+    this.files.set(address, new Blob([typeof body === 'number' ? 'x'.repeat(body) : body], { type }));
+    return this;
+  }
+
+  async fetch(url: string, maxBytes = Number.POSITIVE_INFINITY): Promise<Blob> {
+    this.asked.push(url);
+    const file = this.files.get(url) ?? (this.otherwise === null ? undefined : new Blob(['x'.repeat(this.otherwise)]));
+    if (!file) throw new Error(`no file at ${url}`);
+    if (file.size > maxBytes) throw new TooLarge(file.size);
+    return file;
+  }
 }

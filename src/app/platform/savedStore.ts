@@ -113,7 +113,10 @@ export class BrowserSavedStore extends BlobUrls {
       return [];
     }
     const requests = await cache.keys();
-    return requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith(CACHE_PREFIX)).map((p) => p.slice(CACHE_PREFIX.length));
+    return requests
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => p.startsWith(CACHE_PREFIX))
+      .map((p) => p.slice(CACHE_PREFIX.length));
   }
 }
 

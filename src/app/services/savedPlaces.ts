@@ -358,7 +358,10 @@ export class SavedPlaces {
   }
 
   /** The replies a place keeps; null when its detail cannot be had or is not a detail. A part that fails is undefined. */
-  private async fetchReplies(kind: SavedKind, place: SavedDestinationPlace | SavedHotelPlace): Promise<Partial<Record<ReplyPart, unknown>> | null> {
+  private async fetchReplies(
+    kind: SavedKind,
+    place: SavedDestinationPlace | SavedHotelPlace,
+  ): Promise<Partial<Record<ReplyPart, unknown>> | null> {
     const attempt = async (part: ReplyPart, ask: () => Promise<unknown>): Promise<unknown> => {
       try {
         const reply = await ask();
@@ -373,7 +376,9 @@ export class SavedPlaces {
       if (detail === undefined) return null;
       const locationId = locationIdOf(detailOf(detail) as DestinationDetail);
       const stay =
-        locationId === null ? { view_hotelsResult: [] } : await attempt('stay', () => this.data.whereToStay({ LocationID: locationId, Action: 'PS' }));
+        locationId === null
+          ? { view_hotelsResult: [] }
+          : await attempt('stay', () => this.data.whereToStay({ LocationID: locationId, Action: 'PS' }));
       return { detail, stay };
     }
     const { propertyId } = place as SavedHotelPlace;
