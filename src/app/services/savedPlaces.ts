@@ -216,9 +216,11 @@ export class SavedPlaces {
     const entry = this.entry(kind, id);
     if (!entry) return LIVE_MEDIA;
     const urls = new Map<string, string>();
+    const tilePrefix = this.config.tileUrl.split('{')[0];
     await Promise.all(
       Object.keys(entry.files)
-        .filter((key) => isWebAddress(key))
+        // Tiles are drawn by the map's tile source, one at a time.
+        .filter((key) => isWebAddress(key) && !key.startsWith(tilePrefix))
         .map(async (key) => {
           try {
             const url = await this.files.urlOf(fileNameOf(key));
