@@ -13,6 +13,7 @@ import { ServiceUrl } from '../util/appConfig';
 import { isHotelListReply, isTariffReply } from '../util/stored';
 import { isWebAddress } from '../util/webAddress';
 import { hasMapKey } from '../platform/maps';
+import { PDF_WORKER_PATH } from '../platform/pdfViewer';
 import { fileNameOf, tileAddress, tilesAround } from './savedFiles';
 
 /** The preference key of the index of saved places; the files themselves live in the saved store. */
@@ -309,6 +310,9 @@ export class SavedPlaces {
     }
 
     const wanted = refused ? [] : this.filesOf(kind, place, replies);
+    // The brochure viewer's worker is fetched when first used: fetched now, the browser's
+    // app files keep it, and the saved brochures open with no network.
+    if (wanted.some((file) => /\.pdf(?:[?#]|$)/i.test(file.address))) void this.downloads.fetch(PDF_WORKER_PATH).catch(() => undefined);
     const progressKey = entryKey(kind, id);
     let done = 0;
     this.setProgress(progressKey, { done, total: wanted.length });
