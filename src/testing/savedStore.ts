@@ -1,5 +1,8 @@
 import { SavedStore, SavedStoreRefused } from '../app/platform/savedStore';
 import { SavedDownloads, TooLarge } from '../app/services/savedDownloads';
+import { ReplyPart, SAVED_INDEX_KEY, SavedDestinationPlace, SavedHotelPlace, SavedKind, replyKey } from '../app/services/savedPlaces';
+import { fileNameOf } from '../app/services/savedFiles';
+import type { FakePreferenceStore } from './platform';
 
 /**
  * An in-memory store of saved files. A test may give it a capacity in bytes
@@ -80,4 +83,34 @@ export class FakeSavedDownloads extends SavedDownloads {
     if (file.size > maxBytes) throw new TooLarge(file.size);
     return file;
   }
+}
+
+/**
+ * Puts a saved place on the fakes as an earlier run of the app would have
+ * left it: its replies and files in the saved store, its entry in the index.
+ */
+export function seedSaved(
+  phone: { store: FakePreferenceStore; saved: FakeSavedStore },
+  kind: SavedKind,
+  place: SavedDestinationPlace | SavedHotelPlace,
+  replies: Partial<Record<ReplyPart, unknown>>,
+  files: readonly string[],
+): void {
+  const id = String('destinationId' in place ? place.destinationId : place.propertyId);
+  const sizes: Record<string, number> = {};
+  for (const [part, reply] of Object.entries(replies)) {
+    const key = replyKey(kind, id, part as ReplyPart);
+    const data = new Blob([JSON.stringify(reply)]);
+    phone.saved.files.set(fileNameOf(key), data);
+    sizes[key] = data.size;
+  }
+  for (const address of files) {
+    const data = new Blob([`saved ${address}`]);
+    phone.saved.files.set(fileNameOf(address), data);
+    sizes[address] = data.size;
+  }
+  const earlier = (phone.store.peek(SAVED_INDEX_KEY) as { entries?: unknown[] } | null)?.entries ?? [];
+  const name = 'destinationId' in place ? place.destNm : String(place.name ?? '');
+  const entry = { kind, id, name, picture: '', place, files: sizes, missing: 0, savedAt: '2026-12-24T09:00:00.000Z' };
+  phone.store.seed(SAVED_INDEX_KEY, { entries: [entry, ...earlier] });
 }
