@@ -69,6 +69,8 @@ test('saved places', async ({ page }) => {
   await openMenuItem(page, 'Saved');
   const saved = screen(page, 'page-saved');
   await expect(saved.locator('.saved-card__picture img.lazy-image__picture--loaded')).toHaveCount(2);
+  // The last save's message has gone by.
+  await expect(page.locator('.native-toast')).toHaveCount(0, { timeout: 15_000 });
   await shoot(page, 'saved');
 });
 
