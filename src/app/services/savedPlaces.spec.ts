@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SAVED_INDEX_KEY, SavedPlaces, replyKey } from './savedPlaces';
 import { fileNameOf, tileAddress, tileOf, tilesAround } from './savedFiles';
 import { ServiceUrl } from '../util/appConfig';
+import { PDF_WORKER_PATH } from '../platform/pdfViewer';
 import { TestWorld, useTestWorld } from '../../testing/screen';
 import { settle } from '../../testing/platform';
 import { DETAIL_PARAMS, destinationDetail } from '../../testing/destinationDetail';
@@ -64,6 +65,8 @@ describe('SavedPlaces', () => {
         'http://zema.test/hos.pdf',
         'http://zema.test/air.pdf',
         'http://zema.test/coast.mp4',
+        // The brochure viewer's worker, for the app files to keep.
+        PDF_WORKER_PATH,
       ]) {
         expect(asked).toContain(address);
       }
@@ -141,10 +144,11 @@ describe('SavedPlaces', () => {
       world.phone.downloads.otherwise = null;
       world.phone.downloads.serve(DETAIL_PARAMS.destImg, 'banner');
       const outcome = await saved.saveDestination(DETAIL_PARAMS);
-      expect(outcome).toMatchObject({ status: 'partial' });
-      expect(outcome.status === 'partial' && outcome.missing).toBe(world.phone.downloads.asked.length - 1);
+      // Every file of the place but the banner; the viewer's worker is no file of the place.
+      const failed = world.phone.downloads.asked.filter((a) => a !== PDF_WORKER_PATH).length - 1;
+      expect(outcome).toMatchObject({ status: 'partial', missing: failed });
       expect(await keptText(DETAIL_PARAMS.destImg)).toBe('banner');
-      expect(saved.entry('destination', 101)?.missing).toBe(world.phone.downloads.asked.length - 1);
+      expect(saved.entry('destination', 101)?.missing).toBe(failed);
     });
   });
 
@@ -263,6 +267,15 @@ describe('SavedPlaces', () => {
   });
 
   describe('the stored index', () => {
+    it('forgets the saved places once a clear-all has removed the index', async () => {
+      answerHotel();
+      await saved.saveHotel(HOTEL_PLACE);
+      await world.phone.store.clearAll();
+      await saved.reread();
+      expect(saved.entries()).toEqual([]);
+      expect(saved.usedBytes()).toBe(0);
+    });
+
     it.each([
       ['text that is no index', 'not json'],
       ['an index of the wrong shape', JSON.stringify({ entries: [{ kind: 'castle', id: 1 }] })],

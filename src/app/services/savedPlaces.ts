@@ -157,6 +157,23 @@ export class SavedPlaces {
     return this.loading;
   }
 
+  /**
+   * Reads the index again, after any change under way: a clear-all of the
+   * preference store (Logout) forgets the saved places with the other keys.
+   */
+  async reread(): Promise<void> {
+    await this.ready();
+    const next = this.writes.then(async () => {
+      try {
+        this.list.set(entriesOf(await this.prefs.fetch(SAVED_INDEX_KEY)));
+      } catch {
+        log.debug('saved index could not be read');
+      }
+    });
+    this.writes = next;
+    return next;
+  }
+
   entry(kind: SavedKind, id: WireId): SavedEntry | undefined {
     return this.list().find((e) => e.kind === kind && e.id === String(id));
   }

@@ -130,7 +130,7 @@ export class SaveControl {
 
   constructor() {
     addIcons({ bookmark, bookmarkOutline });
-    void this.saving.ready();
+    void this.saving.reread();
   }
 
   protected async toggle(): Promise<void> {

@@ -57,7 +57,7 @@ export class SavedPage {
 
   constructor() {
     addIcons({ arrowBack, chevronForward, trashOutline });
-    void this.saved.ready().then(() => this.loaded.set(true));
+    void this.saved.reread().then(() => this.loaded.set(true));
     // The pictures of the rows: each read once from its saved copy.
     effect(() => {
       for (const row of this.rows()) void this.loadPicture(row.entry.picture);
