@@ -105,6 +105,8 @@ export function saveMessage(outcome: SaveOutcome, online: boolean, offlineText: 
 export class SaveControl {
   readonly kind = input.required<SavedKind>();
   readonly place = input.required<SavedDestinationPlace | SavedHotelPlace>();
+  /** Whether the screen shows the saved copy (no network, or the service failed); the status says so. */
+  readonly showingSaved = input(false);
 
   private readonly saving = inject(SavedPlaces);
   private readonly toast = inject(Toast);
@@ -125,7 +127,8 @@ export class SaveControl {
     const entry = this.entry();
     if (!entry) return 'Save';
     const bytes = Object.values(entry.files).reduce((sum, b) => sum + b, 0);
-    return entry.missing > 0 ? `Saved, ${formatBytes(bytes)} (${entry.missing} missing)` : `Saved, ${formatBytes(bytes)}`;
+    const saved = entry.missing > 0 ? `Saved, ${formatBytes(bytes)} (${entry.missing} missing)` : `Saved, ${formatBytes(bytes)}`;
+    return this.showingSaved() ? `${saved}: the saved copy is shown` : saved;
   });
 
   constructor() {

@@ -103,6 +103,7 @@ describe('TouristPlaceInnerDetail saved for use without a network', () => {
 
     expect(world.data.getTouristPlaceInnerDetails).not.toHaveBeenCalled();
     expect(world.phone.toast.shown).not.toContain(NETWORK_MESSAGE);
+    expect(status(offline)).toMatch(/^Saved, [\d.]+ (B|kB): the saved copy is shown$/);
     expect($$(offline, '[role="tab"]')).toHaveLength(11);
     const banner = $(offline, '.hotel-banner__picture img.lazy-image__picture')!.getAttribute('src');
     expect(banner).toBe(`blob:saved/${fileNameOf(DETAIL_PARAMS.destImg)}`);
