@@ -246,8 +246,11 @@ describe('SavedPlaces', () => {
       expect(await saved.reply('hotel', 117, 'detail', async () => fresh)).toEqual({ reply: fresh, fromSaved: false });
       await settle();
       expect(JSON.parse((await keptText(replyKey('hotel', '117', 'detail')))!)).toEqual(fresh);
-      // A picture the fresh reply names is fetched for the saved copy too.
+      // A picture the fresh reply names is fetched for the saved copy too; those it no longer names are let go.
       expect(saved.entry('hotel', 117)?.files).toHaveProperty([folder + 'hotels/117/new.jpg']);
+      expect(saved.entry('hotel', 117)?.files).not.toHaveProperty([folder + 'hotels/117/a.jpg']);
+      expect(world.phone.saved.files.has(fileNameOf(folder + 'hotels/117/a.jpg'))).toBe(false);
+      expect(world.phone.saved.files.has(fileNameOf(folder + 'hotels/117.jpg'))).toBe(true);
     });
 
     it.each([

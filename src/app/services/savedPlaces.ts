@@ -458,7 +458,11 @@ export class SavedPlaces {
 
   // -------------------------------------------------------------- refreshing
 
-  /** The service's reply replaces the saved copy when it has its own shape; new files it names are fetched. */
+  /**
+   * The service's reply replaces the saved copy when it has its own shape:
+   * files it names that the copy lacks are fetched, and files it no longer
+   * names are let go (when every reply of the copy could be read).
+   */
   private async refresh(entry: SavedEntry, part: ReplyPart, reply: unknown): Promise<void> {
     if (!ownShape(entry.kind, part, reply)) return;
     const key = replyKey(entry.kind, entry.id, part);
@@ -466,8 +470,10 @@ export class SavedPlaces {
       const bytes = await this.writeReply(key, reply);
       const replies: Partial<Record<ReplyPart, unknown>> = {};
       for (const p of PARTS[entry.kind]) replies[p] = p === part ? reply : await this.savedReply(replyKey(entry.kind, entry.id, p));
+      const wanted = this.filesOf(entry.kind, entry.place, replies);
       const added: Record<string, number> = { [key]: bytes };
-      for (const file of this.filesOf(entry.kind, entry.place, replies)) {
+      let failed = 0;
+      for (const file of wanted) {
         if (file.address in entry.files) continue;
         try {
           const data = await this.downloads.fetch(file.address, file.maxBytes);
@@ -475,11 +481,22 @@ export class SavedPlaces {
           added[file.address] = data.size;
         } catch (error) {
           if (error instanceof SavedStoreRefused) break;
+          if (!(error instanceof TooLarge)) failed++;
         }
       }
+      const complete = PARTS[entry.kind].every((p) => replies[p] !== undefined);
+      const named = new Set(wanted.map((f) => f.address));
+      const dropped = complete ? Object.keys(entry.files).filter((k) => isWebAddress(k) && !named.has(k)) : [];
       await this.changeIndex((entries) =>
-        entries.map((e) => (e.kind === entry.kind && e.id === entry.id ? ({ ...e, files: { ...e.files, ...added } } as SavedEntry) : e)),
+        entries.map((e) => {
+          if (e.kind !== entry.kind || e.id !== entry.id) return e;
+          const files: Record<string, number> = { ...e.files, ...added };
+          for (const k of dropped) delete files[k];
+          const lacking = PARTS[e.kind].filter((p) => !(replyKey(e.kind, e.id, p) in files)).length;
+          return { ...e, files, missing: complete ? failed + lacking : e.missing } as SavedEntry;
+        }),
       );
+      await this.dropUnused(dropped);
     } catch {
       log.debug('saved copy not refreshed');
     }
