@@ -66,7 +66,7 @@ test('a guest walks from the launcher to a category and back, then opens the men
   await expect(menu.locator('.menu-header__name')).toHaveText('Welcome Guest');
   await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
   const items = menu.locator('.menu-items ion-item ion-label');
-  await expect(items).toHaveText(['Hotel Info', 'Tourist Places', 'Change Password', 'App Version']);
+  await expect(items).toHaveText(['Hotel Info', 'Saved', 'Tourist Places', 'Change Password', 'App Version']);
   await expect(menu.locator('.menu-items ion-badge')).toHaveText('0.1');
 
   // Change Password needs an account: the guest is told so and nothing is sent.

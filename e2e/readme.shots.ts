@@ -5,6 +5,7 @@ import { settled } from './support/accessibility';
 import { openLauncher, screen, skipToMainScreen } from './support/app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './support/hotels';
 import { ISLAND_MIDDLE } from './support/places';
+import { saveDestinationAndHotel } from './support/saved';
 
 // The pictures of the README, taken along a visitor's roads at the phone viewport.
 // `npm run screenshots` runs this file; SHOTS_DIR names another folder.
@@ -61,6 +62,16 @@ test('places map', async ({ page }) => {
     )
     .toBe(true);
   await shoot(page, 'map');
+});
+
+test('saved places', async ({ page }) => {
+  await saveDestinationAndHotel(page);
+  await openMenuItem(page, 'Saved');
+  const saved = screen(page, 'page-saved');
+  await expect(saved.locator('.saved-card__picture img.lazy-image__picture--loaded')).toHaveCount(2);
+  // The last save's message has gone by.
+  await expect(page.locator('.native-toast')).toHaveCount(0, { timeout: 15_000 });
+  await shoot(page, 'saved');
 });
 
 test('hotel list, availability, booking history and receipt', async ({ page, request }) => {

@@ -59,6 +59,7 @@ test('a user logs in, stays logged in across starts, and logs out', async ({ pag
   await expect(menu.locator('.menu-items ion-item ion-label')).toHaveText([
     'Hotel Info',
     'Booking History',
+    'Saved',
     'Tourist Places',
     'Change Password',
     'Logout',

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openLauncher, openMenu, pressBack, screen, skipToMainScreen } from './app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './hotels';
+import { SAVED_HOTEL, saveDestinationAndHotel } from './saved';
 
 /**
  * The roads that reach every screen a visitor can see, each calling `check` with the name of the
@@ -221,6 +222,24 @@ export const ROADS: Road[] = [
       // The tap's ripple, a passing light over the button, has faded.
       await expect(availability.locator('ion-button.room__book ion-ripple-effect .ripple-effect')).toHaveCount(0);
       await check('toast');
+    },
+  },
+  {
+    name: 'the Saved screen, empty and with a destination and a hotel',
+    async walk(page, _request, check) {
+      await startAsGuest(page);
+      await openMenuItem(page, 'Saved');
+      const empty = screen(page, 'page-saved');
+      await expect(empty.locator('.saved__empty')).toBeVisible();
+      await check('saved, empty');
+      await pressBack(page);
+      await expect(screen(page, 'page-saved')).toHaveCount(0);
+
+      await saveDestinationAndHotel(page);
+      await openMenuItem(page, 'Saved');
+      const saved = screen(page, 'page-saved');
+      await expect(saved.locator('.saved-card', { hasText: SAVED_HOTEL })).toBeVisible();
+      await check('saved');
     },
   },
   {

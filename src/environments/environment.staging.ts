@@ -1,5 +1,13 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, STORE_PAGES, OPENSTREETMAP_SERVERS, receiptSettingsFor, serviceUrlsFor } from './settings';
+import {
+  APP_ID,
+  SAVED_FILM_MAX_BYTES,
+  DeploymentSettings,
+  STORE_PAGES,
+  OPENSTREETMAP_SERVERS,
+  receiptSettingsFor,
+  serviceUrlsFor,
+} from './settings';
 
 /** Staging: the corporation's test servers, over https only. */
 export const environment: DeploymentSettings = {
@@ -14,4 +22,5 @@ export const environment: DeploymentSettings = {
   appId: APP_ID,
   appVersion: packageInfo.version,
   storePages: STORE_PAGES,
+  savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
 };

@@ -1,5 +1,14 @@
 import packageInfo from '../../package.json';
-import { APP_ID, DeploymentSettings, STORE_PAGES, mapServersAt, pageOrigin, receiptSettingsFor, serviceUrlsFor } from './settings';
+import {
+  APP_ID,
+  SAVED_FILM_MAX_BYTES,
+  DeploymentSettings,
+  STORE_PAGES,
+  mapServersAt,
+  pageOrigin,
+  receiptSettingsFor,
+  serviceUrlsFor,
+} from './settings';
 
 /**
  * Origin of the reference back end for the development build: the origin the
@@ -26,4 +35,5 @@ export const environment: DeploymentSettings = {
   appId: APP_ID,
   appVersion: packageInfo.version,
   storePages: STORE_PAGES,
+  savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
 };

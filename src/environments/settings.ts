@@ -22,6 +22,8 @@ export interface DeploymentSettings {
   readonly appVersion: string;
   /** The app's pages in the phone's app stores, which the update prompt opens. */
   readonly storePages: StorePageSettings;
+  /** The largest film kept with a saved place, in bytes; a larger one needs the network. */
+  readonly savedFilmMaxBytes: number;
 }
 
 export interface StorePageSettings {
@@ -72,6 +74,8 @@ export const STORE_PAGES: StorePageSettings = {
   googlePlay: 'https://play.google.com/store/apps/details?id=',
   appStore: 'https://apps.apple.com/app/id0000000000',
 };
+/** 20 MB: a film this size downloads in a minute or two on a hotel's Wi-Fi. */
+export const SAVED_FILM_MAX_BYTES = 20 * 1024 * 1024;
 /**
  * Milliseconds the service client waits for an answer before it drops the
  * request and reports it as failed: no exchange keeps a screen waiting longer.

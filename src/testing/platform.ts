@@ -14,6 +14,9 @@ import { IdleTime } from '../app/platform/idle';
 import { parseStoredText, storedText } from '../app/util/stored';
 import { AppUpdates } from '../app/platform/appUpdates';
 import { FakeAppUpdates } from './appUpdates';
+import { SavedStore } from '../app/platform/savedStore';
+import { SavedDownloads } from '../app/services/savedDownloads';
+import { FakeSavedDownloads, FakeSavedStore } from './savedStore';
 
 /**
  * Fakes of the phone's facilities. Each records what the app asked of it
@@ -247,6 +250,8 @@ export function createPlatformFakes() {
     backButton: new FakeBackButton(),
     appUpdates: new FakeAppUpdates(),
     idle: new FakeIdleTime(),
+    saved: new FakeSavedStore(),
+    downloads: new FakeSavedDownloads(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -262,6 +267,8 @@ export function createPlatformFakes() {
     { provide: HardwareBackButton, useValue: fakes.backButton },
     { provide: AppUpdates, useValue: fakes.appUpdates },
     { provide: IdleTime, useValue: fakes.idle },
+    { provide: SavedStore, useValue: fakes.saved },
+    { provide: SavedDownloads, useValue: fakes.downloads },
   ];
   return { ...fakes, providers };
 }

@@ -32,6 +32,7 @@ export const Screens = {
   confirmation: () => import('../pages/confirmation/confirmation').then((m) => m.ConfirmationPage),
   bookingHistory: () => import('../pages/bookingHistory/bookingHistory').then((m) => m.BookingHistory),
   bookingDetail: () => import('../pages/booking-detail/booking-detail').then((m) => m.BookingDetail),
+  saved: () => import('../pages/saved/saved').then((m) => m.SavedPage),
 };
 // Not `satisfies`: a contextual type would widen each loader's class to Type<unknown>.
 

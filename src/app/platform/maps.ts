@@ -41,7 +41,15 @@ export interface MapOptions {
   readonly scrollWheelZoom?: boolean;
   /** The zoom buttons; shown unless switched off. */
   readonly zoomControl?: boolean;
+  /**
+   * Tiles kept on the phone, asked for each tile before the tile server
+   * (the keyless map only): a tile it gives is drawn from it, with no network.
+   */
+  readonly tileSource?: TileSource;
 }
+
+/** A tile of the web map grid kept on the phone; null when it is not kept. */
+export type TileSource = (z: number, x: number, y: number) => Promise<Blob | null>;
 
 export interface Unlisten {
   (): void;

@@ -16,6 +16,7 @@ import {
   RouteAnswer,
   RouteRenderer,
   RouteRequest,
+  TileSource,
   Unlisten,
   parseLatLng,
   renderInfoContent,
@@ -105,6 +106,39 @@ export class LeafletMaps extends Maps {
   }
 }
 
+/**
+ * A tile layer that draws each tile from the phone's kept copy when there is
+ * one, and from the tile server otherwise. The kept tile's address lives
+ * only until the tile has been drawn.
+ */
+function keptTileLayer(L: L, url: string, options: Leaflet.TileLayerOptions, source: TileSource): Leaflet.TileLayer {
+  const KeptTiles = L.TileLayer.extend({
+    createTile(this: Leaflet.TileLayer, coords: Leaflet.Coords, done: Leaflet.DoneCallback): HTMLElement {
+      const tile = document.createElement('img');
+      tile.alt = '';
+      tile.setAttribute('role', 'presentation');
+      let kept: string | null = null;
+      const settle = (error?: Error) => {
+        if (kept) URL.revokeObjectURL(kept);
+        kept = null;
+        done(error, tile);
+      };
+      tile.onload = () => settle();
+      tile.onerror = () => settle(new Error('tile failed'));
+      const serverUrl = this.getTileUrl(coords);
+      source(coords.z, coords.x, coords.y).then(
+        (data) => {
+          if (data) kept = URL.createObjectURL(data);
+          tile.src = kept ?? serverUrl;
+        },
+        () => (tile.src = serverUrl),
+      );
+      return tile;
+    },
+  }) as unknown as new (url: string, options: Leaflet.TileLayerOptions) => Leaflet.TileLayer;
+  return new KeptTiles(url, options);
+}
+
 class LeafletMapView implements MapView {
   private readonly map: Leaflet.Map;
   private readonly tiles: Leaflet.TileLayer;
@@ -128,7 +162,10 @@ class LeafletMapView implements MapView {
     });
     this.map.on('movestart zoomstart', () => (this.moving = true));
     this.map.on('moveend', () => (this.moving = false));
-    this.tiles = L.tileLayer(servers.tileUrl, { attribution: servers.tileAttribution, maxZoom: 19 }).addTo(this.map);
+    const tileOptions = { attribution: servers.tileAttribution, maxZoom: 19 };
+    this.tiles = (
+      options.tileSource ? keptTileLayer(L, servers.tileUrl, tileOptions, options.tileSource) : L.tileLayer(servers.tileUrl, tileOptions)
+    ).addTo(this.map);
     // "load" comes when every tile in view has arrived or failed: the map is drawn.
     this.tiles.once('load', () => {
       this.ready = true;

@@ -1,6 +1,6 @@
 import { GlobalWorkerOptions, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
-import type { PdfDocumentSource, PdfLibrary, PdfLoading, PdfPageSource } from './pdfViewer';
+import { PDF_WORKER_PATH, type PdfDocumentSource, type PdfLibrary, type PdfLoading, type PdfPageSource } from './pdfViewer';
 
 /**
  * pdf.js behind the viewer's small interface. This module is imported only
@@ -8,7 +8,7 @@ import type { PdfDocumentSource, PdfLibrary, PdfLoading, PdfPageSource } from '.
  * every other chunk. Its worker is copied into the app's own files by the
  * build (angular.json, assets) and never fetched from anywhere else.
  */
-export const PDF_WORKER_PATH = 'assets/pdfjs/pdf.worker.min.mjs';
+export { PDF_WORKER_PATH };
 
 function workerUrl(): string {
   return new URL(PDF_WORKER_PATH, document.baseURI).href;

@@ -51,6 +51,12 @@ export abstract class PdfViewer {
   abstract show(url: string, host: HTMLElement, zoom: number, scroller?: HTMLElement | null): PdfViewing;
 }
 
+/**
+ * pdf.js's worker, among the app's own files (fetched when first needed:
+ * a place saved with brochures fetches it too, so they open with no network).
+ */
+export const PDF_WORKER_PATH = 'assets/pdfjs/pdf.worker.min.mjs';
+
 /** Phones refuse canvases above about 16.7 million pixels; a page is drawn less sharp rather than not at all. */
 export const MAX_CANVAS_PIXELS = 16_777_216;
 

@@ -28,6 +28,10 @@ export class ServiceUrl {
   readonly routeOrigin = this.settings.routeOrigin;
   readonly receipt: ReceiptSettings = this.settings.receipt;
   readonly profile = this.settings.profile;
+  /** The largest film kept with a saved place, in bytes. */
+  readonly savedFilmMaxBytes: number = this.settings.savedFilmMaxBytes;
+  /** The keyless map's tile address, with {z}, {x} and {y}; the tiles a saved place keeps are named by it. */
+  readonly tileUrl: string = this.settings.mapServers.tileUrl;
   /** How long the service client waits for an answer before it gives up. */
   readonly serviceTimeoutMs: number = SERVICE_TIMEOUT_MS;
 }

@@ -65,3 +65,8 @@ function isCategoryRow(row: unknown): boolean {
 export function isHotelListReply(reply: unknown): reply is HotelListReply {
   return isRecord(reply) && Array.isArray(reply['view_hotelsResult']);
 }
+
+/** Whether a tariff reply may replace a saved copy: only an object whose `view_hotel_tariffResult` is a list. */
+export function isTariffReply(reply: unknown): boolean {
+  return isRecord(reply) && Array.isArray(reply['view_hotel_tariffResult']);
+}

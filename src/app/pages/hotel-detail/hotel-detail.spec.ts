@@ -10,6 +10,8 @@ import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen'
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
 import { hotelDetail } from '../../../testing/hotels';
 import { LAGOON_COTTAGES } from '../../../testing/places';
+import { seedSaved } from '../../../testing/savedStore';
+import { fileNameOf } from '../../services/savedFiles';
 
 type Fixture = { nativeElement: HTMLElement; whenStable(): Promise<void> };
 
@@ -265,5 +267,66 @@ describe('HotelDetail', () => {
     const fixture = await open();
     $(fixture, '.hotel-banner__back')!.click();
     expect(nav.calls).toEqual([{ op: 'pop' }]);
+  });
+});
+
+describe('HotelDetail of a saved hotel', () => {
+  const PLACE = { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge', lat: LAGOON_COTTAGES.latText, long: LAGOON_COTTAGES.lngText };
+  let world: TestWorld;
+  let folder: string;
+
+  beforeEach(() => {
+    world = createTestWorld();
+    folder = new ServiceUrl().hotelListImgUrl;
+  });
+
+  async function openSaved(files: string[]) {
+    seedSaved(world.phone, 'hotel', PLACE, { detail: hotelDetail() }, files);
+    const fixture = await openScreen(HotelDetail, world, {
+      params: { ...PLACE, action: 'VD' },
+      providers: [provideFakePhotoGallery(new FakePhotoGallery())],
+    });
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const src = (f: { nativeElement: HTMLElement }, selector: string) =>
+    [...f.nativeElement.querySelectorAll(selector)].map((img) => img.getAttribute('src'));
+  const tab = async (f: { nativeElement: HTMLElement; whenStable(): Promise<void>; detectChanges(): void }, caption: string) => {
+    [...f.nativeElement.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === caption)!.click();
+    f.detectChanges();
+    await f.whenStable();
+  };
+
+  it('opens offline from the saved copy, its banner and pictures from the saved files', async () => {
+    world.phone.network.goOffline();
+    const photos = ['a', 'b', 'c'].map((n) => `${folder}hotels/117/${n}.jpg`);
+    const fixture = await openSaved([folder + PLACE.img, ...photos, folder + 'hotels/117/tour.mp4']);
+    expect(world.data.ViewHotelDetailStatus).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.querySelector('.detail__description')?.textContent).toContain('A quiet lodge by the lake.');
+    expect(src(fixture, '.hotel-banner__picture .lazy-image__picture')).toEqual([`blob:saved/${fileNameOf(folder + PLACE.img)}`]);
+    await tab(fixture, 'Related Images');
+    expect(src(fixture, '.detail__photo .lazy-image__picture')).toEqual(photos.map((p) => `blob:saved/${fileNameOf(p)}`));
+    await tab(fixture, 'Related Videos');
+    expect(src(fixture, '.detail__video source')[0]).toBe(`blob:saved/${fileNameOf(folder + 'hotels/117/tour.mp4')}`);
+  });
+
+  it('says offline that a film it did not keep needs the network', async () => {
+    world.phone.network.goOffline();
+    const fixture = await openSaved([folder + PLACE.img]);
+    await tab(fixture, 'Related Videos');
+    expect(fixture.nativeElement.querySelector('.detail__video video')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.detail__video')?.textContent?.trim()).toBe(
+      'This film was not saved: it plays when the phone is online.',
+    );
+  });
+
+  it("shows the service's detail online, with the server's pictures", async () => {
+    world.data.ViewHotelDetailStatus.mockResolvedValue(hotelDetail({ Description: '<p>Ένα νέο κείμενο.</p>' }));
+    const fixture = await openSaved([folder + PLACE.img]);
+    expect(fixture.nativeElement.querySelector('.detail__description')?.textContent).toBe('Ένα νέο κείμενο.');
+    expect(src(fixture, '.hotel-banner__picture .lazy-image__picture')).toEqual([folder + PLACE.img]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
@@ -15,6 +15,11 @@ import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
 import { SectionTabs } from '../../shared/sectionTabs';
 import { HotelBanner } from '../../shared/hotelBanner';
+import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
+import { SaveControl } from '../../shared/saveControl';
+
+/** What a video block says offline for a film the saved copy has not kept. */
+export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
@@ -53,7 +58,7 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
  */
 @Component({
   selector: 'page-hotel-detail',
-  imports: [IonContent, IonIcon, LazyImage, HotelBanner, SectionTabs],
+  imports: [IonContent, IonIcon, LazyImage, HotelBanner, SectionTabs, SaveControl],
   templateUrl: './hotel-detail.html',
   styleUrl: './hotel-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +70,7 @@ export class HotelDetail implements OnInit {
   private readonly config = inject(ServiceUrl);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
+  private readonly saved = inject(SavedPlaces);
 
   readonly propertyId = input.required<WireId>();
   readonly img = input<WireValue>();
@@ -75,7 +81,19 @@ export class HotelDetail implements OnInit {
   readonly action = input<string>();
 
   protected readonly imgUrl = this.config.hotelListImgUrl;
-  protected readonly hotelImage = computed(() => this.imgUrl + String(this.img() ?? ''));
+  /** The saved copies of the pictures and films, when the screen shows the saved copy. */
+  protected readonly media = signal<SavedMedia>(LIVE_MEDIA);
+  protected readonly fromSaved = signal(false);
+  protected readonly filmNeedsNetwork = FILM_NEEDS_NETWORK;
+  protected readonly hotelImage = computed(() => this.media().src(this.imgUrl + String(this.img() ?? '')));
+  /** What the save control keeps, and what the saved list opens this screen with again. */
+  protected readonly savedPlace = computed(() => ({
+    propertyId: this.propertyId(),
+    img: this.img(),
+    name: this.name(),
+    lat: this.lat(),
+    long: this.long(),
+  }));
   protected readonly hotelName = computed(() => String(this.name() ?? ''));
   protected readonly showPin = computed(() => hasPosition(this.lat()) && hasPosition(this.long()));
 
@@ -105,12 +123,16 @@ export class HotelDetail implements OnInit {
     });
     return { heading: record['address_str'], contacts };
   });
-  protected readonly photos = computed(() => photosOf(this.ViewHotelDetailStatus(), this.imgUrl));
+  protected readonly photos = computed(() => {
+    const media = this.media();
+    return photosOf(this.ViewHotelDetailStatus(), this.imgUrl).map((photo) => media.src(photo));
+  });
   protected readonly videos = computed(() => videoBlocksOf(this.ViewHotelDetailStatus(), this.imgUrl));
   protected readonly videoPlaceholder = VIDEO_PLACEHOLDER;
 
   constructor() {
     addIcons({ locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
+    inject(DestroyRef).onDestroy(() => this.media().release());
   }
 
   ngOnInit(): void {
@@ -141,7 +163,16 @@ export class HotelDetail implements OnInit {
   private async load(): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.data.ViewHotelDetailStatus({ Action: 'VD', PropertyID: this.propertyId() });
+      const answer = await this.saved.reply('hotel', this.propertyId(), 'detail', () =>
+        this.data.ViewHotelDetailStatus({ Action: 'VD', PropertyID: this.propertyId() }),
+      );
+      reply = answer.reply;
+      if (answer.fromSaved) {
+        this.fromSaved.set(true);
+        const media = await this.saved.media('hotel', this.propertyId());
+        this.media().release();
+        this.media.set(media);
+      }
     } catch {
       log.debug('hotel detail request failed');
       return;

@@ -6,6 +6,8 @@ import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { tariffRow } from '../../../testing/hotels';
+import { seedSaved } from '../../../testing/savedStore';
+import { fileNameOf } from '../../services/savedFiles';
 
 describe('HotelTariff', () => {
   let world: TestWorld;
@@ -105,5 +107,32 @@ describe('HotelTariff', () => {
     const fixture = await open();
     fixture.nativeElement.querySelector('.hotel-banner__back').click();
     expect(nav.calls).toEqual([{ op: 'pop' }]);
+  });
+});
+
+describe('HotelTariff of a saved hotel', () => {
+  it('shows the saved tariff and banner with no network, without asking the service', async () => {
+    const world = createTestWorld();
+    const folder = new ServiceUrl().hotelListImgUrl;
+    seedSaved(
+      world.phone,
+      'hotel',
+      { propertyId: 117, img: 'h/117.jpg', name: 'Lake Lodge' },
+      { tariff: { view_hotel_tariffResult: [tariffRow()] } },
+      [folder + 'h/117.jpg'],
+    );
+    world.phone.network.goOffline();
+    const fixture = await openScreen(HotelTariff, world, { params: { propertyId: 117, name: 'Lake Lodge', image: 'h/117.jpg' } });
+    await settle();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(world.data.getHottelTarrif).not.toHaveBeenCalled();
+    expect(fixture.nativeElement.querySelector('.tariff-row h2')?.textContent?.trim()).toBe('Deluxe Double');
+    expect(fixture.nativeElement.querySelector('.hotel-banner__picture .lazy-image__picture')?.getAttribute('src')).toBe(
+      `blob:saved/${fileNameOf(folder + 'h/117.jpg')}`,
+    );
+    expect(world.phone.spinner.visible).toBe(false);
+    fixture.destroy();
+    expect(world.phone.saved.released).toEqual([`blob:saved/${fileNameOf(folder + 'h/117.jpg')}`]);
   });
 });

@@ -3,6 +3,8 @@ import { BUSY_AFTER_LOAD_MS, DOCUMENT_FAILED, PdfViewerPage, ZOOM } from './pdfV
 import { FakePdfViewer, provideFakePdfViewer } from '../../../testing/pdfViewer';
 import { ariaLabelOf } from '../../../testing/toolkit';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
+import { seedSaved } from '../../../testing/savedStore';
+import { fileNameOf } from '../../services/savedFiles';
 
 const LINK = 'http://localhost:8100/ZEMAPORTAL/Files/Tourism/docs/bus-services.pdf';
 
@@ -123,5 +125,41 @@ describe('PdfViewerPage', () => {
     expect(ariaLabelOf(back)).toBe('Back');
     back.click();
     await vi.waitFor(() => expect(world.nav.calls).toEqual([{ op: 'pop' }]));
+  });
+});
+
+describe('PdfViewerPage with a saved brochure', () => {
+  const PLACE = { destinationId: 101, destImg: '', destNm: 'Velmora Beach', lat: '14.4022', long: '66.2874' };
+
+  it.each([
+    ['offline, the saved copy', true, `blob:saved/${fileNameOf(LINK)}`],
+    ['online, the link itself', false, LINK],
+  ])('opens %s', async (_case, offline, shown) => {
+    const world = createTestWorld();
+    const viewer = new FakePdfViewer();
+    seedSaved(world.phone, 'destination', PLACE, { detail: { data: { keyNames: ['Bus Stand'] } } }, [LINK]);
+    if (offline) world.phone.network.goOffline();
+    const fixture = await openScreen(PdfViewerPage, world, {
+      params: { link: LINK, tittle: 'Bus Details' },
+      providers: [provideFakePdfViewer(viewer)],
+      wait: false,
+    });
+    await fixture.componentInstance.ionViewDidEnter();
+    expect(viewer.shown.map((v) => v.url)).toEqual([shown]);
+    fixture.destroy();
+    expect(world.phone.saved.released).toEqual(offline ? [shown] : []);
+  });
+
+  it('opens the link offline when no saved place keeps it, as before', async () => {
+    const world = createTestWorld();
+    const viewer = new FakePdfViewer();
+    world.phone.network.goOffline();
+    const fixture = await openScreen(PdfViewerPage, world, {
+      params: { link: LINK, tittle: 'Bus Details' },
+      providers: [provideFakePdfViewer(viewer)],
+      wait: false,
+    });
+    await fixture.componentInstance.ionViewDidEnter();
+    expect(viewer.shown.map((v) => v.url)).toEqual([LINK]);
   });
 });

@@ -7,6 +7,8 @@ import { injectNav } from '../../navigation/navigation';
 import { PdfViewer, PdfViewing } from '../../platform/pdfViewer';
 import { log } from '../../platform/log';
 import { isWebAddress } from '../../util/webAddress';
+import { SavedPlaces } from '../../services/savedPlaces';
+import { Network } from '../../platform/network';
 
 /** Each page is drawn at the control's width divided by this: twice as wide, scrolled sideways. */
 export const ZOOM = 0.5;
@@ -34,6 +36,10 @@ export class PdfViewerPage implements OnDestroy {
   readonly tittle = input<string>('');
 
   private readonly viewer = inject(PdfViewer);
+  private readonly saved = inject(SavedPlaces);
+  private readonly network = inject(Network);
+  /** The saved copy's address, while it is on show. */
+  private savedUrl: string | null = null;
   private readonly nav = injectNav();
   private readonly control = viewChild.required<ElementRef<HTMLElement>>('control');
   private readonly content = viewChild.required(IonContent);
@@ -64,8 +70,14 @@ export class PdfViewerPage implements OnDestroy {
       return;
     }
     const scroller = await this.scroller();
-    if (this.gone) return;
-    this.viewing = this.viewer.show(link, this.control().nativeElement, ZOOM, scroller);
+    // A brochure of a saved place opens from its saved copy with no network.
+    const savedUrl = (await this.network.isOnline()) ? null : await this.saved.fileUrl(link);
+    if (this.gone) {
+      if (savedUrl) this.saved.release(savedUrl);
+      return;
+    }
+    this.savedUrl = savedUrl;
+    this.viewing = this.viewer.show(savedUrl ?? link, this.control().nativeElement, ZOOM, scroller);
     this.viewing.loaded.then(
       () => this.callBackFn(),
       (error: unknown) => {
@@ -79,6 +91,7 @@ export class PdfViewerPage implements OnDestroy {
     this.gone = true;
     clearTimeout(this.timer);
     this.viewing?.close();
+    if (this.savedUrl) this.saved.release(this.savedUrl);
   }
 
   /** The whole document has loaded: the indicator goes a while later, whether or not every page is drawn by then. */

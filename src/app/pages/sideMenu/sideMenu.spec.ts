@@ -103,7 +103,7 @@ describe('SideMenuPage', () => {
     expect(fixture.nativeElement.querySelector('.menu-header__avatar')).not.toBeNull();
     expect(button(fixture, 'Login')).toBeTruthy();
     expect(fixture.nativeElement.textContent).not.toContain('Edit Profile');
-    expect(itemTexts(fixture)).toEqual(['Hotel Info', 'Tourist Places', 'Change Password', 'App Version']);
+    expect(itemTexts(fixture)).toEqual(['Hotel Info', 'Saved', 'Tourist Places', 'Change Password', 'App Version']);
   });
 
   it('a user sees name, mobile, "City,State", Edit Profile and every item', async () => {
@@ -114,7 +114,15 @@ describe('SideMenuPage', () => {
     expect(text(fixture, '.menu-header__location')).toBe('Selvara Nagar,Selvara');
     expect(button(fixture, 'Edit Profile')).toBeTruthy();
     expect(fixture.nativeElement.textContent).not.toContain('Welcome Guest');
-    expect(itemTexts(fixture)).toEqual(['Hotel Info', 'Booking History', 'Tourist Places', 'Change Password', 'Logout', 'App Version']);
+    expect(itemTexts(fixture)).toEqual([
+      'Hotel Info',
+      'Booking History',
+      'Saved',
+      'Tourist Places',
+      'Change Password',
+      'Logout',
+      'App Version',
+    ]);
   });
 
   it('a user with no city sees only the state; with neither, no location line', async () => {
@@ -196,15 +204,17 @@ describe('SideMenuPage', () => {
     expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
   });
 
-  it('Tourist Places opens the map of all places without a network test', async () => {
+  it.each([
+    ['Tourist Places', 'the map of all places', Screens.touristPlaceDetailMap, { catId: '99', header: 'All Tourist Places' }],
+    ['Saved', 'the places kept on the phone', Screens.saved, {}],
+  ])('%s opens %s without a network test', async (label, _what, screen, params) => {
     phone.network.goOffline();
     const fixture = await open();
-    item(fixture, 'Tourist Places').click();
+    item(fixture, label).click();
     // Screens are fetched when first opened.
     await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([
-      { op: 'push', screen: Screens.touristPlaceDetailMap, params: { catId: '99', header: 'All Tourist Places' } },
-    ]);
+    expect(nav.calls).toEqual([{ op: 'push', screen, params }]);
+    expect(phone.toast.shown).toEqual([]);
   });
 
   it('Edit Profile opens registration with the profileData list', async () => {

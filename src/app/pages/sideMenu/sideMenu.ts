@@ -14,7 +14,7 @@ import {
   MenuController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { bed, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
+import { bed, bookmark, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
 import { DataService, ProfileRecord, isRecord, sameCode, statusOf } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
@@ -95,7 +95,7 @@ export class SideMenuPage {
   protected readonly versionBadge = APP_VERSION_BADGE;
 
   constructor() {
-    addIcons({ bed, time, map, key, logOut, informationCircle, personCircle });
+    addIcons({ bed, time, bookmark, map, key, logOut, informationCircle, personCircle });
     hideSplashAfterStart();
     // The menu's screens, and the destinations that the categories open.
     prefetchWhenShown(Screens.hotelList, Screens.touristPlaceDetail, Screens.touristPlaceDetailMap, Screens.bookingHistory);
@@ -122,6 +122,11 @@ export class SideMenuPage {
 
   protected async bookingHistory(): Promise<void> {
     if (await this.connectivity.ensureOnline()) await this.open(Screens.bookingHistory);
+  }
+
+  /** The places and hotels kept on the phone; they open with no network, so there is no network test. */
+  protected async savedPlaces(): Promise<void> {
+    await this.open(Screens.saved);
   }
 
   protected async showMap(): Promise<void> {

@@ -39,7 +39,13 @@ describe('DestinationMap', () => {
     fixture.componentRef.setInput('point', POINT);
     await redraw(fixture);
     expect(maps.maps).toHaveLength(1);
-    expect(maps.map.options).toEqual({ center: POINT, zoom: 10, scrollWheelZoom: false, zoomControl: true });
+    expect(maps.map.options).toEqual({
+      center: POINT,
+      zoom: 10,
+      scrollWheelZoom: false,
+      zoomControl: true,
+      tileSource: expect.any(Function),
+    });
     expect(maps.map.element).toBe(fixture.nativeElement.querySelector('.place__map'));
     expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([[POINT, DESTINATION_ICON, VELMORA_BEACH.name]]);
     expect(maps.map.openWindows).toEqual([]);

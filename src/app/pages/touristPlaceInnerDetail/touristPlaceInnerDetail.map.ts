@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output, signal, viewChild } from '@angular/core';
 import { DESTINATION_ICON, GEOCODE_OK, InfoWindow, LatLng, MapMarker, MapView, Maps, decimal } from '../../platform/maps';
 import { log } from '../../platform/log';
+import { SavedPlaces } from '../../services/savedPlaces';
 
 /** A point from the wire's decimal texts; null unless both read as numbers. */
 export function pointOf(lat: unknown, lng: unknown): LatLng | null {
@@ -51,6 +52,7 @@ export class DestinationMap {
   readonly ready = output<void>();
 
   private readonly maps = inject(Maps);
+  private readonly saved = inject(SavedPlaces);
   /** The map could not be drawn (its library did not load). */
   protected readonly failed = signal(false);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
@@ -84,7 +86,14 @@ export class DestinationMap {
     this.failed.set(false);
     let view: MapView;
     try {
-      view = await this.maps.createMap(element, { center: point, zoom: 10, scrollWheelZoom: false, zoomControl: true });
+      view = await this.maps.createMap(element, {
+        center: point,
+        zoom: 10,
+        scrollWheelZoom: false,
+        zoomControl: true,
+        // A saved place's tiles draw the map with no network.
+        tileSource: (z, x, y) => this.saved.tile(z, x, y),
+      });
     } catch {
       log.debug('location map could not be drawn');
       this.failed.set(true);

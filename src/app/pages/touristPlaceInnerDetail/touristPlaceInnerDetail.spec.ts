@@ -151,7 +151,7 @@ describe('TouristPlaceInnerDetail', () => {
       const fixture = await openWith(detail({ keyNames: ['Location', 'About'] }));
       expect(maps.maps).toHaveLength(1);
       const center = { lat: ROUTE_POINT.lat, lng: ROUTE_POINT.lng };
-      expect(maps.map.options).toEqual({ center, zoom: 10, scrollWheelZoom: false, zoomControl: true });
+      expect(maps.map.options).toEqual({ center, zoom: 10, scrollWheelZoom: false, zoomControl: true, tileSource: expect.any(Function) });
       expect(maps.map.element).toBe($(fixture, '.place__content .place__map'));
       expect(maps.map.markers.map((m) => [m.position, m.icon, m.title])).toEqual([[center, DESTINATION_ICON, VELMORA_BEACH.name]]);
       expect(maps.map.openWindows).toEqual([]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,11 @@ import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { HOTELS_UNAVAILABLE, ROUTE_MAP, sectionFor } from './touristPlaceInnerDetail.sections';
 import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDetail.map';
+import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
+import { SaveControl } from '../../shared/saveControl';
+
+/** What a film section says offline for a film the saved copy has not kept. */
+export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
 
 /**
  * One destination: its banner and the sections the tourist service names.
@@ -29,7 +34,7 @@ import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDeta
  */
 @Component({
   selector: 'page-tourist-place-inner-detail',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs, DestinationMap],
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs, DestinationMap, SaveControl],
   templateUrl: './touristPlaceInnerDetail.html',
   styleUrl: './touristPlaceInnerDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +52,22 @@ export class TouristPlaceInnerDetail implements OnInit {
   private readonly maps = inject(Maps);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
+  private readonly saved = inject(SavedPlaces);
   protected readonly hotelImgUrl = inject(ServiceUrl).hotelListImgUrl;
+
+  /** What the save control keeps, and what the saved list opens this screen with again. */
+  protected readonly savedPlace = computed(() => ({
+    destinationId: this.destinationId(),
+    destImg: this.destImg(),
+    destNm: this.destNm(),
+    lat: this.lat(),
+    long: this.long(),
+  }));
+  /** The saved copies of the pictures and films, when the screen shows the saved copy. */
+  protected readonly media = signal<SavedMedia>(LIVE_MEDIA);
+  /** Whether the detail shown is the saved copy (no network, or the service failed). */
+  protected readonly fromSaved = signal(false);
+  protected readonly filmNeedsNetwork = FILM_NEEDS_NETWORK;
 
   /** The detail: undefined until the reply, null when the service has none. */
   readonly detail = signal<DestinationDetail | null | undefined>(undefined);
@@ -78,6 +98,12 @@ export class TouristPlaceInnerDetail implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward });
+    inject(DestroyRef).onDestroy(() => this.media().release());
+  }
+
+  /** A picture's or film's address: its saved copy's while the saved copy shows. */
+  protected pic(address: string): string {
+    return this.media().src(address);
   }
 
   ngOnInit(): void {
@@ -118,7 +144,10 @@ export class TouristPlaceInnerDetail implements OnInit {
   }
 
   protected enlargeImage(index: number): void {
-    void this.imageSliding(this.photos(), index);
+    void this.imageSliding(
+      this.photos().map((photo) => this.pic(photo)),
+      index,
+    );
   }
 
   private imageSliding(photos: string[], index: number): Promise<void> {
@@ -148,7 +177,11 @@ export class TouristPlaceInnerDetail implements OnInit {
   private async loadDetail(): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.data.getTouristPlaceInnerDetails({ method: 'destinationDetails', destinationId: this.destinationId() });
+      const answer = await this.saved.reply('destination', this.destinationId(), 'detail', () =>
+        this.data.getTouristPlaceInnerDetails({ method: 'destinationDetails', destinationId: this.destinationId() }),
+      );
+      reply = answer.reply;
+      if (answer.fromSaved) await this.showSavedCopy();
     } catch {
       log.debug('destination detail request failed');
       this.busy.set(false);
@@ -167,7 +200,10 @@ export class TouristPlaceInnerDetail implements OnInit {
     // A detail that names no location has no hotels to ask for.
     if (locationId !== null) {
       try {
-        hotels = hotelRowsOf(await this.data.whereToStay({ LocationID: locationId, Action: 'PS' }));
+        const answer = await this.saved.reply('destination', this.destinationId(), 'stay', () =>
+          this.data.whereToStay({ LocationID: locationId, Action: 'PS' }),
+        );
+        hotels = hotelRowsOf(answer.reply);
       } catch {
         // The other sections stand without the hotels; only where-to-stay says they are missing.
         log.debug('where-to-stay request failed');
@@ -182,5 +218,12 @@ export class TouristPlaceInnerDetail implements OnInit {
     this.mapPoint.set(pointOf(detail.RouteMap?.lat, detail.RouteMap?.long) ?? pointOf(this.lat(), this.long()));
     this.hotels.set(hotels);
     this.sectionsReady.set(true);
+  }
+
+  private async showSavedCopy(): Promise<void> {
+    this.fromSaved.set(true);
+    const media = await this.saved.media('destination', this.destinationId());
+    this.media().release();
+    this.media.set(media);
   }
 }
