@@ -103,10 +103,13 @@ export class SideMenuPage {
     hideSplashAfterStart();
     // The menu's screens, and the destinations that the categories open.
     prefetchWhenShown(Screens.hotelList, Screens.touristPlaceDetail, Screens.touristPlaceDetailMap, Screens.bookingHistory);
+    // The categories' code is fetched at once, beside the platform's start, not after it.
+    const categories = Screens.touristPlaceList();
+    categories.catch(() => undefined);
     void inject(PlatformReady)
       .ready()
       .then(async () => {
-        this.rootPage.set(await Screens.touristPlaceList());
+        this.rootPage.set(await categories);
         this.profileData.set([await this.currentUser.profile()]);
       });
   }
