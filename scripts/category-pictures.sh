@@ -6,7 +6,8 @@
 set -euo pipefail
 out="$(dirname "$0")/../src/assets/img"
 W=720 H=360
-finish() { convert "$1" +dither -colors 40 -strip -define png:compression-level=9 "$out/$2.png"; rm -f "$1"; }
+# A palette PNG (PNG8): the scenes have a few dozen colours, stored as 8-bit indices, not 16-bit RGB.
+finish() { convert "$1" +dither -colors 40 -strip -define png:compression-level=9 "PNG8:$out/$2.png"; rm -f "$1"; }
 tmp="$(mktemp -d)"; trap 'rm -rf "$tmp"' EXIT
 
 # 1 Beaches: sunrise over the bay, a painted fishing boat on the sand.

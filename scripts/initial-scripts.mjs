@@ -5,7 +5,7 @@
 import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /** The budget of the initial script, gzip-compressed. */
 export const INITIAL_GZIP_BUDGET = 150 * 1024;
@@ -49,14 +49,31 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a build folder on a free local port; unknown paths get the start page. */
-export async function serveFolder(dir) {
+/**
+ * Serves a build folder on a free local port; unknown paths get the start page.
+ * With `compress`, text files over 1 kB go out as the reference back end sends
+ * them (brotli at quality 4, else gzip), so that sizes on the wire compare.
+ */
+export async function serveFolder(dir, { compress = false } = {}) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(normalize(dir) + sep) || !isFile(file)) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = { 'content-type': type };
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    if (compress && body.length > 1024 && /text|json|svg/.test(type)) {
+      if (accepts.includes('br')) {
+        body = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } });
+        headers['content-encoding'] = 'br';
+      } else if (accepts.includes('gzip')) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+      }
+    }
+    res.writeHead(200, headers);
+    res.end(body);
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());

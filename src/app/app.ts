@@ -77,6 +77,8 @@ export class MyApp {
     // A profile that cannot be read must not leave the phone on the splash:
     // it counts as a guest, who can log in again from the launcher.
     const loggedIn = await this.user.isLoggedIn();
+    // A logged-in start shows the side menu with the categories in it: both are fetched side by side.
+    if (loggedIn) Screens.touristPlaceList().catch(() => log.debug('category list code not fetched'));
     this.rootPage.set(await (loggedIn ? Screens.sideMenu : Screens.launcher)());
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Overlays, AlertSpec } from '../app/navigation/navigation';
 import { LazyControllers } from '../app/toolkit/lazyControllers';
+import { Menus } from '../app/toolkit/menus';
 import type { ToolkitControllers } from '../app/toolkit/controllers';
 
 /**
@@ -138,6 +139,7 @@ export function createToolkitFakes() {
   const providers: Provider[] = [
     { provide: LazyControllers, useValue: { get: async () => loaded } },
     { provide: MenuController, useValue: fakes.menu },
+    { provide: Menus, useValue: fakes.menu },
     { provide: LoadingController, useValue: fakes.loading },
     { provide: ModalController, useValue: fakes.modal },
     { provide: ToastController, useValue: fakes.toast },

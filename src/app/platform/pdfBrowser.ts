@@ -12,12 +12,12 @@ export { offerPdf } from './pdfOffer';
  * browser itself in a hidden frame one page's content wide (pdfFrame); its
  * boxes, borders, pictures and words are read at the places the browser gave
  * them (pdfMeasure), cut into pages (pdfPaginate) and drawn into PDF pages
- * with pdf-lib (pdfDraw), the words as real text in an embedded font (the
- * frame lays out in the same font, so the measures agree). Pages break where
+ * by the app's own PDF writer (pdfDraw, pdfWriter), the words as real text in
+ * an embedded subset of the font the frame lays out in (so the measures agree). Pages break where
  * the document asks for it (`break-after` / `break-before: page`) and,
  * failing that, before the first table row, list item, picture or line that
- * would not fit; the `@page` margin is honoured. This module, and pdf-lib
- * with it, is loaded only when the first PDF is asked for.
+ * would not fit; the `@page` margin is honoured. This module is loaded
+ * only when the first PDF is asked for.
  */
 
 const PAGE_MM: Record<PdfPageSize, { width: number; height: number }> = { A4: { width: 210, height: 297 } };
@@ -26,7 +26,7 @@ const PAGE_MM: Record<PdfPageSize, { width: number; height: number }> = { A4: { 
 export async function renderPdf(html: string, pageSize: PdfPageSize, orientation: PdfOrientation): Promise<Uint8Array> {
   const size = PAGE_MM[pageSize];
   const [widthMm, heightMm] = orientation === 'landscape' ? [size.height, size.width] : [size.width, size.height];
-  const fonts = await loadFonts();
+  const fonts = await loadFonts(new DOMParser().parseFromString(html, 'text/html').body?.textContent ?? '');
   const frame = await openFrame(html, fonts, widthMm);
   try {
     const doc = frame.contentDocument!;

@@ -1,15 +1,12 @@
-import * as fontkitModule from '@pdf-lib/fontkit';
-import { PDFDocument, PDFFont, PDFImage, PDFPage, rgb } from 'pdf-lib';
-import { PT_PER_PX, type Item, type Layout } from './pdfLayout';
+import { readTrueType, subsetFont, type Subset, type TrueTypeFont } from './pdfFont';
+import { PT_PER_PX, type Colour, type Item, type Layout } from './pdfLayout';
+import { PdfWriter, embedFont, embedImage, glyphHex, jpegInfo, type RasterImage } from './pdfWriter';
 
 /**
- * Draws a measured layout into PDF pages with pdf-lib: each item on the page
- * its top falls on (a filled box on every page it reaches), the words as real
- * text in the embedded font the frame laid them out in.
+ * Draws a measured layout into PDF pages: each item on the page its top falls
+ * on (a filled box on every page it reaches), the words as real text in the
+ * font the frame laid them out in, embedded as a subset of the glyphs they use.
  */
-
-// The font engine's module has a default export only, which its typings leave out.
-const fontkit = (fontkitModule as unknown as { default?: typeof fontkitModule }).default ?? fontkitModule;
 
 export interface PageSetup {
   widthPt: number;
@@ -20,18 +17,37 @@ export interface PageSetup {
   boldBytes: ArrayBuffer;
 }
 
+/** The pen's control distance of a quarter circle drawn as a Bézier curve, per unit of radius. */
+const KAPPA = 0.5523;
+
+interface PageFont {
+  resource: string;
+  font: TrueTypeFont;
+  subset: Subset;
+}
+
 /** The bytes of a PDF with one page for each start offset. */
 export async function draw(layout: Layout, starts: number[], setup: PageSetup): Promise<Uint8Array> {
-  const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
+  const pdf = new PdfWriter();
+  const texts = layout.items.filter((item): item is Extract<Item, { kind: 'text' }> => item.kind === 'text');
+  const regularFont = readTrueType(setup.regularBytes);
   const fonts = {
-    regular: await pdf.embedFont(setup.regularBytes, { subset: true }),
-    bold: await pdf.embedFont(setup.boldBytes, { subset: true }),
+    regular: await pageFont(
+      pdf,
+      'F1',
+      regularFont,
+      texts.filter((t) => !t.bold),
+    ),
+    bold: await pageFont(
+      pdf,
+      'F2',
+      readTrueType(setup.boldBytes),
+      texts.filter((t) => t.bold),
+    ),
   };
-  const metrics = fontkit.create(new Uint8Array(setup.regularBytes));
-  const ascentShare = metrics.ascent / (metrics.ascent - metrics.descent);
-  const pages = starts.map(() => pdf.addPage([setup.widthPt, setup.heightPt]));
-  const images = new Map<string, Promise<PDFImage | null>>();
+  const ascentShare = regularFont.ascent / (regularFont.ascent - regularFont.descent);
+  const pages: string[][] = starts.map(() => []);
+  const images = new Map<string, Promise<{ name: string; id: number } | null>>();
   const pageOf = (y: number) => {
     let k = 0;
     while (k + 1 < starts.length && starts[k + 1]! <= y + 0.5) k++;
@@ -47,82 +63,139 @@ export async function draw(layout: Layout, starts: number[], setup: PageSetup): 
         const top = Math.max(item.box.top, starts[k]!);
         const bottom = Math.min(item.box.top + item.box.height, starts[k]! + setup.pageHeightPx, starts[k + 1] ?? Infinity);
         if (bottom <= top) continue;
-        pages[k]!.drawRectangle({
-          x: x(item.box.left),
-          y: y(k, bottom),
-          width: item.box.width * PT_PER_PX,
-          height: (bottom - top) * PT_PER_PX,
-          color: rgb(...item.colour),
-        });
+        pages[k]!.push(
+          `${fill(item.colour)} ${n(x(item.box.left))} ${n(y(k, bottom))} ${n(item.box.width * PT_PER_PX)} ${n((bottom - top) * PT_PER_PX)} re f`,
+        );
       }
       continue;
     }
     const k = pageOf(item.box.top);
-    const page = pages[k]!;
-    if (item.kind === 'text') drawText(page, item, item.bold ? fonts.bold : fonts.regular, ascentShare, x, (px) => y(k, px));
-    else if (item.kind === 'bullet') {
+    const ops = pages[k]!;
+    if (item.kind === 'text') {
+      const font = (item.bold ? fonts.bold : fonts.regular)!;
+      const size = item.size * PT_PER_PX;
+      const baseline = y(k, item.box.top + item.box.height * ascentShare);
+      ops.push(
+        `BT /${font.resource} ${n(size)} Tf ${fill(item.colour)} ${n(x(item.box.left))} ${n(baseline)} Td ${glyphHex(item.text, font.subset.glyphs)} Tj ET`,
+      );
+      if (item.underline) {
+        const at = baseline - size * 0.12;
+        ops.push(
+          `${stroke(item.colour)} ${n(Math.max(0.5, size * 0.06))} w ${n(x(item.box.left))} ${n(at)} m ${n(x(item.box.left + item.box.width))} ${n(at)} l S`,
+        );
+      }
+    } else if (item.kind === 'bullet') {
       const r = (item.box.width / 2) * PT_PER_PX;
-      page.drawCircle({ x: x(item.box.left) + r, y: y(k, item.box.top) - r, size: r, color: rgb(...item.colour) });
+      ops.push(`${fill(item.colour)} ${circle(x(item.box.left) + r, y(k, item.box.top) - r, r)} f`);
     } else {
       let image = images.get(item.src);
-      if (!image) images.set(item.src, (image = embedImage(pdf, item.src)));
+      if (!image) {
+        const name = `Im${images.size + 1}`;
+        image = pictureOf(item.src).then(async (raster) => (raster ? { name, id: await embedImage(pdf, raster) } : null));
+        images.set(item.src, image);
+      }
       const embedded = await image;
       if (embedded) {
-        page.drawImage(embedded, {
-          x: x(item.box.left),
-          y: y(k, item.box.top + item.box.height),
-          width: item.box.width * PT_PER_PX,
-          height: item.box.height * PT_PER_PX,
-        });
+        const [w, h] = [item.box.width * PT_PER_PX, item.box.height * PT_PER_PX];
+        ops.push(`q ${n(w)} 0 0 ${n(h)} ${n(x(item.box.left))} ${n(y(k, item.box.top + item.box.height))} cm /${embedded.name} Do Q`);
       }
     }
   }
-  return pdf.save();
-}
 
-function drawText(
-  page: PDFPage,
-  item: Extract<Item, { kind: 'text' }>,
-  font: PDFFont,
-  ascentShare: number,
-  x: (px: number) => number,
-  y: (px: number) => number,
-): void {
-  const size = item.size * PT_PER_PX;
-  const baseline = item.box.top + item.box.height * ascentShare;
-  page.drawText(item.text, { x: x(item.box.left), y: y(baseline), size, font, color: rgb(...item.colour) });
-  if (item.underline) {
-    const at = y(baseline) - size * 0.12;
-    page.drawLine({
-      start: { x: x(item.box.left), y: at },
-      end: { x: x(item.box.left + item.box.width), y: at },
-      thickness: Math.max(0.5, size * 0.06),
-      color: rgb(...item.colour),
-    });
+  const fontEntries = Object.values(fonts)
+    .filter((f): f is PageFont & { id: number } => f !== null)
+    .map((f) => `/${f.resource} ${f.id} 0 R`);
+  const imageEntries = (await Promise.all(images.values())).flatMap((image) => (image ? [`/${image.name} ${image.id} 0 R`] : []));
+  const resources = pdf.add(`<< /Font << ${fontEntries.join(' ')} >> /XObject << ${imageEntries.join(' ')} >> >>`);
+  const pagesId = pdf.reserve();
+  const pageIds: number[] = [];
+  for (const ops of pages) {
+    const contents = await pdf.addStream(new TextEncoder().encode(ops.join('\n')));
+    pageIds.push(
+      pdf.add(
+        `<< /Type /Page /Parent ${pagesId} 0 R /MediaBox [0 0 ${n(setup.widthPt)} ${n(setup.heightPt)}] /Resources ${resources} 0 R /Contents ${contents} 0 R >>`,
+      ),
+    );
   }
+  pdf.set(pagesId, `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`);
+  const catalog = pdf.add(`<< /Type /Catalog /Pages ${pagesId} 0 R >>`);
+  const info = pdf.add('<< /Producer (Selvara Tourism) >>');
+  return pdf.finish(catalog, info);
 }
 
-/** A picture as the PDF can hold it: PNG and JPEG as they are, anything else redrawn as PNG; null when it cannot be read. */
-async function embedImage(pdf: PDFDocument, src: string): Promise<PDFImage | null> {
+/** The subset of a font for the texts drawn in it, embedded; null when no text uses it. */
+async function pageFont(
+  pdf: PdfWriter,
+  resource: string,
+  font: TrueTypeFont,
+  texts: { text: string }[],
+): Promise<(PageFont & { id: number }) | null> {
+  if (texts.length === 0) return null;
+  const codePoints = new Set<number>();
+  for (const { text } of texts) for (const ch of text) codePoints.add(ch.codePointAt(0)!);
+  const subset = subsetFont(font, codePoints);
+  // The subset's tag: six capitals, told apart by the resource's number.
+  const tag = `SLVRA${String.fromCharCode(64 + Number(resource.slice(1)))}`;
+  return { resource, font, subset, id: await embedFont(pdf, font, subset, tag) };
+}
+
+function n(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+function fill([r, g, b]: Colour): string {
+  return `${n(r)} ${n(g)} ${n(b)} rg`;
+}
+
+function stroke([r, g, b]: Colour): string {
+  return `${n(r)} ${n(g)} ${n(b)} RG`;
+}
+
+/** A closed circle path of four Bézier curves. */
+function circle(cx: number, cy: number, r: number): string {
+  const k = r * KAPPA;
+  return [
+    `${n(cx + r)} ${n(cy)} m`,
+    `${n(cx + r)} ${n(cy + k)} ${n(cx + k)} ${n(cy + r)} ${n(cx)} ${n(cy + r)} c`,
+    `${n(cx - k)} ${n(cy + r)} ${n(cx - r)} ${n(cy + k)} ${n(cx - r)} ${n(cy)} c`,
+    `${n(cx - r)} ${n(cy - k)} ${n(cx - k)} ${n(cy - r)} ${n(cx)} ${n(cy - r)} c`,
+    `${n(cx + k)} ${n(cy - r)} ${n(cx + r)} ${n(cy - k)} ${n(cx + r)} ${n(cy)} c h`,
+  ].join(' ');
+}
+
+/** A picture as the PDF can hold it: a JPEG as it is, anything else redrawn as RGB samples; null when it cannot be read. */
+async function pictureOf(src: string): Promise<RasterImage | null> {
   try {
     const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
-    if (bytes[0] === 0x89 && bytes[1] === 0x50) return await pdf.embedPng(bytes);
-    if (bytes[0] === 0xff && bytes[1] === 0xd8) return await pdf.embedJpg(bytes);
-    return await pdf.embedPng(await asPng(src));
+    const jpeg = jpegInfo(bytes);
+    if (jpeg) return { width: jpeg.width, height: jpeg.height, data: bytes, jpeg: jpeg.space };
+    return await samplesOf(src);
   } catch {
     return null;
   }
 }
 
-async function asPng(src: string): Promise<Uint8Array> {
+async function samplesOf(src: string): Promise<RasterImage> {
   const img = new Image();
   img.src = src;
   await img.decode();
+  const width = img.naturalWidth || 1;
+  const height = img.naturalHeight || 1;
   const canvas = document.createElement('canvas');
-  canvas.width = img.naturalWidth || 1;
-  canvas.height = img.naturalHeight || 1;
-  canvas.getContext('2d')!.drawImage(img, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('picture could not be redrawn');
-  return new Uint8Array(await blob.arrayBuffer());
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(img, 0, 0);
+  const rgba = context.getImageData(0, 0, width, height).data;
+  const data = new Uint8Array(width * height * 3);
+  const alpha = new Uint8Array(width * height);
+  let opaque = true;
+  for (let i = 0, p = 0; p < alpha.length; p++, i += 4) {
+    data[3 * p] = rgba[i]!;
+    data[3 * p + 1] = rgba[i + 1]!;
+    data[3 * p + 2] = rgba[i + 2]!;
+    alpha[p] = rgba[i + 3]!;
+    if (rgba[i + 3] !== 255) opaque = false;
+  }
+  return { width, height, data, jpeg: false, alpha: opaque ? undefined : alpha };
 }

@@ -1,3 +1,4 @@
+import { readTrueType } from './pdfFont';
 import { PX_PER_MM } from './pdfLayout';
 
 /**
@@ -6,7 +7,9 @@ import { PX_PER_MM } from './pdfLayout';
  */
 
 const FONT_FAMILY = 'PdfSans';
-const FONT_FILES = { regular: 'assets/fonts/DejaVuSans.ttf', bold: 'assets/fonts/DejaVuSans-Bold.ttf' };
+/** DejaVu Sans cut down to the characters of a receipt (scripts/receipt-font.mjs), and the whole font for any other text. */
+const RECEIPT_FONTS = { regular: 'assets/fonts/receipt-sans.ttf', bold: 'assets/fonts/receipt-sans-bold.ttf' };
+const FULL_FONTS = { regular: 'assets/fonts/DejaVuSans.ttf', bold: 'assets/fonts/DejaVuSans-Bold.ttf' };
 const DEFAULT_MARGIN_MM = 10;
 
 export interface FontFiles {
@@ -14,9 +17,32 @@ export interface FontFiles {
   bold: ArrayBuffer;
 }
 
-/** The bytes of the regular and the bold font. */
-export async function loadFonts(): Promise<FontFiles> {
-  const [regular, bold] = await Promise.all([fontBytes(FONT_FILES.regular), fontBytes(FONT_FILES.bold)]);
+/**
+ * The bytes of the regular and the bold font for a text: the receipt fonts
+ * when they hold each of its characters, else the whole fonts (and the
+ * receipt fonts still when those cannot be fetched: a missing character then
+ * shows as a box, and the rest of the document as it is).
+ */
+export async function loadFonts(text: string): Promise<FontFiles> {
+  const small = await fontPair(RECEIPT_FONTS);
+  if (missingCharacters(small.regular, text).length === 0) return small;
+  try {
+    return await fontPair(FULL_FONTS);
+  } catch {
+    return small;
+  }
+}
+
+/** The characters of a text, other than spaces and controls, that a font has no glyph for. */
+export function missingCharacters(font: ArrayBuffer, text: string): string[] {
+  const read = readTrueType(font);
+  const missing = new Set<string>();
+  for (const ch of text) if (!/[\s\p{C}]/u.test(ch) && read.glyphOf(ch.codePointAt(0)!) === 0) missing.add(ch);
+  return [...missing];
+}
+
+async function fontPair(files: { regular: string; bold: string }): Promise<FontFiles> {
+  const [regular, bold] = await Promise.all([fontBytes(files.regular), fontBytes(files.bold)]);
   return { regular, bold };
 }
 
@@ -66,7 +92,8 @@ export async function openFrame(html: string, fonts: FontFiles, widthMm: number)
       doc.fonts.add(face);
     }
     const style = doc.createElement('style');
-    style.textContent = `* { font-family: '${FONT_FAMILY}' !important; }`;
+    // Words are drawn by their glyphs' advances alone, so the frame lays them out without kerning or ligatures.
+    style.textContent = `* { font-family: '${FONT_FAMILY}' !important; font-kerning: none !important; font-variant-ligatures: none !important; }`;
     doc.head.appendChild(style);
     return frame;
   } catch (error) {

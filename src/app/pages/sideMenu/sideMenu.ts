@@ -1,18 +1,14 @@
-import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Connectivity } from '../../shared/connectivity';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  LoadingController,
-  MenuController,
-} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bed, bookmark, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
 import { DataService, ProfileRecord, isRecord, sameCode, statusOf } from '../../services/apiService';
@@ -26,6 +22,9 @@ import { CONTENT_STACK_ID, SIDE_MENU_ID, injectNav } from '../../navigation/navi
 import { ScreenLoader, ScreenParamsArg, Screens } from '../../navigation/screens';
 import { prefetched, prefetchWhenShown } from '../../navigation/prefetch';
 import { CurrentUser, isProfileRecord } from '../../shared/currentUser';
+import { LazyControllers } from '../../toolkit/lazyControllers';
+import { Menus } from '../../toolkit/menus';
+import { StackHost } from '../../toolkit/toolkit';
 
 export const APP_VERSION_BADGE = '0.1';
 export const OTP_SENT = 'OTP is sent to registered mobile number';
@@ -54,7 +53,10 @@ function textOf(value: unknown): string {
  */
 @Component({
   selector: 'page-side-menu',
-  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonBadge, IonButton, IonNav],
+  imports: [StackHost],
+  // The first screen of a logged-in start draws the toolkit's elements
+  // directly, without the module of all the toolkit's components (see toolkit.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './sideMenu.html',
   styleUrl: './sideMenu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,8 +67,8 @@ export class SideMenuPage {
   private readonly store = inject(PreferenceStore);
   private readonly currentUser = inject(CurrentUser);
   private readonly toast = inject(Toast);
-  private readonly loadings = inject(LoadingController);
-  private readonly menus = inject(MenuController);
+  private readonly controllers = inject(LazyControllers);
+  private readonly menus = inject(Menus);
   private readonly nav = injectNav();
 
   /** One element: the stored profile record at creation, or null for a guest. Empty until the read completes. */
@@ -95,14 +97,19 @@ export class SideMenuPage {
   protected readonly versionBadge = APP_VERSION_BADGE;
 
   constructor() {
+    for (const define of [defineMenu, defineContent, defineList, defineItem, defineIcon, defineLabel, defineBadge, defineButton, defineNav])
+      define();
     addIcons({ bed, time, bookmark, map, key, logOut, informationCircle, personCircle });
     hideSplashAfterStart();
     // The menu's screens, and the destinations that the categories open.
     prefetchWhenShown(Screens.hotelList, Screens.touristPlaceDetail, Screens.touristPlaceDetailMap, Screens.bookingHistory);
+    // The categories' code is fetched at once, beside the platform's start, not after it.
+    const categories = Screens.touristPlaceList();
+    categories.catch(() => undefined);
     void inject(PlatformReady)
       .ready()
       .then(async () => {
-        this.rootPage.set(await Screens.touristPlaceList());
+        this.rootPage.set(await categories);
         this.profileData.set([await this.currentUser.profile()]);
       });
   }
@@ -142,7 +149,8 @@ export class SideMenuPage {
       void this.toast.show(LOGIN_TO_CHANGE_PASSWORD);
       return;
     }
-    const loading = await this.loadings.create({ message: 'please wait...', spinner: 'crescent' });
+    // The loading overlay's controller comes with the toolkit's components, fetched on this first use.
+    const loading = await (await this.controllers.get()).loadings.create({ message: 'please wait...', spinner: 'crescent' });
     await loading.present();
     try {
       const reply = await this.data.GenerateOTP({

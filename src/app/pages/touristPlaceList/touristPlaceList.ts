@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Connectivity } from '../../shared/connectivity';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, MenuController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { DestinationCategory, WireId } from '../../services/apiService';
@@ -10,6 +16,7 @@ import { CategoryCache } from '../../shared/categoryCache';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
+import { Menus } from '../../toolkit/menus';
 
 export const DESCRIPTION_LIMIT = 100;
 export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
@@ -27,7 +34,10 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
  */
 @Component({
   selector: 'page-tourist-place-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TruncatePipe],
+  imports: [TruncatePipe],
+  // The first screen of a logged-in start draws the toolkit's elements
+  // directly, without the module of all the toolkit's components (see toolkit.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './touristPlaceList.html',
   styleUrl: './touristPlaceList.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +46,7 @@ export class TouristPlaceList {
   private readonly connectivity = inject(Connectivity);
   private readonly categories = inject(CategoryCache);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(Menus);
   private readonly nav = injectNav();
 
   /** The rows shown: the stored value or the fresh reply, unchanged. */
@@ -47,6 +57,7 @@ export class TouristPlaceList {
   protected readonly notLoadedText = CATEGORIES_NOT_LOADED;
 
   constructor() {
+    for (const define of [defineHeader, defineToolbar, defineButtons, defineButton, defineIcon, defineTitle, defineContent]) define();
     addIcons({ menu });
     void this.cacheOrFetch();
   }
