@@ -18,11 +18,20 @@ interface Overlay {
 @Injectable({ providedIn: 'root', useFactory: () => new DocumentStackLookup() })
 export abstract class StackLookup {
   abstract byId(id: string): StackElement | null;
+  /** Calls the handler after each change of any stack (push, pop, removal, a new root). */
+  abstract onChange(handler: () => void): () => void;
 }
 
 export class DocumentStackLookup extends StackLookup {
   byId(id: string): StackElement | null {
     return document.getElementById(id) as StackElement | null;
+  }
+
+  onChange(handler: () => void): () => void {
+    // The toolkit's change event does not bubble: it is heard on its way down.
+    const listener = () => handler();
+    document.addEventListener('ionNavDidChange', listener, true);
+    return () => document.removeEventListener('ionNavDidChange', listener, true);
   }
 }
 

@@ -13,4 +13,5 @@ export const environment: DeploymentSettings = {
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,
+  webOrigin: 'https://staging.zema-selvara.example',
 };

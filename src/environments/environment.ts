@@ -25,4 +25,5 @@ export const environment: DeploymentSettings = {
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
   appVersion: packageInfo.version,
+  webOrigin: pageOrigin('http://localhost:8100'),
 };

@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly appId: string;
   /** The version of this build, as the browser build reports it for the installed app. */
   readonly appVersion: string;
+  /** The web origin of the app's own addresses, the links it shares (the phone opens them in the app). */
+  readonly webOrigin: string;
 }
 
 export interface ServiceUrlSettings {

@@ -14,6 +14,9 @@ import { IdleTime } from '../app/platform/idle';
 import { parseStoredText, storedText } from '../app/util/stored';
 import { AppUpdates } from '../app/platform/appUpdates';
 import { FakeAppUpdates } from './appUpdates';
+import { AppAddress } from '../app/platform/appAddress';
+import { ShareSheet } from '../app/platform/shareSheet';
+import { FakeAppAddress, FakeShareSheet } from './appAddress';
 
 /**
  * Fakes of the phone's facilities. Each records what the app asked of it
@@ -247,6 +250,8 @@ export function createPlatformFakes() {
     backButton: new FakeBackButton(),
     appUpdates: new FakeAppUpdates(),
     idle: new FakeIdleTime(),
+    address: new FakeAppAddress(),
+    share: new FakeShareSheet(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -262,6 +267,8 @@ export function createPlatformFakes() {
     { provide: HardwareBackButton, useValue: fakes.backButton },
     { provide: AppUpdates, useValue: fakes.appUpdates },
     { provide: IdleTime, useValue: fakes.idle },
+    { provide: AppAddress, useValue: fakes.address },
+    { provide: ShareSheet, useValue: fakes.share },
   ];
   return { ...fakes, providers };
 }

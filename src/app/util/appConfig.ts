@@ -28,6 +28,8 @@ export class ServiceUrl {
   readonly routeOrigin = this.settings.routeOrigin;
   readonly receipt: ReceiptSettings = this.settings.receipt;
   readonly profile = this.settings.profile;
+  /** The web origin of the links the app shares. */
+  readonly webOrigin: string = this.settings.webOrigin;
   /** How long the service client waits for an answer before it gives up. */
   readonly serviceTimeoutMs: number = SERVICE_TIMEOUT_MS;
 }

@@ -15,6 +15,7 @@ import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
 import { SectionTabs } from '../../shared/sectionTabs';
 import { HotelBanner } from '../../shared/hotelBanner';
+import { LinkShare, firstLine } from '../../shared/linkShare';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
@@ -65,6 +66,7 @@ export class HotelDetail implements OnInit {
   private readonly config = inject(ServiceUrl);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
+  private readonly links = inject(LinkShare);
 
   readonly propertyId = input.required<WireId>();
   readonly img = input<WireValue>();
@@ -128,6 +130,14 @@ export class HotelDetail implements OnInit {
     if (!(await this.connectivity.ensureOnline())) return;
     // The route screen takes the position as texts, as the service sends them.
     await this.nav.push(Screens.touristPlaceLocation, { lat: String(lat), long: String(long) });
+  }
+
+  /** Shares the hotel's name, its address line (else the first line of its description) and its link. */
+  protected shareHotel(): void {
+    const detail = this.ViewHotelDetailStatus();
+    const address = detail?.AddressObj?.address_str;
+    const line = typeof address === 'string' && !isMissing(address) ? firstLine(address) : firstLine(detail?.Description);
+    void this.links.share({ kind: 'hotel', id: String(this.propertyId()) }, this.hotelName(), line);
   }
 
   protected enlargeImage(index: number): void {
