@@ -24,6 +24,7 @@ import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
 import { registerOutbox } from './outbox.js';
 import { outboxSwitch } from './settings.js';
+import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './appLinks.js';
 
 export interface ServerOptions extends LogOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -36,6 +37,8 @@ export interface ServerOptions extends LogOptions {
   rateLimits?: boolean;
   /** The outbox page of the text messages; by default as ZEMA_OUTBOX says (on unless "0"/"off"). */
   outbox?: boolean;
+  /** The statements of the app's links for the phone apps; by default from the environment (see appLinks.ts). */
+  appLinks?: AppLinkSettings;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -123,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
   registerOutbox(app, ctx, options.outbox ?? outboxSwitch(process.env['ZEMA_OUTBOX']) ?? true);
+  registerAppLinks(app, options.appLinks ?? readAppLinkSettings(process.env));
 
   await registerMediaFolders(app);
   await registerAppFiles(app, options.wwwDir ?? DEFAULT_WWW_DIR);

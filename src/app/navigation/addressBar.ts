@@ -163,9 +163,13 @@ export class AddressBar {
     if (state.index < from) {
       const shown = (await this.shownScreens()).length;
       const presses = Math.min(from - state.index, Math.max(1, shown));
+      if (state.index <= this.offset) {
+        // Back past the first screen: this entry now stands outside the app's screens, and the
+        // screens' entries are put back at once, so that a second back does not leave the app.
+        this.offset = state.index;
+        await this.follow();
+      }
       for (let i = 0; i < presses; i++) await this.backButton.press();
-      // Back past the first screen: this entry now stands outside the app's screens.
-      if (state.index <= this.offset) this.offset = state.index;
     } else if (state.index === from + 1 && state.own) {
       const target = targetOf(state.path);
       if (target && target.kind !== 'home') await this.open(target, false);
