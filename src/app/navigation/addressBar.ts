@@ -181,13 +181,16 @@ export class AddressBar {
   private async follow(): Promise<void> {
     const screens = await this.shownScreens();
     if (screens.length === 0 || !this.address.keepsHistory) return;
+    const current = this.address.state();
+    // The browser has moved and not yet said so: its report will bring the history in step.
+    if (isHistoryEntry(current) && current.index !== this.index) return;
     const wanted = this.offset + screens.length;
     if (this.index > wanted) await this.moveBackTo(wanted);
     const at = (index: number) => screens[index - this.offset - 1]!;
     if (this.index > this.offset) {
       const shown = at(this.index);
       const current = this.address.state();
-      if (!isHistoryEntry(current) || current.index !== this.index || current.path !== shown.path || current.own !== shown.own) {
+      if (!isHistoryEntry(current) || current.path !== shown.path || current.own !== shown.own) {
         this.address.replace(this.entry(this.index, shown.path, shown.own), shown.path);
       }
     }
