@@ -93,7 +93,8 @@ describe('AddressBar', () => {
     content = null;
     openings = [];
     known = {
-      place: (nav, id) => nav.push(Screens.touristPlaceInnerDetail, { destinationId: id, destImg: '', destNm: '', lat: '14.4022', long: '66.2874' }),
+      place: (nav, id) =>
+        nav.push(Screens.touristPlaceInnerDetail, { destinationId: id, destImg: '', destNm: '', lat: '14.4022', long: '66.2874' }),
       hotel: (nav, id) => nav.push(Screens.hotelDetail, { propertyId: id }),
     };
     const targets = {
@@ -266,7 +267,7 @@ describe('AddressBar', () => {
     expect(root.views).toHaveLength(1);
   });
 
-  it("on a phone, writes no history and opens the links the phone hands it, at start and while running", async () => {
+  it('on a phone, writes no history and opens the links the phone hands it, at start and while running', async () => {
     phone.address.keepsHistory = false;
     phone.address.launchedWith = 'https://www.zema-selvara.example/places/101';
     sideMenuFirst();
