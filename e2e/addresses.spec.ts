@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screen, skipToMainScreen, toast } from './support/app';
+import { openMenu, screen, skipToMainScreen, toast } from './support/app';
 import { openHotelList, startLoggedIn } from './support/hotels';
 import { destination, hotel } from './support/places';
 
@@ -67,6 +67,13 @@ test("the browser's back and forward step through the screens, an overlay first"
   await page.goBack();
   await expect(prompt.locator('.alert-title')).toHaveText('Exit?');
   await page.goBack();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(categories).toBeVisible();
+
+  // The open menu is closed by back before anything else happens.
+  await openMenu(page);
+  await page.goBack();
+  await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(false);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(categories).toBeVisible();
 });

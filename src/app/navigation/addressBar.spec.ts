@@ -7,7 +7,7 @@ import { ScreenParams, StackElement } from './navigation';
 import { Screens, resolveScreen } from './screens';
 import { StackLookup } from '../registerBackButtonAction';
 import { createPlatformFakes, PlatformFakes, settle } from '../../testing/platform';
-import { createToolkitFakes, ToolkitFakes } from '../../testing/toolkit';
+import { createToolkitFakes, FakeOverlay, ToolkitFakes } from '../../testing/toolkit';
 
 const NOT_FOUND = 'Nothing was found at that link.';
 
@@ -66,6 +66,8 @@ describe('AddressBar', () => {
   let root: FakeStack;
   let content: FakeStack | null;
   let changeHandlers: (() => void)[];
+  /** The layers (overlays, the open menu) the toolkit reports shown. */
+  let layers: FakeOverlay[];
   let openings: AddressTarget[];
   let known: Partial<Record<AddressTarget['kind'], (nav: Parameters<Opening['open']>[0], id: string) => Promise<void>>>;
   let classes: Record<ScreenName, Type<unknown>>;
@@ -88,6 +90,7 @@ describe('AddressBar', () => {
     phone = createPlatformFakes();
     toolkit = createToolkitFakes();
     changeHandlers = [];
+    layers = [];
     const changed = () => changeHandlers.forEach((h) => h());
     root = new FakeStack(changed);
     content = null;
@@ -116,6 +119,7 @@ describe('AddressBar', () => {
           provide: StackLookup,
           useValue: {
             byId: (id: string) => (id === 'root-stack' ? root.element : id === 'content-stack' ? (content?.element ?? null) : null),
+            layers: () => layers.filter((l) => !l.dismissed).length,
             onChange: (handler: () => void) => {
               changeHandlers.push(handler);
               return () => undefined;
@@ -184,17 +188,40 @@ describe('AddressBar', () => {
     expect(phone.address.paths).toEqual(['/', '*/']);
   });
 
-  it('with an overlay up, back closes it and leaves the screen and its entry', async () => {
+  /** A modal the user opens: the toolkit reports it shown, and gone once closed (by the back button or its own button). */
+  function openModal() {
+    const modal = toolkit.modal.show();
+    const dismiss = modal.dismiss.bind(modal);
+    modal.dismiss = async (data?: unknown, role?: unknown) => {
+      const closed = await dismiss(data, role);
+      changeHandlers.forEach((h) => h());
+      return closed;
+    };
+    layers.push(modal);
+    changeHandlers.forEach((h) => h());
+    return modal;
+  }
+
+  it('an overlay has an entry with the address under it; back closes it and leaves the screen, as does its own button', async () => {
     sideMenuFirst();
     await start();
     content!.add(classes.place, { destinationId: 101 });
     await quiet();
-    const modal = toolkit.modal.show();
+    const modal = openModal();
+    await quiet();
+    expect(phone.address.paths).toEqual(['/', '/', '/places/101', '*/places/101']);
     phone.address.back();
     await quiet();
     expect(modal.dismissed).toEqual({ data: undefined, role: 'backdrop' });
     expect(content!.names).toEqual([classes.list.name, classes.place.name]);
-    expect(phone.address.paths).toEqual(['/', '/', '*/places/101']);
+    expect(phone.address.paths).toEqual(['/', '/', '*/places/101', '/places/101']);
+
+    const again = openModal();
+    await quiet();
+    await again.dismiss();
+    await quiet();
+    expect(content!.views).toHaveLength(2);
+    expect(phone.address.paths).toEqual(['/', '/', '*/places/101', '/places/101']);
   });
 
   it('a pop in the app steps the history back; forward opens the screen again from its address, or steps back where it has none', async () => {

@@ -33,7 +33,7 @@ export function isHistoryEntry(state: unknown): state is HistoryEntry {
   );
 }
 
-/** A screen on one of the stacks, as the address bar reads it. */
+/** A screen on one of the stacks (or a layer over them), as the address bar reads it. */
 interface ShownScreen {
   readonly path: string;
   readonly own: boolean;
@@ -60,10 +60,12 @@ const FIRST_SCREEN_WAIT_MS = 10_000;
  *
  * - A push adds an entry; a pop, in the app or by the phone's back button,
  *   steps the history back one, so that forward can open the screen again.
+ * - A layer over the screens that the user opened (a modal, a popover, an
+ *   alert, the open side menu) has an entry of its own, with the address
+ *   of the screen under it.
  * - The browser's back is one press of the back button, with its rules
  *   (overlays first, then the stacks, then the menu, then the exit prompt);
- *   afterwards the history is set to match what shows, so that a press that
- *   closed an overlay leaves the entry of the screen in place.
+ *   afterwards the history is set to match what shows.
  * - The browser's forward opens the entry's screen again from its address
  *   where it has one; otherwise the history steps back to what shows.
  * - At start, an address other than "/" opens its screen on top of the first
@@ -279,6 +281,11 @@ export class AddressBar {
       const own = screens.length === 0 ? HOME_ADDRESS : addressOf(screenKeyOf(view.component), view.params ?? {});
       screens.push({ path: own ?? screens[screens.length - 1]!.path, own: own !== null });
     }
+    // A layer over the screens has an entry too, with the top screen's address: back closes it
+    // by stepping back to the screen's entry, and the app never has to add an entry again after
+    // a back (a browser skips an entry added without a tap when it goes back).
+    const top = screens[screens.length - 1];
+    for (let i = this.stacks.layers(); top && i > 0; i--) screens.push({ path: top.path, own: false });
     return screens;
   }
 
