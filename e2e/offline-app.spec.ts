@@ -79,6 +79,11 @@ test('after one online visit the app opens offline with the stored categories an
   expect(cached.length).toBeGreaterThan(20);
   expect(cached.filter((url) => /\/(ZEMA_Service|mobileProxy|mobileData|ZEMAPORTAL|weather)\//.test(url))).toEqual([]);
 
+  // Back on the first screen, whose address a reload opens on (a reload keeps the screen shown).
+  await page.keyboard.press('Escape');
+  await expect(screen(page, 'page-hotel-list')).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
   // From here on no screen's code may be missing.
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));

@@ -25,6 +25,7 @@ import { mendEscapes } from './plugins/urls.js';
 import { registerOutbox } from './outbox.js';
 import { outboxSwitch } from './settings.js';
 import { serverSecret } from './security/keys.js';
+import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './appLinks.js';
 
 export interface ServerOptions extends LogOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
@@ -39,6 +40,8 @@ export interface ServerOptions extends LogOptions {
   outbox?: boolean;
   /** The secret that signs device keys and form tokens (ZEMA_SECRET); made afresh at start when not given. */
   secret?: string;
+  /** The statements of the app's links for the phone apps; by default from the environment (see appLinks.ts). */
+  appLinks?: AppLinkSettings;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -134,6 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
   registerOutbox(app, ctx, options.outbox ?? outboxSwitch(process.env['ZEMA_OUTBOX']) ?? true);
+  registerAppLinks(app, options.appLinks ?? readAppLinkSettings(process.env));
 
   await registerMediaFolders(app);
   await registerAppFiles(app, options.wwwDir ?? DEFAULT_WWW_DIR);

@@ -113,11 +113,14 @@ describe('the built app at "/"', () => {
     expect(res.headers['content-type']).toContain(type);
   });
 
-  it('answers a deep link of the single-page app with index.html', async () => {
-    const res = await app.inject({ url: '/hotels/list', headers: { accept: 'text/html' } });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<app-root>');
-  });
+  it.each(['/hotels/list', '/places/101', '/categories/1', '/hotels/201', '/hotels/201/tariff', '/map'])(
+    'answers %s, an address of the single-page app, with index.html',
+    async (url) => {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<app-root>');
+    },
+  );
 
   it('answers a missing file with a 404, not with index.html', async () => {
     const res = await app.inject({ url: '/missing.js', headers: { accept: 'text/html' } });

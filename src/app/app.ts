@@ -18,6 +18,7 @@ import { AppUpdatePrompt } from './appUpdate/appUpdatePrompt';
 import { BackButton } from './registerBackButtonAction';
 import { CurrentUser } from './shared/currentUser';
 import { ROOT_STACK_ID } from './navigation/navigation';
+import { AddressBar } from './navigation/addressBar';
 import { Screens } from './navigation/screens';
 import { StackHost } from './toolkit/toolkit';
 
@@ -61,6 +62,7 @@ export class MyApp {
   private readonly ready = inject(PlatformReady);
   private readonly statusBar = inject(StatusBar);
   private readonly user = inject(CurrentUser);
+  private readonly addressBar = inject(AddressBar);
 
   protected readonly rootStackId = ROOT_STACK_ID;
   /** The first screen; empty until the stored profile has been read. */
@@ -80,5 +82,7 @@ export class MyApp {
     // A logged-in start shows the side menu with the categories in it: both are fetched side by side.
     if (loggedIn) Screens.touristPlaceList().catch(() => log.debug('category list code not fetched'));
     this.rootPage.set(await (loggedIn ? Screens.sideMenu : Screens.launcher)());
+    // The address the app was opened at (a reload, a shared link) opens its screen on top of the first one.
+    void this.addressBar.start();
   }
 }

@@ -18,11 +18,59 @@ interface Overlay {
 @Injectable({ providedIn: 'root', useFactory: () => new DocumentStackLookup() })
 export abstract class StackLookup {
   abstract byId(id: string): StackElement | null;
+  /**
+   * The layers shown above the stacks that a press of the back button closes first and that a
+   * user opened: modals, popovers, alerts and the open side menu.
+   */
+  abstract layers(): number;
+  /** Calls the handler after each change of any stack (push, pop, removal, a new root) or layer. */
+  abstract onChange(handler: () => void): () => void;
 }
 
+/** The events by which the toolkit's layers show and go, by the element that sends them. */
+const LAYER_EVENTS: Record<string, { shown: string; gone: string }> = {
+  'ION-MODAL': { shown: 'didPresent', gone: 'didDismiss' },
+  'ION-POPOVER': { shown: 'didPresent', gone: 'didDismiss' },
+  'ION-ALERT': { shown: 'didPresent', gone: 'didDismiss' },
+  'ION-MENU': { shown: 'ionDidOpen', gone: 'ionDidClose' },
+};
+
 export class DocumentStackLookup extends StackLookup {
+  private readonly shownLayers = new Set<EventTarget>();
+  private readonly handlers = new Set<() => void>();
+  private listening = false;
+
   byId(id: string): StackElement | null {
     return document.getElementById(id) as StackElement | null;
+  }
+
+  layers(): number {
+    for (const layer of this.shownLayers) if (!(layer as Node).isConnected) this.shownLayers.delete(layer);
+    return this.shownLayers.size;
+  }
+
+  onChange(handler: () => void): () => void {
+    this.listen();
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    const changed = () => this.handlers.forEach((h) => h());
+    const layer = (shows: boolean) => (event: Event) => {
+      const target = event.target as Element | null;
+      const events = target && LAYER_EVENTS[target.tagName];
+      if (!events || event.type !== (shows ? events.shown : events.gone)) return;
+      if (shows) this.shownLayers.add(target);
+      else this.shownLayers.delete(target);
+      changed();
+    };
+    // The toolkit's stack event does not bubble: like the others, it is heard on its way down.
+    document.addEventListener('ionNavDidChange', changed, true);
+    for (const type of ['didPresent', 'ionDidOpen']) document.addEventListener(type, layer(true), true);
+    for (const type of ['didDismiss', 'ionDidClose']) document.addEventListener(type, layer(false), true);
   }
 }
 

@@ -23,4 +23,5 @@ export const environment: DeploymentSettings = {
   appVersion: packageInfo.version,
   storePages: STORE_PAGES,
   savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
+  webOrigin: 'https://www.zema-selvara.example',
 };

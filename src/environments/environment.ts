@@ -36,4 +36,5 @@ export const environment: DeploymentSettings = {
   appVersion: packageInfo.version,
   storePages: STORE_PAGES,
   savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
+  webOrigin: pageOrigin('http://localhost:8100'),
 };

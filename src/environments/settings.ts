@@ -24,6 +24,8 @@ export interface DeploymentSettings {
   readonly storePages: StorePageSettings;
   /** The largest film kept with a saved place, in bytes; a larger one needs the network. */
   readonly savedFilmMaxBytes: number;
+  /** The web origin of the app's own addresses, the links it shares (the phone opens them in the app). */
+  readonly webOrigin: string;
 }
 
 export interface StorePageSettings {

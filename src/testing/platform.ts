@@ -17,6 +17,9 @@ import { FakeAppUpdates } from './appUpdates';
 import { SavedStore } from '../app/platform/savedStore';
 import { SavedDownloads } from '../app/services/savedDownloads';
 import { FakeSavedDownloads, FakeSavedStore } from './savedStore';
+import { AppAddress } from '../app/platform/appAddress';
+import { ShareSheet } from '../app/platform/shareSheet';
+import { FakeAppAddress, FakeShareSheet } from './appAddress';
 
 /**
  * Fakes of the phone's facilities. Each records what the app asked of it
@@ -252,6 +255,8 @@ export function createPlatformFakes() {
     idle: new FakeIdleTime(),
     saved: new FakeSavedStore(),
     downloads: new FakeSavedDownloads(),
+    address: new FakeAppAddress(),
+    share: new FakeShareSheet(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -269,6 +274,8 @@ export function createPlatformFakes() {
     { provide: IdleTime, useValue: fakes.idle },
     { provide: SavedStore, useValue: fakes.saved },
     { provide: SavedDownloads, useValue: fakes.downloads },
+    { provide: AppAddress, useValue: fakes.address },
+    { provide: ShareSheet, useValue: fakes.share },
   ];
   return { ...fakes, providers };
 }

@@ -35,7 +35,8 @@ export interface StackElement extends HTMLElement {
   pop(opts?: { deepWait?: boolean; animationBuilder?: unknown }): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
   getLength(): Promise<number>;
-  getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
+  /** A screen of the stack: its element, and the class and parameters it was opened with. */
+  getByIndex(index: number): Promise<{ element?: HTMLElement; component?: unknown; params?: ScreenParams } | undefined>;
 }
 
 /** The ids of the two stacks and of the side menu panel, by which the shell finds them. */

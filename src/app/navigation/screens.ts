@@ -70,9 +70,24 @@ export type ScreenParamsOf<C> = [InputKeys<C>] extends [never]
 /** The parameter argument of a navigation: left out when the screen needs none. */
 export type ScreenParamsArg<C> = [RequiredInputKeys<C>] extends [never] ? [params?: ScreenParamsOf<C>] : [params: ScreenParamsOf<C>];
 
+/** The name of an entry of the screen table. */
+export type ScreenKey = keyof typeof Screens;
+
+/** The table's name of each screen class loaded through it, so that a screen on a stack can be told by its entry. */
+const KEYS_OF_CLASSES = new WeakMap<object, ScreenKey>();
+
 /** The screen class a reference stands for; a class has a prototype, a loader arrow does not. */
 export async function resolveScreen<C>(screenRef: ScreenRef<C>): Promise<Type<C>> {
-  return isScreenClass(screenRef) ? screenRef : screenRef();
+  if (isScreenClass(screenRef)) return screenRef;
+  const screen = await screenRef();
+  const key = (Object.keys(Screens) as ScreenKey[]).find((k) => Screens[k] === (screenRef as unknown));
+  if (key) KEYS_OF_CLASSES.set(screen, key);
+  return screen;
+}
+
+/** The table's name of a screen class that was opened through the table; null for any other. */
+export function screenKeyOf(screen: unknown): ScreenKey | null {
+  return (typeof screen === 'function' && KEYS_OF_CLASSES.get(screen)) || null;
 }
 
 export function isScreenClass<C>(screenRef: ScreenRef<C>): screenRef is Type<C> {

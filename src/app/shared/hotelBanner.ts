@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
 import { injectNav } from '../navigation/navigation';
 import { LazyImage } from './lazyImage';
 
 /**
  * The banner that tops a hotel's screens: the picture, the name as caption
  * over a shade, a round back button that goes back one screen, and at most
- * one round action button in the other corner.
+ * one round action button in the other corner, with a share button beside it.
  */
 @Component({
   selector: 'app-hotel-banner',
@@ -22,6 +22,11 @@ import { LazyImage } from './lazyImage';
       @if (actionLabel(); as label) {
         <ion-button class="hotel-banner__pin" shape="round" [attr.aria-label]="label" (click)="action.emit()">
           <ion-icon slot="icon-only" [name]="actionIcon()" aria-hidden="true"></ion-icon>
+        </ion-button>
+      }
+      @if (shareLabel(); as label) {
+        <ion-button class="hotel-banner__share" shape="round" [attr.aria-label]="label" (click)="share.emit()">
+          <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
         </ion-button>
       }
       <h1 class="hotel-banner__caption">{{ caption() }}</h1>
@@ -42,9 +47,12 @@ export class HotelBanner {
   /** The action button's icon, registered by the screen that shows it. */
   readonly actionIcon = input('location-sharp');
   readonly action = output<void>();
+  /** The accessible name of the share button; no button without one. */
+  readonly shareLabel = input<string | null>(null);
+  readonly share = output<void>();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, shareSocial });
   }
 
   protected back(): void {

@@ -32,6 +32,8 @@ export class ServiceUrl {
   readonly savedFilmMaxBytes: number = this.settings.savedFilmMaxBytes;
   /** The keyless map's tile address, with {z}, {x} and {y}; the tiles a saved place keeps are named by it. */
   readonly tileUrl: string = this.settings.mapServers.tileUrl;
+  /** The web origin of the links the app shares. */
+  readonly webOrigin: string = this.settings.webOrigin;
   /** How long the service client waits for an answer before it gives up. */
   readonly serviceTimeoutMs: number = SERVICE_TIMEOUT_MS;
 }

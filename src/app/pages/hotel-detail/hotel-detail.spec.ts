@@ -9,6 +9,7 @@ import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld } from '../../../testing/screen';
 import { FakePhotoGallery, provideFakePhotoGallery } from '../../../testing/photoGallery';
 import { hotelDetail } from '../../../testing/hotels';
+import { ariaLabelOf } from '../../../testing/toolkit';
 import { LAGOON_COTTAGES } from '../../../testing/places';
 import { seedSaved } from '../../../testing/savedStore';
 import { fileNameOf } from '../../services/savedFiles';
@@ -267,6 +268,27 @@ describe('HotelDetail', () => {
     const fixture = await open();
     $(fixture, '.hotel-banner__back')!.click();
     expect(nav.calls).toEqual([{ op: 'pop' }]);
+  });
+
+  it.each([
+    ['its address line', hotelDetail(), "Lamplighters' Row, Selvara Nagar"],
+    [
+      'the first line of its description when the address is missing',
+      hotelDetail({ AddressObj: { address_str: '-' } }),
+      'A quiet lodge by the lake.',
+    ],
+  ])('Share hands over the name, %s and the link', async (_case, reply, line) => {
+    data.ViewHotelDetailStatus.mockResolvedValue(reply);
+    const fixture = await open();
+    const button = $(fixture, '.hotel-banner__share')!;
+    // Named for assistive technology: the button shows only an icon.
+    expect(ariaLabelOf(button)).toBe('Share this hotel');
+    button.click();
+    await settle();
+    expect(phone.share.shared).toEqual([
+      { title: 'Lake Lodge', text: `Lake Lodge\n${line}`, url: expect.stringMatching(/^https?:\/\/[^/]+\/hotels\/117$/) },
+    ]);
+    expect(nav.calls).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ import { SaveControl } from '../../shared/saveControl';
 
 /** What a video block says offline for a film the saved copy has not kept. */
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
+import { LinkShare, firstLine } from '../../shared/linkShare';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
@@ -71,6 +72,7 @@ export class HotelDetail implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
   private readonly saved = inject(SavedPlaces);
+  private readonly links = inject(LinkShare);
 
   readonly propertyId = input.required<WireId>();
   readonly img = input<WireValue>();
@@ -150,6 +152,14 @@ export class HotelDetail implements OnInit {
     if (!(await this.connectivity.ensureOnline())) return;
     // The route screen takes the position as texts, as the service sends them.
     await this.nav.push(Screens.touristPlaceLocation, { lat: String(lat), long: String(long) });
+  }
+
+  /** Shares the hotel's name, its address line (else the first line of its description) and its link. */
+  protected shareHotel(): void {
+    const detail = this.ViewHotelDetailStatus();
+    const address = detail?.AddressObj?.address_str;
+    const line = typeof address === 'string' && !isMissing(address) ? firstLine(address) : firstLine(detail?.Description);
+    void this.links.share({ kind: 'hotel', id: String(this.propertyId()) }, this.hotelName(), line);
   }
 
   protected enlargeImage(index: number): void {

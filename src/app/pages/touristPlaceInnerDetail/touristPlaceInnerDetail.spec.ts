@@ -9,6 +9,7 @@ import type { TestWorld } from '../../../testing/screen';
 import type { FakeMaps } from '../../../testing/maps';
 import type { FakeGeolocation } from '../../../testing/geolocation';
 import { hotel, hotelList } from '../../../testing/hotels';
+import { ariaLabelOf } from '../../../testing/toolkit';
 import { TILVAR, VELMORA_BEACH } from '../../../testing/places';
 import {
   $,
@@ -302,6 +303,28 @@ describe('TouristPlaceInnerDetail', () => {
       await redraw(fixture);
       maps.map.markers[0].tap();
       expect(maps.map.openWindows.map((w) => w.texts)).toEqual([['**Velmora Beach**', ', Velmora, Selvara']]);
+    });
+  });
+
+  describe('share', () => {
+    it.each([
+      ['before the detail has come, the name and the link', null, VELMORA_BEACH.name],
+      [
+        'the name, the first line of the description and the link',
+        '<p>A <b>golden</b> beach. Calm at dawn.</p>',
+        `${VELMORA_BEACH.name}\nA golden beach.`,
+      ],
+    ])('shares %s', async (_case, about, text) => {
+      if (about === null) world.data.getTouristPlaceInnerDetails.mockReturnValue(new Promise(() => undefined));
+      const fixture = about === null ? await open() : await openWith(detail({ About: { content: about } }));
+      const button = $(fixture, '.hotel-banner__share')!;
+      // Named for assistive technology: the button shows only an icon.
+      expect(ariaLabelOf(button)).toBe('Share this place');
+      button.click();
+      await settle();
+      expect(world.phone.share.shared).toEqual([
+        { title: VELMORA_BEACH.name, text, url: expect.stringMatching(/^https?:\/\/[^/]+\/places\/101$/) },
+      ]);
     });
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, timeOutline } from 'ionicons/icons';
+import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, shareSocial, timeOutline } from 'ionicons/icons';
 import { DataService, DestinationDetail, HotelRecord, WireId } from '../../services/apiService';
 import { bestTimeRows, detailOf, locationIdOf, nearbyRows, photosOf, sectionTitlesOf, videosOf } from '../../services/destinationDetail';
 import { StayRow, hotelRowsOf, stayRows } from '../../services/hotelRows';
@@ -11,6 +11,7 @@ import { LatLng, Maps } from '../../platform/maps';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
 import { LazyImage } from '../../shared/lazyImage';
+import { LinkShare, firstLine } from '../../shared/linkShare';
 import { SectionTabs } from '../../shared/sectionTabs';
 import { ServiceUrl } from '../../util/appConfig';
 import { renderableHtml } from '../../util/safeHtml';
@@ -53,6 +54,7 @@ export class TouristPlaceInnerDetail implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nav = injectNav();
   private readonly saved = inject(SavedPlaces);
+  private readonly links = inject(LinkShare);
   protected readonly hotelImgUrl = inject(ServiceUrl).hotelListImgUrl;
 
   /** What the save control keeps, and what the saved list opens this screen with again. */
@@ -97,7 +99,7 @@ export class TouristPlaceInnerDetail implements OnInit {
   });
 
   constructor() {
-    addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward });
+    addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward, shareSocial });
     inject(DestroyRef).onDestroy(() => this.media().release());
   }
 
@@ -126,6 +128,11 @@ export class TouristPlaceInnerDetail implements OnInit {
   protected async viewLocation(): Promise<void> {
     if (!(await this.connectivity.ensureOnline())) return;
     await this.nav.push(Screens.direction, { lat: this.lat(), long: this.long() });
+  }
+
+  /** Shares the destination's name, the first line of its description and its link. */
+  protected sharePlace(): void {
+    void this.links.share({ kind: 'place', id: String(this.destinationId()) }, this.destNm(), firstLine(this.detail()?.About?.content));
   }
 
   tabClick(title: string): void {
