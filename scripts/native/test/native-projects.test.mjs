@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { ANDROID_FILES, ANDROID_ICONS, ANDROID_SPLASHES, IOS_FILES, IOS_ICON, IOS_SPLASHES } from '../layout.mjs';
 import { readPng } from '../png.mjs';
 import { buildNumber, readAppSettings } from '../settings.mjs';
+import { tsImport } from 'tsx/esm/api';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const read = (file) => readFileSync(join(ROOT, file), 'utf8');
@@ -223,5 +224,52 @@ describe('what the sync copied', () => {
     }
     for (const name of nativePlugins) assert.match(pkg.dependencies[name], /^\d+\.\d+\.\d+$/, `${name} is pinned`);
     assert.match(read(IOS_FILES.packageSwift), new RegExp(`capacitor-swift-pm.git", exact: "${pins[0]}"`));
+  });
+});
+
+/** The live build's web origin and the app's addresses, as the links that open the app use them. */
+const live = await tsImport(new URL(`file://${join(ROOT, 'src/environments/environment.live.ts')}`).href, import.meta.url);
+const addresses = await tsImport(new URL(`file://${join(ROOT, 'src/app/navigation/addresses.ts')}`).href, import.meta.url);
+const host = new URL((live.environment ?? live.default?.environment).webOrigin).host;
+const { addressOfTarget } = addresses.addressOfTarget ? addresses : addresses.default;
+
+describe("links of the app's web origin", () => {
+  // One address of each kind the app opens from a link.
+  const links = [
+    { kind: 'place', id: '101' },
+    { kind: 'category', id: '3' },
+    { kind: 'hotel', id: '201' },
+    { kind: 'tariff', id: '201' },
+    { kind: 'hotels' },
+    { kind: 'map' },
+  ].map(addressOfTarget);
+
+  it('open the app on Android: a verified filter for the live web host that takes every address of the app', () => {
+    const filters = [...read(ANDROID_FILES.manifest).matchAll(/<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/g)];
+    assert.equal(filters.length, 1);
+    const filter = filters[0][1];
+    assert.match(filter, /android\.intent\.action\.VIEW/);
+    assert.match(filter, /android\.intent\.category\.BROWSABLE/);
+    const hosts = [...filter.matchAll(/android:host="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(hosts, [host]);
+    assert.deepEqual(
+      [...filter.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]),
+      ['https'],
+    );
+    const prefixes = [...filter.matchAll(/android:pathPrefix="([^"]+)"/g)].map((m) => m[1]);
+    const paths = [...filter.matchAll(/android:path="([^"]+)"/g)].map((m) => m[1]);
+    for (const link of links) assert.ok(paths.includes(link) || prefixes.some((p) => link.startsWith(p)), `${link} opens the app`);
+  });
+
+  it('open the app on iOS: the live web host is an associated domain of the app', () => {
+    const entitlements = read('ios/App/App/App.entitlements');
+    assert.match(
+      entitlements,
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:([^<]+)<\/string>\s*<\/array>/,
+    );
+    assert.equal(/applinks:([^<]+)</.exec(entitlements)?.[1], host);
+    const signed = xcodeValues('CODE_SIGN_ENTITLEMENTS');
+    assert.ok(signed.length >= 2, 'both build configurations sign with the entitlements');
+    for (const file of signed) assert.equal(file, 'App/App.entitlements');
   });
 });
