@@ -34,6 +34,13 @@ export class FakeMaps extends Maps {
   routeAnswer: RouteAnswer = { status: 'OK', route: fakeRoute() };
   /** When set, making a map fails, as when the library cannot be fetched. */
   failCreate = false;
+  /** How often the map's code was fetched ahead of need. */
+  prepared = 0;
+
+  override prepare(): Promise<void> {
+    this.prepared++;
+    return Promise.resolve();
+  }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (this.failCreate) throw new Error('map library not available');

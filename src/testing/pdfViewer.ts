@@ -16,6 +16,13 @@ export interface FakeViewing {
 /** A PDF viewer that records what it is asked to show and loads when the test says so. */
 export class FakePdfViewer extends PdfViewer {
   readonly shown: FakeViewing[] = [];
+  /** How often the viewer's code was fetched ahead of need. */
+  prepared = 0;
+
+  override prepare(): Promise<void> {
+    this.prepared++;
+    return Promise.resolve();
+  }
 
   show(url: string, host: HTMLElement, zoom: number): PdfViewing {
     let resolve!: (count: number) => void;

@@ -27,6 +27,14 @@ export abstract class Maps {
    * answer with a status other than "OK" and no route.
    */
   abstract route(request: RouteRequest): Promise<RouteAnswer>;
+
+  /**
+   * Fetches the map's code ahead of need (a place saved for use offline), so
+   * the browser's app files keep it. Never rejects.
+   */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export interface LatLng {
@@ -278,6 +286,14 @@ class LazyMaps extends Maps {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     return (await this.impl()).createMap(element, options);
+  }
+
+  override async prepare(): Promise<void> {
+    try {
+      await (await this.impl()).prepare();
+    } catch {
+      // Fetched again at the first map.
+    }
   }
 
   async reverseGeocode(point: LatLng): Promise<GeocodeAnswer> {

@@ -60,6 +60,10 @@ export class LeafletMaps extends Maps {
     super();
   }
 
+  override async prepare(): Promise<void> {
+    await loadLeaflet();
+  }
+
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const L = await loadLeaflet();
     return new LeafletMapView(L, element, options, this.servers, (points) => this.routeThrough(points));

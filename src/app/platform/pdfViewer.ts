@@ -49,6 +49,14 @@ export abstract class PdfViewer {
    * scroll in, so that pages a screen ahead are drawn before they are reached.
    */
   abstract show(url: string, host: HTMLElement, zoom: number, scroller?: HTMLElement | null): PdfViewing;
+
+  /**
+   * Fetches the viewer's code ahead of need (a place saved with brochures), so
+   * the browser's app files keep it. Never rejects.
+   */
+  prepare(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /**
@@ -100,6 +108,14 @@ function widthOf(host: HTMLElement): number {
 export class PdfJsViewer extends PdfViewer {
   constructor(private readonly library: () => Promise<PdfLibrary> = () => import('./pdfJs').then((m) => m.pdfJsLibrary)) {
     super();
+  }
+
+  override async prepare(): Promise<void> {
+    try {
+      await this.library();
+    } catch {
+      // Fetched again when the first document opens.
+    }
   }
 
   show(url: string, host: HTMLElement, zoom: number, scroller: HTMLElement | null = null): PdfViewing {

@@ -8,6 +8,9 @@ import { Network } from '../platform/network';
 import { formatBytes } from '../util/bytes';
 import { ServiceUrl } from '../util/appConfig';
 import { log } from '../platform/log';
+import { Maps } from '../platform/maps';
+import { PdfViewer } from '../platform/pdfViewer';
+import { Screens } from '../navigation/screens';
 
 export const SAVE_LABEL = 'Save for use without a network';
 export const SAVE_FAILED = 'This place could not be saved now. Please try again later.';
@@ -111,6 +114,8 @@ export class SaveControl {
   private readonly saving = inject(SavedPlaces);
   private readonly toast = inject(Toast);
   private readonly network = inject(Network);
+  private readonly maps = inject(Maps);
+  private readonly pdfViewer = inject(PdfViewer);
   private readonly offlineText = inject(ServiceUrl).networkmessage;
   protected readonly label = SAVE_LABEL;
 
@@ -148,8 +153,20 @@ export class SaveControl {
       return;
     }
     const place = this.place();
+    void this.fetchCodeForOffline(this.kind());
     const outcome =
       'destinationId' in place ? await this.saving.saveDestination(place) : await this.saving.saveHotel(place as SavedHotelPlace);
     void this.toast.show(saveMessage(outcome, await this.network.isOnline(), this.offlineText));
+  }
+
+  /**
+   * The code a saved copy needs offline beyond the screen itself: the map of a
+   * destination's Location section and the brochure viewer, a hotel's tariff.
+   * Fetched while online, the browser's app files keep it.
+   */
+  private async fetchCodeForOffline(kind: SavedKind): Promise<void> {
+    const loads: Promise<unknown>[] =
+      kind === 'destination' ? [this.maps.prepare(), this.pdfViewer.prepare(), Screens.pdfViewer()] : [Screens.hotelTariff()];
+    await Promise.all(loads.map((load) => load.catch(() => log.debug('code for offline use not fetched'))));
   }
 }

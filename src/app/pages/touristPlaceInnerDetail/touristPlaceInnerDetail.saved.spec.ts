@@ -6,6 +6,8 @@ import { ServiceUrl } from '../../util/appConfig';
 import { SAVED_FILM_MAX_BYTES } from '../../../environments/settings';
 import type { TestWorld } from '../../../testing/screen';
 import type { FakeMaps } from '../../../testing/maps';
+import { FakePdfViewer } from '../../../testing/pdfViewer';
+import { PdfViewer } from '../../platform/pdfViewer';
 import type { FakePhotoGallery } from '../../../testing/photoGallery';
 import { buttonLabelled, tapButton } from '../../../testing/screen';
 import { NETWORK_MESSAGE } from '../../../testing/texts';
@@ -73,6 +75,16 @@ describe('TouristPlaceInnerDetail saved for use without a network', () => {
     expect(pressed(fixture)).toBe('false');
     expect(world.phone.saved.files.size).toBe(0);
     expect(world.phone.toast.shown.at(-1)).toBe('Removed from Saved.');
+  });
+
+  it("fetches the map's and the brochure viewer's code at a save, so the saved sections open offline", async () => {
+    const viewer = new FakePdfViewer();
+    TestBed.overrideProvider(PdfViewer, { useValue: viewer });
+    const fixture = await openWith();
+    expect([maps.prepared, viewer.prepared]).toEqual([0, 0]);
+    tapButton(fixture, SAVE);
+    await redraw(fixture);
+    expect([maps.prepared, viewer.prepared]).toEqual([1, 1]);
   });
 
   it.each([
