@@ -22,6 +22,7 @@ import { registerCompression } from './plugins/compression.js';
 import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
 import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
+import { capConnections, connectionLimits, timeoutOptions, type ConnectionLimits } from './plugins/connections.js';
 import { registerOutbox } from './outbox.js';
 import { outboxSwitch } from './settings.js';
 
@@ -36,6 +37,8 @@ export interface ServerOptions extends LogOptions {
   rateLimits?: boolean;
   /** The outbox page of the text messages; by default as ZEMA_OUTBOX says (on unless "0"/"off"). */
   outbox?: boolean;
+  /** Time limits of a request and caps on connections; the defaults of plugins/connections.ts for those not given. */
+  connections?: Partial<ConnectionLimits>;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -77,8 +80,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dbPath = options.dbPath ?? path.join(REPO_DIR, 'server', 'data', 'zema.db');
   const now = options.now ?? (() => new Date());
   const db = openDatabase(dbPath, now());
+  const limits = connectionLimits(options.connections);
 
   const app = Fastify({
+    ...timeoutOptions(limits),
     logger: loggerOptions(options),
     // One line per request is written by the access log (plugins/logging.ts), with the path cut to what may be logged.
     logController: new LogController({ disableRequestLogging: true }),
@@ -86,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
     clientErrorHandler: answerUnreadable,
   });
+  capConnections(app.server, limits);
 
   // Never the Host header of a request: a client could name any site there.
   let ownOrigin: string | undefined;

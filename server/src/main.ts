@@ -21,6 +21,10 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     rateLimits: settings.rateLimits,
     outbox: settings.outbox,
+    connections: {
+      ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
+      ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
+    },
   });
 
   try {

@@ -37,11 +37,12 @@ export function registerMaps(app: FastifyInstance): void {
     return json(reply, status, body);
   });
 
-  app.get<{ Params: { profile: string; coordinates: string } }>(
-    `${MAPS_PATHS.osrm}route/v1/:profile/:coordinates`,
-    async (request, reply) => {
-      const { status, body } = route(request.params.profile, request.params.coordinates, (request.query ?? {}) as Record<string, unknown>);
-      return json(reply, status, body);
-    },
-  );
+  // A wildcard rather than two parameters: a route through many points is longer than the router lets a parameter be.
+  app.get<{ Params: { '*': string } }>(`${MAPS_PATHS.osrm}route/v1/*`, async (request, reply) => {
+    const rest = request.params['*'];
+    const slash = rest.indexOf('/');
+    const [profile, coordinates] = slash === -1 ? [rest, ''] : [rest.slice(0, slash), rest.slice(slash + 1)];
+    const { status, body } = route(profile, coordinates, (request.query ?? {}) as Record<string, unknown>);
+    return json(reply, status, body);
+  });
 }
