@@ -32,7 +32,10 @@ describe('settings from the environment', () => {
     [{ ZEMA_OUTBOX: '0' }, { outbox: false }],
     [{ ZEMA_OUTBOX: ' OFF ' }, { outbox: false }],
     [{ ZEMA_OUTBOX: '1' }, { outbox: true }],
-    [{ ZEMA_MAX_CONNECTIONS: '200', ZEMA_MAX_CLIENT_CONNECTIONS: ' 20 ' }, { maxConnections: 200, maxClientConnections: 20 }],
+    [
+      { ZEMA_MAX_CONNECTIONS: '200', ZEMA_MAX_CLIENT_CONNECTIONS: ' 20 ' },
+      { maxConnections: 200, maxClientConnections: 20 },
+    ],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
