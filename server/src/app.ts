@@ -14,6 +14,8 @@ import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
 import { registerMaps } from './maps/route.js';
+import { TileStore } from './maps/tileStore.js';
+import type { TilePoolOptions } from './maps/tilePool.js';
 import { PreparedReplies } from './prepared.js';
 import { registerCors } from './plugins/cors.js';
 import { loggerOptions, registerLogging, type LogOptions } from './plugins/logging.js';
@@ -39,6 +41,10 @@ export interface ServerOptions extends LogOptions {
   outbox?: boolean;
   /** Time limits of a request and caps on connections; the defaults of plugins/connections.ts for those not given. */
   connections?: Partial<ConnectionLimits>;
+  /** Folder for the drawn map tiles, where the zoom levels the app opens are drawn ahead; none keeps tiles in memory only. */
+  tileDir?: string;
+  /** The tile workers and their limits (tests). */
+  tilePool?: TilePoolOptions;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -110,7 +116,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     prepared: new PreparedReplies(db),
   };
 
+  const tiles = new TileStore({ ...options.tilePool, ...(options.tileDir ? { dir: options.tileDir } : {}) });
+  app.addHook('onReady', async () => {
+    // In the background, one tile at a time: a visitor's tiles go first.
+    if (options.tileDir) void tiles.drawAhead();
+  });
   app.addHook('onClose', async () => {
+    await tiles.close();
     db.close();
   });
 
@@ -125,7 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPropertyService(app, ctx);
   registerVehicleService(app, ctx);
   registerWeather(app, ctx);
-  registerMaps(app);
+  registerMaps(app, tiles);
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
   registerOutbox(app, ctx, options.outbox ?? outboxSwitch(process.env['ZEMA_OUTBOX']) ?? true);
