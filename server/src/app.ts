@@ -18,7 +18,7 @@ import { TileStore } from './maps/tileStore.js';
 import type { TilePoolOptions } from './maps/tilePool.js';
 import { PreparedReplies } from './prepared.js';
 import { registerCors } from './plugins/cors.js';
-import { loggerOptions, registerLogging, type LogOptions } from './plugins/logging.js';
+import { loggerOptions, logSink, registerLogging, type LogOptions } from './plugins/logging.js';
 import { answerUnreadable, registerErrorReplies } from './plugins/errors.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
@@ -88,9 +88,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const db = openDatabase(dbPath, now());
   const limits = connectionLimits(options.connections);
 
+  const sink = logSink(options);
   const app = Fastify({
     ...timeoutOptions(limits),
-    logger: loggerOptions(options),
+    logger: loggerOptions(options, sink),
+    // Every request shares the server's logger: a child logger a request costs more than the rest of its logging.
+    childLoggerFactory: (logger) => logger,
     // One line per request is written by the access log (plugins/logging.ts), with the path cut to what may be logged.
     logController: new LogController({ disableRequestLogging: true }),
     ...REQUEST_LIMITS,
@@ -127,7 +130,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerCors(app);
-  registerLogging(app, options);
+  registerLogging(app, options, sink);
   registerErrorReplies(app);
   await registerCompression(app);
   if (options.rateLimits !== false) await registerRateLimits(app);
