@@ -109,8 +109,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
 
   const caps: Pick<Settings, 'maxConnections' | 'maxClientConnections'> = {};
   for (const [name, key] of [
-    ['ZEMA_MAX_CONNECTIONS', 'maxConnections'],
-    ['ZEMA_MAX_CLIENT_CONNECTIONS', 'maxClientConnections'],
+    ['ZEMA_CONNECTIONS', 'maxConnections'],
+    ['ZEMA_CONNS_PER_IP', 'maxClientConnections'],
   ] as const) {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') continue;
