@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { reverse } from './nominatim.js';
 import { route } from './osrm.js';
-import { validTile } from './tiles.js';
 import { TileRefused } from './tilePool.js';
-import type { TileStore } from './tileStore.js';
+import { validTile, type TileStore } from './tileStore.js';
 
 /** Where the stand-ins of the three map servers live on this server. */
 export const MAPS_PATHS = {

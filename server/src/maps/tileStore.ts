@@ -62,6 +62,24 @@ export function drawnTiles(z: number): { x0: number; x1: number; y0: number; y1:
   return { x0: tileOf(left - REACH_PX), x1: tileOf(right + REACH_PX), y0: tileOf(top - REACH_PX), y1: tileOf(bottom + REACH_PX) };
 }
 
+/** Zoom levels served, as the public tile servers do. */
+export const MAX_TILE_ZOOM = 19;
+
+export function validTile(z: number, x: number, y: number): boolean {
+  return (
+    Number.isInteger(z) &&
+    z >= 0 &&
+    z <= MAX_TILE_ZOOM &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
+  );
+}
+
+/** Whether a tile can show nothing but open sea. */
 export function onlySea(z: number, x: number, y: number): boolean {
   const { x0, x1, y0, y1 } = drawnTiles(z);
   return x < x0 || x > x1 || y < y0 || y > y1;

@@ -137,22 +137,6 @@ class Canvas {
   }
 }
 
-export const MAX_TILE_ZOOM = 19;
-
-export function validTile(z: number, x: number, y: number): boolean {
-  return (
-    Number.isInteger(z) &&
-    z >= 0 &&
-    z <= MAX_TILE_ZOOM &&
-    Number.isInteger(x) &&
-    Number.isInteger(y) &&
-    x >= 0 &&
-    y >= 0 &&
-    x < 2 ** z &&
-    y < 2 ** z
-  );
-}
-
 /** Draws one tile as PNG bytes. */
 export function drawTile(z: number, x: number, y: number): Buffer {
   const canvas = new Canvas(x * TILE_SIZE, y * TILE_SIZE, z);
