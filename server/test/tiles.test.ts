@@ -80,22 +80,31 @@ describe('the limits of the tile workers', () => {
 
   const ask = (tile: [number, number, number], client: string) => app.inject({ url: url(tile), remoteAddress: client });
 
-  it('refuse a client more tiles at once than its share with 429, and still draw for another client', async () => {
-    app = await makeServer({ tilePool: { workers: 1, perClient: 2, queue: 10 } });
-    const tiles = streetTiles(4, 17);
-    const [a1, a2, a3, b1] = await Promise.all([
+  it("make a client's tiles past its share wait their turn, refuse those past its waiting room with 429, and still draw for another", async () => {
+    app = await makeServer({ tilePool: { workers: 1, perClient: 2, clientWaiting: 1, queue: 10 } });
+    const tiles = streetTiles(5, 17);
+    const answers = await Promise.all([
       ask(tiles[0]!, '10.0.0.1'),
       ask(tiles[1]!, '10.0.0.1'),
       ask(tiles[2]!, '10.0.0.1'),
-      ask(tiles[3]!, '10.0.0.2'),
+      ask(tiles[3]!, '10.0.0.1'),
+      ask(tiles[4]!, '10.0.0.2'),
     ]);
-    expect([a1!.statusCode, a2!.statusCode, a3!.statusCode, b1!.statusCode]).toEqual([200, 200, 429, 200]);
-    expect(a3!.headers['retry-after']).toBe('1');
-    expect(a3!.headers['cache-control']).toBe('no-store');
-    // The same tile asked for twice at once is drawn once, and does not count twice.
-    const [c1, c2] = await Promise.all([ask(tiles[2]!, '10.0.0.1'), ask(tiles[2]!, '10.0.0.3')]);
-    expect([c1.statusCode, c2.statusCode]).toEqual([200, 200]);
-    expect(c1.rawPayload.equals(c2.rawPayload)).toBe(true);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429, 200]);
+    expect(answers[2]!.rawPayload.equals(drawTile(...tiles[2]!))).toBe(true);
+    expect(answers[3]!.headers['retry-after']).toBe('1');
+    expect(answers[3]!.headers['cache-control']).toBe('no-store');
+    // A tile already drawing for another client is shared, and takes none of this client's share.
+    const more = streetTiles(8, 17).slice(5);
+    const again = await Promise.all([
+      ask(more[0]!, '10.0.0.3'),
+      ask(more[0]!, '10.0.0.1'),
+      ask(more[1]!, '10.0.0.1'),
+      ask(more[0]!, '10.0.0.1'),
+      ask(more[2]!, '10.0.0.1'),
+    ]);
+    expect(again.map((a) => a.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(again[0]!.rawPayload.equals(again[1]!.rawPayload)).toBe(true);
   });
 
   it('refuse tiles past a full queue with 503, and draw again once it empties', async () => {

@@ -12,8 +12,10 @@ import { Worker } from 'node:worker_threads';
 export interface TilePoolOptions {
   /** Worker threads; by default one fewer than the cores, at least one and at most two. */
   workers?: number;
-  /** Tiles drawing or waiting for one client address. */
+  /** Tiles queued or drawing for one client address. */
   perClient?: number;
+  /** Further tiles of one client address waiting for one of its own to be done. */
+  clientWaiting?: number;
   /** Tiles waiting for a worker, from all clients. */
   queue?: number;
 }
@@ -53,7 +55,9 @@ export class TilePool {
   private readonly queueLimit: number;
   private readonly slots: Slot[] = [];
   private readonly waiting: Job[] = [];
-  private readonly byClient = new Map<string, number>();
+  private readonly clientWaiting: number;
+  /** Per client address: its tiles queued or drawing, and its further tiles waiting for one of them to be done. */
+  private readonly byClient = new Map<string, { active: number; waiting: (() => void)[] }>();
   /** Tiles being drawn or waiting, by key: a second ask for one of them waits for the same drawing. */
   private readonly inFlight = new Map<string, Promise<Buffer>>();
   private nextId = 1;
@@ -62,6 +66,7 @@ export class TilePool {
   constructor(options: TilePoolOptions = {}) {
     this.size = options.workers ?? Math.max(1, Math.min(2, availableParallelism() - 1));
     this.perClient = options.perClient ?? 8;
+    this.clientWaiting = options.clientWaiting ?? 16;
     this.queueLimit = options.queue ?? 64;
   }
 
@@ -71,30 +76,51 @@ export class TilePool {
     const pending = this.inFlight.get(key);
     if (pending) return pending;
     if (this.closed) return Promise.reject(new TileRefused('busy'));
-    const mine = this.byClient.get(client) ?? 0;
-    if (mine >= this.perClient) return Promise.reject(new TileRefused('client'));
+    let mine = this.byClient.get(client);
+    if (!mine) this.byClient.set(client, (mine = { active: 0, waiting: [] }));
+    if (mine.active >= this.perClient) {
+      if (mine.waiting.length >= this.clientWaiting) return Promise.reject(new TileRefused('client'));
+      return new Promise<void>((resolve) => mine.waiting.push(resolve)).then(() => {
+        const drawing = this.draw(z, x, y, client);
+        // The same tile may be drawing already, for another client: then this one's turn goes to its next tile.
+        this.release(client);
+        return drawing;
+      });
+    }
     const idle = this.idleSlot();
-    if (!idle && this.waiting.length >= this.queueLimit) return Promise.reject(new TileRefused('busy'));
+    if (!idle && this.waiting.length >= this.queueLimit) {
+      this.release(client);
+      return Promise.reject(new TileRefused('busy'));
+    }
 
-    this.byClient.set(client, mine + 1);
+    mine.active++;
     const promise = new Promise<Buffer>((resolve, reject) => {
       const job: Job = { id: this.nextId++, z, x, y, client, resolve, reject };
       if (idle) this.start(idle, job);
       else this.waiting.push(job);
     }).finally(() => {
       this.inFlight.delete(key);
-      const left = (this.byClient.get(client) ?? 1) - 1;
-      if (left > 0) this.byClient.set(client, left);
-      else this.byClient.delete(client);
+      mine.active--;
+      this.release(client);
     });
     this.inFlight.set(key, promise);
     return promise;
+  }
+
+  /** Lets the next waiting tile of a client go, or forgets a client with nothing left. */
+  private release(client: string): void {
+    const mine = this.byClient.get(client);
+    if (!mine) return;
+    const next = mine.active < this.perClient ? mine.waiting.shift() : undefined;
+    if (next) next();
+    else if (mine.active === 0 && mine.waiting.length === 0) this.byClient.delete(client);
   }
 
   /** Stops the workers; tiles still waiting are refused. */
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.waiting.splice(0)) job.reject(new TileRefused('busy'));
+    for (const mine of this.byClient.values()) for (const go of mine.waiting.splice(0)) go();
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
     this.slots.length = 0;
   }
