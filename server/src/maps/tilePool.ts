@@ -4,9 +4,11 @@ import { Worker } from 'node:worker_threads';
 /**
  * Tiles are drawn in a few worker threads, so that drawing (some milliseconds
  * a tile) never holds up the thread that answers the services. Each client
- * address may have a few tiles drawing or waiting at once, and the queue
- * behind the workers is bounded: past either, the tile is refused at once
- * (and the map asks again), rather than left to pile up.
+ * address may have a few tiles queued or drawing at once; its further tiles
+ * wait their turn (a client asking for many at once is slowed to the pace of
+ * the drawing, not answered in a tight loop of refusals), up to a bound. Past
+ * that bound, or past the bound of the queue behind the workers, a tile is
+ * refused at once (and the map asks again) rather than left to pile up.
  */
 
 export interface TilePoolOptions {
