@@ -1,24 +1,32 @@
 // Load test of the reference back end: the hotel list, the category list and
 // a login, each at 50 connections for 10 s, with requests per second and the
-// p50/p99 latency; then the pictures and the hotel list alone and during a
-// flood of wrong logins, to show how much of their rate they keep.
+// p50/p99 latency; the hotel list beside a bare Fastify route that sends the
+// same bytes (the ratio of the two says what the server's own plumbing costs);
+// then the pictures and the hotel list alone, during a flood of wrong logins
+// and during a flood of distinct map tiles, to show how much of their rate
+// they keep.
 //
 // The server runs in its own process on a fresh in-memory database, pinned to
-// the idlest core when `taskset` is there (the throughput figures), and on the whole
-// machine for the flood (as `npm start` runs). Its per-client rate limits are
-// off: this one client stands for many. It measures and reports; it asserts
-// nothing. BENCH_SECONDS shortens the runs, BENCH_RUNS sets how often the lists
-// are measured; BENCH_LOG_LEVEL sets the server's log level.
+// the idlest core when `taskset` is there (the throughput figures; the bare
+// route on the same core, measured in turn with the hotel list), and on the
+// whole machine for the floods (as `npm start` runs). Its per-client rate
+// limits are off: this one client stands for many. It measures and reports; it
+// asserts nothing. BENCH_SECONDS shortens the runs, BENCH_RUNS sets how often
+// the lists are measured; BENCH_LOG_LEVEL sets the server's log level.
 import { spawn, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 // The lists are measured this many times and the median run (by requests per second) is shown.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONNECTIONS = 50;
+// Which parts to run (all by default): lists, peer (the hotel list beside a bare route), logins and tiles (the floods).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,peer,logins,tiles').split(',').map((p) => p.trim()));
 const user = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
 const property = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
 const md5 = (text) => createHash('md5').update(text).digest('hex');
@@ -69,6 +77,59 @@ function wrongLogins(origin, seconds) {
   });
 }
 
+/** Map tiles of the island at street zooms, each asked for once: every one is drawn afresh. */
+function tileFlood(origin, seconds) {
+  // Round the middle of the demo region (the seed's island lies near 15° N, 65° E), zooms 15 to 17.
+  const tiles = [];
+  for (const z of [15, 16, 17]) {
+    const n = 2 ** z;
+    const x0 = Math.floor(((65 + 180) / 360) * n);
+    const sin = Math.sin((15 * Math.PI) / 180);
+    const y0 = Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n);
+    for (let dx = -40; dx < 40; dx++) for (let dy = -40; dy < 40; dy++) tiles.push(`/maps/tiles/${z}/${x0 + dx}/${y0 + dy}.png`);
+  }
+  let n = 0;
+  return run(origin, {
+    title: 'tile flood (distinct tiles)',
+    connections: 16,
+    seconds,
+    method: 'GET',
+    path: tiles[0],
+    setupRequest: (req) => ({ ...req, path: tiles[n++ % tiles.length] }),
+  });
+}
+
+/** The hotel list's bytes as the server sends them to a client that accepts brotli, and their encoding. */
+function preparedBytes(origin) {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${origin}${hotelList.path}`, { method: 'POST', headers: hotelList.headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ body: Buffer.concat(chunks), encoding: res.headers['content-encoding'] ?? '' }));
+    });
+    req.on('error', reject);
+    req.end(hotelList.body);
+  });
+}
+
+/**
+ * A bare Fastify server with one route that sends the given bytes as they
+ * are, with the hotel list's headers: the most a Fastify route can do on this
+ * machine, against which the server's hotel list is compared.
+ */
+async function peerServer(port, file, encoding) {
+  const { default: Fastify } = await import('fastify');
+  const bytes = readFileSync(file);
+  const app = Fastify();
+  app.post(hotelList.path, (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*').header('Vary', 'Origin, Accept-Encoding').type('application/json; charset=utf-8');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    reply.send(bytes);
+  });
+  await app.listen({ port: Number(port), host: '127.0.0.1' });
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => process.exit(0));
+}
+
 /** The core that was idlest over a short look at /proc/stat (Linux), so other work disturbs the figures least. */
 async function idlestCore() {
   const read = () => {
@@ -101,12 +162,16 @@ function freePort() {
   return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
 }
 
-async function startServer(pinned) {
+/** Starts the server (or, given `peer`, the bare route) pinned to `core` (one found idle when true), or on every core. */
+async function startServer(pinned, peer) {
   const port = freePort();
   const tsx = 'node_modules/.bin/tsx';
-  const core = pinned ? String(await idlestCore()) : '';
-  const canPin = pinned && spawnSync('taskset', ['-c', core, 'true']).status === 0;
-  const [cmd, args] = canPin ? ['taskset', ['-c', core, tsx, 'server/src/main.ts']] : [tsx, ['server/src/main.ts']];
+  const core = pinned === true ? String(await idlestCore()) : pinned === false ? '' : String(pinned);
+  const canPin = pinned !== false && spawnSync('taskset', ['-c', core, 'true']).status === 0;
+  const command = peer
+    ? [process.execPath, new URL(import.meta.url).pathname, '--peer', port, peer.file, peer.encoding]
+    : [tsx, 'server/src/main.ts'];
+  const [cmd, args] = canPin ? ['taskset', ['-c', core, ...command]] : [command[0], command.slice(1)];
   const child = spawn(cmd, args, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -120,9 +185,10 @@ async function startServer(pinned) {
   });
   const origin = `http://127.0.0.1:${port}`;
   const until = Date.now() + 60_000;
+  const probe = peer ? hotelList : categories;
   for (;;) {
     try {
-      const res = await fetch(`${origin}${categories.path}`, { method: 'POST', headers: json, body: categories.body });
+      const res = await fetch(`${origin}${probe.path}`, { method: 'POST', headers: json, body: probe.body });
       if (res.ok) break;
     } catch {
       // not up yet
@@ -172,6 +238,12 @@ function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setu
   });
 }
 
+/** The median run by requests per second, with every run's figures beside it. */
+function median(runs) {
+  const sorted = [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
+  return { ...sorted[Math.floor(sorted.length / 2)], runs: sorted.map((x) => ({ requestsPerSecond: x.requestsPerSecond, p99: x.p99 })) };
+}
+
 function table(rows) {
   const line = (cells) => cells.map((c, i) => String(c).padEnd(i === 0 ? 34 : 10)).join('');
   console.log(line(['', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'non-2xx', 'errors']));
@@ -179,62 +251,103 @@ function table(rows) {
 }
 
 if (process.argv[2] === '--flood') {
-  process.stdout.write(JSON.stringify(await wrongLogins(process.argv[3], Number(process.argv[4]))));
+  const flood = process.argv[5] === 'tiles' ? tileFlood : wrongLogins;
+  process.stdout.write(JSON.stringify(await flood(process.argv[3], Number(process.argv[4]))));
   process.exit(0);
 }
-
-const report = { cpus: availableParallelism(), seconds: SECONDS, loadAverage: loadavg()[0].toFixed(1) };
-
-// Throughput, one core.
-const one = await startServer(true);
-report.pinnedToCore = one.pinned;
-const throughput = [];
-for (const r of [hotelList, categories, login]) {
-  // A warm-up for the lists; none for the login, whose unanswered checks would still be queued.
-  if (r === login) {
-    throughput.push(await run(one.origin, r));
-    continue;
-  }
-  await run(one.origin, { ...r, seconds: 3 });
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(one.origin, r));
-  runs.sort((a, b) => a.requestsPerSecond - b.requestsPerSecond);
-  throughput.push({
-    ...runs[Math.floor(runs.length / 2)],
-    runs: runs.map((x) => ({ requestsPerSecond: x.requestsPerSecond, p99: x.p99 })),
-  });
+if (process.argv[2] === '--peer') {
+  await peerServer(process.argv[3], process.argv[4], process.argv[5] ?? '');
+} else {
+  await measure();
 }
-await one.stop();
-console.log(
-  `\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each (lists: median of ${RUNS}), load average ${report.loadAverage}:`,
-);
-table(throughput);
-report.throughput = throughput;
 
-// A login flood, the server on the whole machine.
-const all = await startServer(false);
-const watched = [picture, hotelList];
-// Both watched at once, alone and then during the flood, so that the two figures compare like with like.
-const watch = (suffix) => Promise.all(watched.map((r) => run(all.origin, { ...r, title: `${r.title}${suffix}`, connections: 10 })));
-await Promise.all(watched.map((r) => run(all.origin, { ...r, connections: 10, seconds: 2 })));
-const alone = await watch(' alone');
-const [flood, during] = await Promise.all([
-  // The flood runs in a process of its own, so that it does not slow the measuring client.
-  new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [new URL(import.meta.url).pathname, '--flood', all.origin, String(SECONDS + 2)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flood exited ${code}`))));
-  }),
-  new Promise((resolve) => setTimeout(resolve, 1000)).then(() => watch(' during the flood')),
-]);
-await all.stop();
-console.log(`\nDuring a flood of wrong logins (${CONNECTIONS} connections), server on all ${report.cpus} cores:`);
-table([...alone, flood, ...during]);
-const kept = during.map((d, i) => ({ what: watched[i].title, kept: Math.round((100 * d.requestsPerSecond) / alone[i].requestsPerSecond) }));
-for (const k of kept) console.log(`${k.what}: keeps ${k.kept}% of its rate`);
-report.flood = { alone, flood, during, kept };
+async function measure() {
+  const report = { cpus: availableParallelism(), seconds: SECONDS, loadAverage: loadavg()[0].toFixed(1) };
 
-console.log(`\n${JSON.stringify(report)}`);
+  // Throughput, one core.
+  const one = await startServer(true);
+  report.pinnedToCore = one.pinned;
+  if (PARTS.has('lists')) {
+    const throughput = [];
+    for (const r of [hotelList, categories, login]) {
+      // A warm-up for the lists; none for the login, whose unanswered checks would still be queued.
+      if (r === login) {
+        throughput.push(await run(one.origin, r));
+        continue;
+      }
+      await run(one.origin, { ...r, seconds: 3 });
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await run(one.origin, r));
+      throughput.push(median(runs));
+    }
+    console.log(
+      `\nThroughput, ${one.pinned === false ? 'server on every core (taskset missing)' : `server pinned to core ${one.pinned}`}, ${SECONDS} s each (lists: median of ${RUNS}), load average ${report.loadAverage}:`,
+    );
+    table(throughput);
+    report.throughput = throughput;
+  }
+
+  // The hotel list beside a bare route with the same bytes, on the same core, measured in turn.
+  if (PARTS.has('peer')) {
+    const { body, encoding } = await preparedBytes(one.origin);
+    const file = join(mkdtempSync(join(tmpdir(), 'zema-bench-')), 'hotels.body');
+    writeFileSync(file, body);
+    const peer = await startServer(one.pinned === false ? false : one.pinned, { file, encoding });
+    const ours = [];
+    const bare = [];
+    await run(one.origin, { ...hotelList, seconds: 3 });
+    await run(peer.origin, { ...hotelList, title: 'bare route', seconds: 3 });
+    for (let i = 0; i < RUNS; i++) {
+      ours.push(await run(one.origin, hotelList));
+      bare.push(await run(peer.origin, { ...hotelList, title: 'bare Fastify route, same bytes' }));
+    }
+    await peer.stop();
+    rmSync(dirname(file), { recursive: true, force: true });
+    const [a, b] = [median(ours), median(bare)];
+    const ratio = Number((a.requestsPerSecond / b.requestsPerSecond).toFixed(2));
+    console.log(
+      `\nThe hotel list (${body.length} bytes, ${encoding || 'not compressed'}) beside a bare route sending the same bytes, both on ${one.pinned === false ? 'every core' : `core ${one.pinned}`}, log level ${process.env.BENCH_LOG_LEVEL ?? 'info'} (median of ${RUNS}):`,
+    );
+    table([a, b]);
+    console.log(`ratio: ${ratio}`);
+    report.peer = { hotelList: a, bare: b, ratio };
+  }
+  await one.stop();
+
+  // The floods, the server on the whole machine.
+  for (const [part, title, detail] of [
+    ['logins', 'login flood', `a flood of wrong logins (${CONNECTIONS} connections)`],
+    ['tiles', 'tile flood', 'a flood of distinct map tiles (16 connections)'],
+  ]) {
+    if (!PARTS.has(part)) continue;
+    const all = await startServer(false);
+    const watched = [picture, hotelList];
+    // Both watched at once, alone and then during the flood, so that the two figures compare like with like.
+    const watch = (suffix) => Promise.all(watched.map((r) => run(all.origin, { ...r, title: `${r.title}${suffix}`, connections: 10 })));
+    await Promise.all(watched.map((r) => run(all.origin, { ...r, connections: 10, seconds: 2 })));
+    const alone = await watch(' alone');
+    const [flood, during] = await Promise.all([
+      // The flood runs in a process of its own, so that it does not slow the measuring client.
+      new Promise((resolve, reject) => {
+        const child = spawn(process.execPath, [new URL(import.meta.url).pathname, '--flood', all.origin, String(SECONDS + 2), part], {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        child.stdout.on('data', (d) => (out += d));
+        child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`${title} exited ${code}`))));
+      }),
+      new Promise((resolve) => setTimeout(resolve, 1000)).then(() => watch(` during the ${title}`)),
+    ]);
+    await all.stop();
+    console.log(`\nDuring ${detail}, server on all ${report.cpus} cores:`);
+    table([...alone, flood, ...during]);
+    const kept = during.map((d, i) => ({
+      what: watched[i].title,
+      kept: Math.round((100 * d.requestsPerSecond) / alone[i].requestsPerSecond),
+    }));
+    for (const k of kept) console.log(`${k.what}: keeps ${k.kept}% of its rate`);
+    report[part === 'logins' ? 'flood' : 'tileFlood'] = { alone, flood, during, kept };
+  }
+
+  console.log(`\n${JSON.stringify(report)}`);
+}

@@ -14,14 +14,17 @@ import { registerBookingPage } from './pages/bookingPage.js';
 import { registerPartnerPages } from './pages/partner.js';
 import { registerWeather } from './weather/route.js';
 import { registerMaps } from './maps/route.js';
+import { TileStore } from './maps/tileStore.js';
+import type { TilePoolOptions } from './maps/tilePool.js';
 import { PreparedReplies } from './prepared.js';
 import { registerCors } from './plugins/cors.js';
-import { loggerOptions, registerLogging, type LogOptions } from './plugins/logging.js';
+import { loggerOptions, logSink, registerLogging, type LogOptions } from './plugins/logging.js';
 import { answerUnreadable, registerErrorReplies } from './plugins/errors.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
 import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
+import { capConnections, connectionLimits, timeoutOptions, type ConnectionLimits } from './plugins/connections.js';
 import { registerOutbox } from './outbox.js';
 import { outboxSwitch } from './settings.js';
 import { serverSecret } from './security/keys.js';
@@ -42,6 +45,12 @@ export interface ServerOptions extends LogOptions {
   secret?: string;
   /** The statements of the app's links for the phone apps; by default from the environment (see appLinks.ts). */
   appLinks?: AppLinkSettings;
+  /** Time limits of a request and caps on connections; the defaults of plugins/connections.ts for those not given. */
+  connections?: Partial<ConnectionLimits>;
+  /** Folder for the drawn map tiles, where the zoom levels the app opens are drawn ahead; none keeps tiles in memory only. */
+  tileDir?: string;
+  /** The tile workers and their limits (tests). */
+  tilePool?: TilePoolOptions;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -89,15 +98,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dbPath = options.dbPath ?? path.join(REPO_DIR, 'server', 'data', 'zema.db');
   const now = options.now ?? (() => new Date());
   const db = openDatabase(dbPath, now());
+  const limits = connectionLimits(options.connections);
 
+  const sink = logSink(options);
   const app = Fastify({
-    logger: loggerOptions(options),
+    ...timeoutOptions(limits),
+    logger: loggerOptions(options, sink),
+    // Every request shares the server's logger: a child logger a request costs more than the rest of its logging.
+    childLoggerFactory: (logger) => logger,
     // One line per request is written by the access log (plugins/logging.ts), with the path cut to what may be logged.
     logController: new LogController({ disableRequestLogging: true }),
     ...REQUEST_LIMITS,
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
     clientErrorHandler: answerUnreadable,
   });
+  capConnections(app.server, limits);
 
   // Never the Host header of a request: a client could name any site there.
   let ownOrigin: string | undefined;
@@ -118,12 +133,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     rateLimits: options.rateLimits !== false,
   };
 
+  const tiles = new TileStore({ ...options.tilePool, ...(options.tileDir ? { dir: options.tileDir } : {}) });
+  app.addHook('onReady', async () => {
+    // In the background, one tile at a time: a visitor's tiles go first.
+    if (options.tileDir) void tiles.drawAhead();
+  });
   app.addHook('onClose', async () => {
+    await tiles.close();
     db.close();
   });
 
   registerCors(app);
-  registerLogging(app, options);
+  registerLogging(app, options, sink);
   registerErrorReplies(app);
   await registerCompression(app);
   if (options.rateLimits !== false) await registerRateLimits(app);
@@ -133,7 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPropertyService(app, ctx);
   registerVehicleService(app, ctx);
   registerWeather(app, ctx);
-  registerMaps(app);
+  registerMaps(app, tiles);
   registerBookingPage(app, ctx);
   registerPartnerPages(app, ctx);
   registerOutbox(app, ctx, options.outbox ?? outboxSwitch(process.env['ZEMA_OUTBOX']) ?? true);

@@ -1,34 +1,84 @@
 import type { FastifyInstance } from 'fastify';
-import { BOOKING_PAGE_PATH } from './context.js';
+import {
+  BOOKING_PAGE_PATH,
+  HOTEL_FOLDER,
+  PROPERTY_SERVICE_PATH,
+  TOURISM_FOLDER,
+  TOURIST_SERVICE_PATH,
+  USER_PHOTO_FOLDER,
+  USER_SERVICE_PATH,
+  VEHICLE_FOLDER,
+  VEHICLE_SERVICE_PATH,
+  WEATHER_PATH,
+} from './context.js';
 
 /**
  * What the server writes to its log, and how. One short line per request
- * (method, path, status, time) at "info"; request bodies only at "debug", and
- * then only the values of keys that carry nothing personal. Whatever reaches
- * a line from outside (a path, an error message) passes through `scrub`, so no
- * phone number, e-mail address, identity number, OTP, digest or password is
- * ever written, at any level.
+ * (method, path, status, time) at "info", the path written as its route's
+ * pattern unless the route's values are known to name nothing personal;
+ * request bodies only at "debug", and then only the keys of the message and
+ * the values of its catalogue codes. Whatever reaches a line from outside (a
+ * path, an error message) passes through `scrub`, so no phone number, e-mail
+ * address, identity number, OTP, digest or password is ever written, at any
+ * level.
  */
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-/** Request keys whose values are codes, dates or catalogue ids, never a person's data. */
-const PLAIN_KEYS = new Set([
-  'Action',
-  'method',
+/** The keys of each message's request, by the message's name (the tourist-information service's by "tourist"). */
+const MESSAGE_KEYS: Record<string, readonly string[]> = {
+  user_login: ['Username', 'Passwordd', 'LevelDetailId', 'Action', 'LoginType'],
+  Identity: ['Action'],
+  country: ['Action'],
+  state: ['Action', 'CountryID'],
+  signup: [
+    'Action',
+    'VisitorName',
+    'EmailId',
+    'Mobile',
+    'StateID',
+    'CountryID',
+    'IdentityId',
+    'IdentityNo',
+    'Username',
+    'Passwordd',
+    'City',
+    'RegistrationId',
+  ],
+  GenerateOTP: ['Action', 'RegistrationId', 'VisitorName', 'Mobile'],
+  ChangePwd: ['Action', 'RegistrationId', 'Mobile', 'HomePhone', 'NewPassword'],
+  my_hotel_booking: ['Action', 'CustomerId'],
+  getVersion: ['Action'],
+  view_hotels: ['Action'],
+  view_hotel_detail_status: ['Action', 'PropertyID'],
+  view_hotel_tariff: ['Action', 'PropertyID'],
+  view_hotel_avail_status: ['Action', 'PropertyID', 'FromDate', 'ToDate'],
+  view_Location_hotel_detail: ['LocationID', 'Action'],
+  view_hotel_print: ['BookingID'],
+  my_vehicle_booking: ['Action', 'UserId'],
+  tourist: ['method', 'categoryId', 'destinationId'],
+};
+
+/** The protocol's action codes and question names: the only texts whose values are logged. */
+const CODES: Record<string, ReadonlySet<string>> = {
+  Action: new Set(['L', 'id', 'co', 'ST', 'A', 'UM', 'EM', 'I', 'VU', 'V', 'AD', 'VD', 'CA', 'PS', 'BM']),
+  method: new Set(['getDestinationCategory', 'getDestination', 'destinationDetails']),
+};
+/** Keys whose values are ids of the catalogue (a country, a hotel, a destination...) or fixed small codes, never of a person. */
+const CATALOGUE_IDS = new Set([
   'categoryId',
   'destinationId',
   'PropertyID',
   'LocationID',
-  'FromDate',
-  'ToDate',
   'CountryID',
   'StateID',
   'IdentityId',
   'LevelDetailId',
   'LoginType',
 ]);
+/** Keys of dates, logged as their form only. */
+const DATE_KEYS = new Set(['FromDate', 'ToDate']);
 
 /** Masks e-mail addresses, long digit runs (phone and identity numbers) and hexadecimal digests. */
 export function scrub(text: string): string {
@@ -54,23 +104,105 @@ export function loggedPath(url: string): string {
   return scrub(path) + (q === -1 ? '' : '?…');
 }
 
-/** A request body for the debug log: its keys, with the values of the plain ones only. */
-export function loggedBody(body: unknown): unknown {
+/** The message a service address names: the tourist-information service's questions go by "tourist". */
+export function messageOf(path: string): string | undefined {
+  if (path.startsWith(TOURIST_SERVICE_PATH.slice(0, -1))) return 'tourist';
+  const service = [USER_SERVICE_PATH, PROPERTY_SERVICE_PATH, VEHICLE_SERVICE_PATH].find((p) => path.startsWith(p));
+  return service ? path.slice(service.length).split(/[/?]/)[0] : undefined;
+}
+
+/** How a value is shown in the debug log: catalogue codes and ids as they are, dates by their form, anything else hidden. */
+function shownValue(key: string, value: unknown): unknown {
+  if (CODES[key]) return typeof value === 'string' && CODES[key].has(value) ? value : '[hidden]';
+  if (CATALOGUE_IDS.has(key)) {
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 1e6) return value;
+    return typeof value === 'string' && /^\d{1,6}$/.test(value) ? value : '[hidden]';
+  }
+  if (DATE_KEYS.has(key))
+    return typeof value === 'string' && /^\d{4}-\d\d-\d\d$|^\d\d-[A-Za-z]{3}-\d{4}$/.test(value) ? '[date]' : '[hidden]';
+  return '[hidden]';
+}
+
+/**
+ * A request body for the debug log: the keys that belong to the message (the
+ * others counted, never named), with the values of its catalogue codes only.
+ */
+export function loggedBody(body: unknown, message?: string): unknown {
   if (Array.isArray(body)) return `[array of ${body.length}]`;
   if (body === null || typeof body !== 'object') return typeof body;
+  const known = new Set(MESSAGE_KEYS[message ?? ''] ?? []);
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body as Record<string, unknown>).slice(0, 30)) {
-    const name = scrub(key.slice(0, 40));
-    const shown = PLAIN_KEYS.has(key) && (typeof value === 'number' || (typeof value === 'string' && value.length <= 40));
-    out[name] = shown ? (typeof value === 'string' ? scrub(value) : value) : '[hidden]';
+  let others = 0;
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    if (known.has(key)) out[key] = shownValue(key, value);
+    else others++;
   }
+  if (others) out['(other keys)'] = others;
   return out;
 }
 
-/** One line per answered request, at info. */
-export function registerAccessLog(app: FastifyInstance): void {
+/** Where the file folders are served, and whether a file found in one may be named (the users' photos may not). */
+const FOLDERS: [prefix: string, named: boolean][] = [
+  [HOTEL_FOLDER, true],
+  [TOURISM_FOLDER, true],
+  [VEHICLE_FOLDER, true],
+  [USER_PHOTO_FOLDER, false],
+];
+/** Address prefixes kept when the rest of an address is cut. */
+const PREFIXES = [
+  USER_SERVICE_PATH,
+  PROPERTY_SERVICE_PATH,
+  VEHICLE_SERVICE_PATH,
+  TOURIST_SERVICE_PATH,
+  WEATHER_PATH,
+  ...FOLDERS.map(([p]) => p),
+  '/ZEMAPORTAL/',
+  '/maps/tiles/',
+  '/maps/nominatim/',
+  '/maps/osrm/',
+  BOOKING_PAGE_PATH,
+  '/partner/',
+].sort((a, b) => b.length - a.length);
+const TILE_PATH = /^\/maps\/tiles\/\d{1,2}\/\d{1,7}\/\d{1,7}\.png$/;
+
+/** An address nothing answers: the longest of the known prefixes it starts with, and "…" for the rest. */
+export function cutPath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q === -1 ? url : url.slice(0, q);
+  const prefix = PREFIXES.find((p) => path.startsWith(p)) ?? '/';
+  return path === prefix || `${path}/` === prefix ? path : `${prefix}…`;
+}
+
+/**
+ * The path of an answered request as the access log writes it: by its route's
+ * pattern (a route without parameters is its own pattern), except the routes
+ * whose values name nothing personal: a map tile, a file found in a catalogue
+ * folder or among the app's files, and the booking page's form code and
+ * property. An address no route answers is cut after its known prefix.
+ */
+export function accessPath(url: string, pattern: string | undefined, status: number): string {
+  if (pattern === undefined) return cutPath(url);
+  const query = url.includes('?') ? '?…' : '';
+  if (!pattern.includes(':') && !pattern.includes('*')) return pattern + query;
+  const path = query ? url.slice(0, url.indexOf('?')) : url;
+  if (pattern.startsWith('/maps/tiles/')) return TILE_PATH.test(path) ? path : pattern;
+  if (pattern.startsWith(BOOKING_PAGE_PATH)) {
+    const [code, property] = path.slice(BOOKING_PAGE_PATH.length).split('/');
+    return /^\d{1,3}$/.test(code ?? '') && /^\d{1,6}$/.test(property ?? '') ? `${BOOKING_PAGE_PATH}${code}/${property}/…` : pattern;
+  }
+  const found = status < 400;
+  const folder = FOLDERS.find(([p]) => pattern.startsWith(p));
+  if (folder) return found && folder[1] ? loggedPath(path) : `${folder[0]}…`;
+  if (pattern === '/*') return found ? loggedPath(path) : cutPath(url);
+  return pattern + query;
+}
+
+/** One line per answered request, at info: straight to a readable log, else through the logger (tests read its JSON records). */
+export function registerAccessLog(app: FastifyInstance, sink?: LogSink): void {
+  const write = sink?.line ? sink.line.bind(sink) : (message: string) => app.log.info(message);
   app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    const status = reply.statusCode;
+    write(`${request.method} ${accessPath(request.url, request.routeOptions.url, status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`);
     done();
   });
 }
@@ -105,12 +237,20 @@ export function readableLine(json: string): string {
   return `${time} ${level.padEnd(5)} ${String(record['msg'] ?? '')}${rest}\n`;
 }
 
+/** Where the log goes: the logger's JSON records, and (a readable log) access lines written as they are. */
+export interface LogSink {
+  write(record: string): void;
+  line?(message: string): void;
+}
+
 /**
  * A log destination that writes readable lines to `out` (standard output by
  * default). Lines written in one turn of the event loop go out in one write,
- * and whatever is left is written when the process exits.
+ * and whatever is left is written when the process exits. An access line is
+ * written as it is, with the time and level before it, without a round trip
+ * through JSON.
  */
-export function readableLog(out: NodeJS.WritableStream = process.stdout): { write(record: string): void } {
+export function readableLog(out: NodeJS.WritableStream = process.stdout): LogSink {
   let pending = '';
   const flush = (): void => {
     if (pending) out.write(pending);
@@ -121,6 +261,10 @@ export function readableLog(out: NodeJS.WritableStream = process.stdout): { writ
     write(record: string) {
       if (!pending) setImmediate(flush);
       for (const line of record.split('\n')) if (line) pending += readableLine(line);
+    },
+    line(message: string) {
+      if (!pending) setImmediate(flush);
+      pending += `${clock(Date.now())} INFO  ${message}\n`;
     },
   };
 }

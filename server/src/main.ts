@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { buildServer } from './app.js';
 import { readSettings, SettingsError } from './settings.js';
 
@@ -22,6 +23,12 @@ async function main(): Promise<void> {
     logLevel: settings.logLevel,
     rateLimits: settings.rateLimits,
     outbox: settings.outbox,
+    // The map tiles are kept beside a database file; with a throw-away database, in memory only.
+    ...(settings.dbPath === ':memory:' ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
+    connections: {
+      ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
+      ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
+    },
   });
 
   try {

@@ -93,12 +93,23 @@ export class PreparedReplies {
     this.readGeneration = () => read.get() as number;
   }
 
+  /** Whether the counter was read in this turn of the event loop. */
+  private fresh = false;
+  private readonly stale = (): void => {
+    this.fresh = false;
+  };
+
   private entry(key: string, build: () => unknown): Entry {
-    const generation = this.readGeneration();
-    if (generation !== this.generation || this.entries.size >= MOST_ENTRIES) {
-      this.entries.clear();
-      this.generation = generation;
+    if (!this.fresh) {
+      this.fresh = true;
+      setImmediate(this.stale);
+      const generation = this.readGeneration();
+      if (generation !== this.generation) {
+        this.entries.clear();
+        this.generation = generation;
+      }
     }
+    if (this.entries.size >= MOST_ENTRIES) this.entries.clear();
     let entry = this.entries.get(key);
     if (!entry) {
       entry = { body: Buffer.from(JSON.stringify(build()) ?? 'null') };

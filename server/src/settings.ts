@@ -14,6 +14,9 @@ export interface Settings {
   logLevel: LogLevel;
   /** Per-client request limits on the account messages; off only for load tests. */
   rateLimits: boolean;
+  /** Connections open at once, in all and from one client address; the server's defaults when unset. */
+  maxConnections?: number;
+  maxClientConnections?: number;
   /** Whether the text messages the server would send are kept and listed at /outbox; on by default (a demo server). */
   outbox: boolean;
   /** The secret that signs device keys and form tokens; made afresh at each start when unset. */
@@ -107,6 +110,18 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     else problems.push(`ZEMA_RATE_LIMITS must be on or off, not "${rawLimits}"`);
   }
 
+  const caps: Pick<Settings, 'maxConnections' | 'maxClientConnections'> = {};
+  for (const [name, key] of [
+    ['ZEMA_CONNECTIONS', 'maxConnections'],
+    ['ZEMA_CONNS_PER_IP', 'maxClientConnections'],
+  ] as const) {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') continue;
+    const n = /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
+    if (!Number.isInteger(n) || n < 1 || n > 1_000_000) problems.push(`${name} must be a whole number from 1 to 1000000, not "${raw}"`);
+    else caps[key] = n;
+  }
+
   const outbox = outboxSwitch(env['ZEMA_OUTBOX']);
   if (outbox === undefined) problems.push(`ZEMA_OUTBOX must be 1 or 0 (on or off), not "${env['ZEMA_OUTBOX']}"`);
 
@@ -129,5 +144,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     rateLimits,
     outbox: outbox ?? true,
     ...(secret ? { secret } : {}),
+    ...caps,
   };
 }

@@ -2,7 +2,7 @@ import net from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { loggedPath, readableLine } from '../src/log.js';
+import { loggedBody, loggedPath, readableLine } from '../src/log.js';
 import { bookingUrl, demo, dmy, loginBody, md5, paths, registration, testNow } from './helpers.js';
 
 function capture(): { stream: Writable; lines: string[] } {
@@ -122,6 +122,61 @@ describe('the log at debug and trace level', () => {
     // The debug lines say which keys came, and the values of the plain ones.
     expect(log).toContain('"Action":"UM"');
     expect(log).toContain('"EmailId":"[hidden]"');
+  });
+});
+
+describe('the access log at info', () => {
+  const name = 'Ravi Kumar';
+  const idNo = 'P7654321';
+  it.each([
+    ['a name in a partner site', `/partner/${encodeURIComponent(name)}/`, 'GET /partner/:site/ 404'],
+    ['a name in an unknown message', `${paths.user}${encodeURIComponent(name)}/x`, `GET ${paths.user}… 404`],
+    ['a name as an unknown address', `/${encodeURIComponent(name)}`, 'GET /… 404'],
+    ['a name in a missing picture', `/ZEMAPORTAL/Files/Tourism/images/${idNo}.jpg`, 'GET /ZEMAPORTAL/Files/Tourism/… 404'],
+    ['a user photo', `/ZEMAPORTAL/Files/AgencyRegd/${idNo}.jpg`, 'GET /ZEMAPORTAL/Files/AgencyRegd/… 404'],
+    ['a name in a tile address', `/maps/tiles/7/${idNo}/1.png`, 'GET /maps/tiles/:z/:x/:file 404'],
+    ['a position on a route', '/maps/osrm/route/v1/driving/65.41,15.12;65.52,15.31?overview=false', 'GET /maps/osrm/route/v1/*?… 200'],
+    [
+      'a name on the booking page',
+      bookingUrl({ property: name }),
+      'GET /mobileData/:code/:property/:user/:userName/:name/:from/:to/:last 404',
+    ],
+    ['a query with a name', `${paths.tourist}?who=${encodeURIComponent(name)}`, `GET ${paths.tourist} 404`],
+    ['a picture of the catalogue', '/ZEMAPORTAL/Files/Tourism/images/d101.jpg', 'GET /ZEMAPORTAL/Files/Tourism/images/d101.jpg 200'],
+    ['a map tile', '/maps/tiles/0/0/0.png', 'GET /maps/tiles/0/0/0.png 200'],
+  ])('writes %s by its route or a fixed prefix', async (_case, url, line) => {
+    const { stream, lines } = capture();
+    const app = await buildServer({ dbPath: ':memory:', wwwDir: '/nonexistent', logger: true, logStream: stream, now: () => testNow });
+    await app.inject({ method: 'GET', url });
+    await app.close();
+    const access = lines.map((l) => (JSON.parse(l) as { msg: string }).msg).filter((m) => /^GET /.test(m));
+    expect(access).toEqual([expect.stringMatching(new RegExp(`^${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d+\\.\\d ms$`))]);
+    for (const value of [name, encodeURIComponent(name), idNo, '65.41', 'who=']) expect(access[0]).not.toContain(value);
+  });
+});
+
+describe('request bodies at debug', () => {
+  it.each([
+    ['a name in the action', 'view_hotels', { Action: 'Ravi Kumar' }, { Action: '[hidden]' }],
+    ['a key of another message', 'view_hotels', { Action: 'AD', Mobile: '9000100001', RaviKumar: 1 }, { Action: 'AD', '(other keys)': 2 }],
+    ['an identity number as a catalogue id', 'state', { Action: 'ST', CountryID: 'P7654321' }, { Action: 'ST', CountryID: '[hidden]' }],
+    ['a question and its id', 'tourist', { method: 'getDestination', categoryId: 99 }, { method: 'getDestination', categoryId: 99 }],
+    ['a name as the question', 'tourist', { method: 'Ravi Kumar', destinationId: '12' }, { method: '[hidden]', destinationId: '12' }],
+    [
+      'dates, by their form',
+      'view_hotel_avail_status',
+      { Action: 'CA', PropertyID: '201', FromDate: '2026-03-15', ToDate: 'Ravi Kumar' },
+      { Action: 'CA', PropertyID: '201', FromDate: '[date]', ToDate: '[hidden]' },
+    ],
+    [
+      'the personal keys of a sign-up',
+      'signup',
+      { Action: 'A', VisitorName: 'Ravi Kumar', IdentityNo: 'P7654321', IdentityId: '3' },
+      { Action: 'A', VisitorName: '[hidden]', IdentityNo: '[hidden]', IdentityId: '3' },
+    ],
+    ['any key of an unknown message', undefined, { Action: 'AD' }, { '(other keys)': 1 }],
+  ])('shows %s only as far as the message and its codes allow', (_case, message, body, shown) => {
+    expect(loggedBody(body, message)).toEqual(shown);
   });
 });
 

@@ -3,6 +3,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_DIR } from '../src/paths.js';
+import { worldPixel } from '../src/maps/geo.js';
+import { drawTile } from '../src/maps/tiles.js';
+import { capital, towns } from '../seed/region.js';
+
+const capitalTown = towns.find((t) => t.name === capital)!;
+const [capitalX, capitalY] = worldPixel([capitalTown.lat, capitalTown.lon], 7);
+const capitalTile = { x: Math.floor(capitalX / 256), y: Math.floor(capitalY / 256) };
 
 const tsx = path.join(REPO_DIR, 'node_modules', '.bin', 'tsx');
 const main = path.join(REPO_DIR, 'server', 'src', 'main.ts');
@@ -46,6 +53,11 @@ describe('starting the server', () => {
     expect((await res.json()).length).toBe(9);
     const home = await fetch(`http://127.0.0.1:${port}/`);
     expect(home.status).toBe(503);
+    // Map tiles come from worker threads, which load the renderer under tsx as well.
+    const tile = await fetch(`http://127.0.0.1:${port}/maps/tiles/7/${capitalTile.x}/${capitalTile.y}.png`);
+    expect(tile.status).toBe(200);
+    expect(tile.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await tile.arrayBuffer()).equals(drawTile(7, capitalTile.x, capitalTile.y))).toBe(true);
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
     // One readable line per request: time, level, method, path, status, duration.
@@ -56,6 +68,7 @@ describe('starting the server', () => {
     expect(requests).toEqual([
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}POST \/mobileProxy\/ 200 \d+\.\d ms$/),
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/ 503 \d+\.\d ms$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/maps\/tiles\/7\/\d+\/\d+\.png 200 \d+\.\d ms$/),
     ]);
   }, 20_000);
 

@@ -109,6 +109,20 @@ describe('OSRM route stand-in', () => {
     expect(res.json.code).toBe(code);
   });
 
+  // More stops than fit in the length the router allows one parameter (300 characters).
+  const stops = (n: number): Point[] => Array.from({ length: n }, (_, i) => at(destinations[i % destinations.length]!));
+  it.each([
+    ['24 stops, the most a route takes', 24, 200, 'Ok'],
+    ['30 stops, more than a route takes', 30, 400, 'TooBig'],
+  ])('answers a route through %s in its own words', async (_case, n, status, code) => {
+    const url = osrm(stops(n), 'overview=false');
+    expect(url.split('/').at(-1)!.split('?')[0]!.length).toBeGreaterThan(300);
+    const res = await get(url);
+    expect(res.status).toBe(status);
+    expect(res.json.code).toBe(code);
+    if (code === 'Ok') expect(res.json.waypoints).toHaveLength(n);
+  });
+
   it('writes the encoded polyline by default, as OSRM does', async () => {
     const { json } = await get(osrm([capitalAt, at(town('Sirrun'))], 'overview=full'));
     expect(typeof json.routes[0].geometry).toBe('string');

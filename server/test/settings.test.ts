@@ -33,6 +33,10 @@ describe('settings from the environment', () => {
     [{ ZEMA_OUTBOX: ' OFF ' }, { outbox: false }],
     [{ ZEMA_OUTBOX: '1' }, { outbox: true }],
     [{ ZEMA_SECRET: 'κλειδί-of-the-demo-server-0123456789' }, { secret: 'κλειδί-of-the-demo-server-0123456789' }],
+    [
+      { ZEMA_CONNECTIONS: '200', ZEMA_CONNS_PER_IP: ' 20 ' },
+      { maxConnections: 200, maxClientConnections: 20 },
+    ],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -49,6 +53,8 @@ describe('settings from the environment', () => {
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     [{ ZEMA_RATE_LIMITS: 'no' }, /ZEMA_RATE_LIMITS must be on or off/],
     [{ ZEMA_OUTBOX: 'yes' }, /ZEMA_OUTBOX must be 1 or 0/],
+    [{ ZEMA_CONNECTIONS: '0' }, /ZEMA_CONNECTIONS must be a whole number from 1/],
+    [{ ZEMA_CONNS_PER_IP: 'many' }, /ZEMA_CONNS_PER_IP must be a whole number/],
   ])('refuses %j in plain words', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

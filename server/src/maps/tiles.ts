@@ -6,7 +6,8 @@ import { network } from './network.js';
 import { labelMask } from './labels.js';
 
 /**
- * Map tiles of the region, drawn on request: the sea round the island, its
+ * Map tiles of the region, drawn on request (in a worker thread, see
+ * tilePool.ts; tileStore.ts keeps them): the sea round the island, its
  * coast, hill country, rivers and lakes, the main and the local roads, the
  * towns. 256-pixel PNG
  * tiles in the OpenStreetMap numbering (z/x/y, web Mercator).
@@ -136,22 +137,6 @@ class Canvas {
   }
 }
 
-export const MAX_TILE_ZOOM = 19;
-
-export function validTile(z: number, x: number, y: number): boolean {
-  return (
-    Number.isInteger(z) &&
-    z >= 0 &&
-    z <= MAX_TILE_ZOOM &&
-    Number.isInteger(x) &&
-    Number.isInteger(y) &&
-    x >= 0 &&
-    y >= 0 &&
-    x < 2 ** z &&
-    y < 2 ** z
-  );
-}
-
 /** Draws one tile as PNG bytes. */
 export function drawTile(z: number, x: number, y: number): Buffer {
   const canvas = new Canvas(x * TILE_SIZE, y * TILE_SIZE, z);
@@ -197,22 +182,4 @@ export function drawTile(z: number, x: number, y: number): Buffer {
     }
   }
   return encodePng({ width: TILE_SIZE, height: TILE_SIZE, rgb: canvas.rgb });
-}
-
-/** The tiles drawn lately, so a map's pans and returns do not draw them again. */
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 1500;
-
-export function tile(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  const hit = cache.get(key);
-  if (hit) {
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit;
-  }
-  const png = drawTile(z, x, y);
-  cache.set(key, png);
-  if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-  return png;
 }

@@ -22,6 +22,37 @@ export function answerUnreadable(this: FastifyInstance, err: NodeJS.ErrnoExcepti
   );
 }
 
+/** Errors of a request body that Fastify's JSON reader raises; any other 400 is about the address or the headers. */
+const BODY_ERRORS = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY', 'FST_ERR_CTP_INVALID_CONTENT_LENGTH']);
+
+/** The title and the sentence of an error reply, by its status (and, for a 400, by what could not be read). */
+export function errorWords(status: number, code: string | undefined, message: string): { error: string; message: string } {
+  switch (status) {
+    case 400:
+      return BODY_ERRORS.has(code ?? '')
+        ? { error: 'Bad Request', message: 'The request body is not valid JSON.' }
+        : { error: 'Bad Request', message: 'The address cannot be read.' };
+    case 403:
+      return { error: 'Forbidden', message: 'This address is not served.' };
+    case 404:
+      return { error: 'Not Found', message: 'Not found.' };
+    case 405:
+      return { error: 'Method Not Allowed', message: 'This address does not take that method.' };
+    case 413:
+      return { error: 'Payload Too Large', message: 'The request body is too large.' };
+    case 415:
+      return { error: 'Unsupported Media Type', message: 'Requests must be sent as application/json.' };
+    case 429:
+      return { error: 'Too Many Requests', message };
+    case 503:
+      return { error: 'Busy', message };
+    case 500:
+      return { error: 'Server Error', message: 'The server could not handle the request.' };
+    default:
+      return { error: 'Bad Request', message: 'The request cannot be handled.' };
+  }
+}
+
 /** Problems with a request are told in a sentence; nothing about the server's insides. */
 export function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -29,21 +60,9 @@ export function registerErrorReplies(app: FastifyInstance): void {
       error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503) ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: { message: scrub(String(error.message)), code: error.code } }, 'request failed');
     if (status === 503) reply.header('Retry-After', '1');
-    const message =
-      status === 413
-        ? 'The request body is too large.'
-        : status === 415
-          ? 'Requests must be sent as application/json.'
-          : status === 400
-            ? 'The request body is not valid JSON.'
-            : status === 404
-              ? 'Not found.'
-              : status === 429 || status === 503
-                ? error.message
-                : status < 500
-                  ? 'The request cannot be handled.'
-                  : 'The server could not handle the request.';
-    const title = status === 429 ? 'Too Many Requests' : status === 503 ? 'Busy' : status < 500 ? 'Bad Request' : 'Server Error';
-    void reply.code(status).type('application/json; charset=utf-8').send({ error: title, message });
+    void reply
+      .code(status)
+      .type('application/json; charset=utf-8')
+      .send(errorWords(status, error.code, error.message));
   });
 }

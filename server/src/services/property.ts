@@ -44,6 +44,9 @@ function sendValue(reply: FastifyReply, value: unknown): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
+/** The prepared replies come compressed already, and the other replies of these routes are a few bytes. */
+const PREPARED = { compress: false } as const;
+
 export function registerPropertyService(app: FastifyInstance, ctx: ServerContext): void {
   const base = PROPERTY_SERVICE_PATH;
   const { db } = ctx;
@@ -73,7 +76,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     return row;
   };
 
-  app.post(`${base}view_hotels`, async (request, reply) => {
+  app.post(`${base}view_hotels`, PREPARED, async (request, reply) => {
     if (!isAction(asBody(request.body), 'AD')) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
     return ctx.prepared.send(request, reply, `view_hotels ${origin}`, () => {
@@ -82,7 +85,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     });
   });
 
-  app.post(`${base}view_Location_hotel_detail`, async (request, reply) => {
+  app.post(`${base}view_Location_hotel_detail`, PREPARED, async (request, reply) => {
     const body = asBody(request.body);
     const location = wireId(body['LocationID']);
     if (!isAction(body, 'PS') || location === undefined) return { view_hotelsResult: [] };
@@ -96,7 +99,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     });
   });
 
-  app.post(`${base}view_hotel_detail_status`, async (request, reply) => {
+  app.post(`${base}view_hotel_detail_status`, PREPARED, async (request, reply) => {
     const body = asBody(request.body);
     const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
     if (id === undefined) return sendValue(reply, '');
@@ -131,7 +134,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     };
   };
 
-  app.post(`${base}view_hotel_tariff`, async (request, reply) => {
+  app.post(`${base}view_hotel_tariff`, PREPARED, async (request, reply) => {
     const body = asBody(request.body);
     const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
     if (id === undefined) return { view_hotel_tariffResult: [] };
