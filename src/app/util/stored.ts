@@ -31,6 +31,8 @@ export const StoreKeys = {
   profileDetail: 'profileDetail',
   touristPlaceList: 'touristPlaceList',
   hotelListData: 'hotelListData',
+  /** Every destination (the places map's "all" list), for finding places without a network. */
+  allTouristPlaces: 'allTouristPlaces',
 } as const;
 
 /**
@@ -64,4 +66,17 @@ function isCategoryRow(row: unknown): boolean {
  */
 export function isHotelListReply(reply: unknown): reply is HotelListReply {
   return isRecord(reply) && Array.isArray(reply['view_hotelsResult']);
+}
+
+/**
+ * Whether a destination list reply may replace the stored copy of every
+ * destination: a list of destination rows (records with a number or text
+ * id), at least one. Anything else leaves the copy as it was.
+ */
+export function isDestinationListReply(reply: unknown): reply is unknown[] {
+  return (
+    Array.isArray(reply) &&
+    reply.length > 0 &&
+    reply.every((row) => isRecord(row) && (typeof row['intDestinationId'] === 'number' || typeof row['intDestinationId'] === 'string'))
+  );
 }

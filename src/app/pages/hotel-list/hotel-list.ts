@@ -19,6 +19,8 @@ import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { watchOnline } from '../../shared/onlineState';
 import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
+import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
+import { distanceText, pointOf } from '../../util/distance';
 
 /**
  * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
@@ -34,7 +36,7 @@ export const HOTEL_ROW_ESTIMATE = 200;
  */
 @Component({
   selector: 'page-hotel-list',
-  imports: [PageHeader, IonContent, ScrollingModule, LazyImage],
+  imports: [PageHeader, IonContent, ScrollingModule, LazyImage, ListOrderChoice],
   templateUrl: './hotel-list.html',
   styleUrl: './hotel-list.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(HOTEL_ROW_ESTIMATE, 700) }],
@@ -53,8 +55,16 @@ export class HotelList {
   /** The hotel records on show, in the order of the reply. */
   readonly hotelList = signal<HotelRecord[]>([]);
   protected readonly hotlImgUrl = this.config.hotelListImgUrl;
+  /** The list's order: the reply's, or nearest first ("Near me"). */
+  protected readonly nearMe = nearMeOrder();
+  private readonly ordered = this.nearMe.ordered(this.hotelList, (hotel) => pointOf(hotel.Latitude, hotel.Longitude));
   protected readonly rows = computed(() =>
-    this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating).length, middle: middleButton(hotel) })),
+    this.ordered().map(({ row: hotel, km }) => ({
+      hotel,
+      stars: getArray(hotel.Rating).length,
+      middle: middleButton(hotel),
+      away: km === null ? null : `${distanceText(km)} from you`,
+    })),
   );
 
   constructor() {

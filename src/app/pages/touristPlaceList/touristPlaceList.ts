@@ -10,6 +10,7 @@ import { CategoryCache } from '../../shared/categoryCache';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
+import { PlaceSearchField } from './touristPlaceList.search';
 
 export const DESCRIPTION_LIMIT = 100;
 export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
@@ -27,7 +28,7 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
  */
 @Component({
   selector: 'page-tourist-place-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TruncatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TruncatePipe, PlaceSearchField],
   templateUrl: './touristPlaceList.html',
   styleUrl: './touristPlaceList.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
