@@ -70,6 +70,8 @@ export class FakeMapView implements MapView {
   readonly infoWindows: FakeInfoWindow[] = [];
   readonly fits: LatLng[][] = [];
   readonly zooms: number[] = [];
+  /** The points the view was centred on by setCenter, in order. */
+  readonly centres: LatLng[] = [];
   readonly renderers: FakeRouteRenderer[] = [];
   zoom: number;
   center: LatLng;
@@ -93,6 +95,14 @@ export class FakeMapView implements MapView {
     return marker;
   }
 
+  addClusteredMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    return options.map((o) => {
+      const marker = new FakeMarker(o, true);
+      this.markers.push(marker);
+      return marker;
+    });
+  }
+
   createInfoWindow(content: InfoContent, options: InfoWindowOptions = {}): InfoWindow {
     const window = new FakeInfoWindow(this, content, options);
     this.infoWindows.push(window);
@@ -113,6 +123,12 @@ export class FakeMapView implements MapView {
   setZoom(zoom: number): void {
     this.zoom = zoom;
     this.zooms.push(zoom);
+  }
+
+  setCenter(point: LatLng, zoom?: number): void {
+    this.center = point;
+    this.centres.push(point);
+    if (zoom !== undefined) this.setZoom(zoom);
   }
 
   getZoom(): number {
@@ -184,7 +200,11 @@ export class FakeMarker implements MapMarker {
   removed = false;
   private readonly tapHandlers: (() => void)[] = [];
 
-  constructor(options: MarkerOptions) {
+  /** clustered: put on the map among markers that group into clusters. */
+  constructor(
+    options: MarkerOptions,
+    readonly clustered = false,
+  ) {
     this.position = options.position;
     this.icon = options.icon;
     this.title = options.title;
@@ -262,11 +282,22 @@ export class FakeInfoWindow implements InfoWindow {
 export class FakeRouteRenderer implements RouteRenderer {
   readonly drawn: RouteAnswer[] = [];
   removed = false;
+  private readonly routeHandlers: ((route: DrivingRoute) => void)[] = [];
 
   constructor(readonly draggable: boolean) {}
 
   draw(answer: RouteAnswer): void {
     this.drawn.push(answer);
+    if (answer.route) this.dragged(answer.route);
+  }
+
+  onRoute(handler: (route: DrivingRoute) => void): void {
+    this.routeHandlers.push(handler);
+  }
+
+  /** The user drags the route; the renderer has drawn this one. */
+  dragged(route: DrivingRoute): void {
+    for (const handler of this.routeHandlers) handler(route);
   }
 
   remove(): void {

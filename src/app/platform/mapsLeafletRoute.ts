@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { LatLng, RouteAnswer, RouteRenderer } from './maps';
+import type { DrivingRoute, LatLng, RouteAnswer, RouteRenderer } from './maps';
 
 type L = typeof Leaflet;
 
@@ -12,6 +12,7 @@ type L = typeof Leaflet;
 export class LeafletRouteRenderer implements RouteRenderer {
   private layer: Leaflet.LayerGroup | null = null;
   private points: LatLng[] = [];
+  private readonly routeHandlers: ((route: DrivingRoute) => void)[] = [];
 
   constructor(
     private readonly L: L,
@@ -23,8 +24,10 @@ export class LeafletRouteRenderer implements RouteRenderer {
   draw(answer: RouteAnswer): void {
     const route = answer.route;
     if (answer.status !== 'OK' || !route || route.path.length < 2) return;
-    if (this.points.length === 0) this.points = [route.path[0], route.path[route.path.length - 1]];
+    // A new route starts afresh from its two ends.
+    this.points = [route.path[0], route.path[route.path.length - 1]];
     this.drawPath(route.path);
+    this.tell(route);
     this.map.fitBounds(this.L.latLngBounds(route.path.map((p) => [p.lat, p.lng] as [number, number])), {
       padding: [24, 24],
     });
@@ -93,6 +96,7 @@ export class LeafletRouteRenderer implements RouteRenderer {
     if (answer.status === 'OK' && answer.route) {
       this.points = points;
       this.drawPath(answer.route.path);
+      this.tell(answer.route);
     } else {
       this.drawPath(this.lastPath());
     }
@@ -102,6 +106,14 @@ export class LeafletRouteRenderer implements RouteRenderer {
     const line = this.layer?.getLayers().find((l) => l instanceof this.L.Polyline) as Leaflet.Polyline | undefined;
     const latLngs = (line?.getLatLngs() ?? []) as Leaflet.LatLng[];
     return latLngs.map((p) => ({ lat: p.lat, lng: p.lng }));
+  }
+
+  onRoute(handler: (route: DrivingRoute) => void): void {
+    this.routeHandlers.push(handler);
+  }
+
+  private tell(route: DrivingRoute): void {
+    for (const handler of this.routeHandlers) handler(route);
   }
 
   remove(): void {

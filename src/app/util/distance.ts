@@ -61,3 +61,21 @@ function degrees(value: unknown): number | null {
   const n = Number(value.trim());
   return Number.isFinite(n) ? n : null;
 }
+
+/** A route's length as the route screens tell it: metres below one kilometre, then kilometres. */
+export function routeDistanceText(metres: number): string {
+  if (!(metres >= 0)) return '';
+  if (metres < 1000) return `${Math.round(metres / 10) * 10} m`;
+  const km = metres / 1000;
+  return km < 100 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
+}
+
+/** A driving time in hours and minutes, rounded to the minute ("1 h 05 min", "40 min", "under 1 min"). */
+export function durationText(seconds: number): string {
+  if (!(seconds >= 0)) return '';
+  const minutes = Math.round(seconds / 60);
+  if (minutes < 1) return 'under 1 min';
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  return `${hours} h ${String(minutes % 60).padStart(2, '0')} min`;
+}

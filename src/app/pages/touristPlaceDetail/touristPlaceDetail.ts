@@ -61,7 +61,11 @@ export class TouristPlaceDetail implements OnInit {
   private readonly ordered = this.nearMe.ordered(this.destinationList, (place) => pointOf(place.lattitude, place.longitude));
   protected readonly rows = computed<ListRow[]>(() => [
     INTRO,
-    ...this.ordered().map(({ row, km }): ListRow => ({ kind: 'place', place: row, away: km === null ? null : `${distanceText(km)} from you` })),
+    ...this.ordered().map(({ row, km }): ListRow => ({
+      kind: 'place',
+      place: row,
+      away: km === null ? null : `${distanceText(km)} from you`,
+    })),
   ]);
 
   constructor() {

@@ -10,8 +10,7 @@ export const SHOWN_RESULTS = 50;
 
 export const SEARCH_LABEL = 'Search destinations and hotels';
 export const SEARCH_HINT = 'Type a name, a town or a category, such as "beach", to find destinations and hotels.';
-export const SEARCH_UNAVAILABLE =
-  'Searching needs the lists of places, and none is stored yet. Connect to the network, then search again.';
+export const SEARCH_UNAVAILABLE = 'Searching needs the lists of places, and none is stored yet. Connect to the network, then search again.';
 
 type IndexState = 'idle' | 'reading' | 'ready';
 
