@@ -38,7 +38,7 @@ import { Toast } from '../../platform/toast';
 
 /** Zoom of a new map, centred on the phone's position. */
 export const FIRST_ZOOM = 18;
-/** Zoom set the first time the map is at rest after fitting the markers. */
+/** Zoom set the first time the map is at rest after fitting the markers, when they all fit at it. */
 export const FITTED_ZOOM = 8;
 export const INFO_MIN_WIDTH = 160;
 export const INFO_MAX_IMAGE_WIDTH = 300;
@@ -292,9 +292,12 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     );
     markers.forEach((marker, i) => marker.onTap(() => this.openDestination(view, marker, shown[i].place)));
     // With no destinations the map stays on the phone's position; either way the
-    // region is shown at the fitted zoom once the map is at rest.
+    // region is shown at the fitted zoom once the map is at rest, unless that
+    // zoom would push destinations out of view (a narrow phone): the fit stays then.
     view.fitBounds(box);
-    view.onceIdle(() => view.setZoom(FITTED_ZOOM));
+    view.onceIdle(() => {
+      if (box.length === 0 || view.getZoom() >= FITTED_ZOOM) view.setZoom(FITTED_ZOOM);
+    });
   }
 
   /** The own-position marker gets a window with the geocoder's second address, when there is one. */
