@@ -34,10 +34,12 @@ export class FakeMaps extends Maps {
   routeAnswer: RouteAnswer = { status: 'OK', route: fakeRoute() };
   /** When set, making a map fails, as when the library cannot be fetched. */
   failCreate = false;
+  /** When set, the zoom a fit to markers comes to (as a narrow screen fits a wide box at a low zoom). */
+  fitZoom: number | null = null;
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (this.failCreate) throw new Error('map library not available');
-    const map = new FakeMapView(element, options);
+    const map = new FakeMapView(element, options, this.fitZoom);
     this.maps.push(map);
     return map;
   }
@@ -84,6 +86,7 @@ export class FakeMapView implements MapView {
   constructor(
     readonly element: HTMLElement,
     readonly options: MapOptions,
+    private readonly fitZoom: number | null = null,
   ) {
     this.zoom = options.zoom;
     this.center = options.center;
@@ -118,6 +121,7 @@ export class FakeMapView implements MapView {
       lat: (Math.min(...lats) + Math.max(...lats)) / 2,
       lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
     };
+    if (this.fitZoom !== null) this.zoom = this.fitZoom;
   }
 
   setZoom(zoom: number): void {
