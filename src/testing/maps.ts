@@ -13,6 +13,7 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   Unlisten,
 } from '../app/platform/maps';
@@ -156,7 +157,7 @@ export class FakeMapView implements MapView {
     this.readyHandlers.push(handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
     const renderer = new FakeRouteRenderer(options.draggable);
     this.renderers.push(renderer);
     return renderer;

@@ -73,7 +73,7 @@ export interface MapView {
   /** Calls the handler once, when the map has first been drawn (tiles loaded). */
   onReady(handler: () => void): void;
   /** A route renderer attached to this map; draggable ones ask the directions service again themselves. */
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer;
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer;
   /** Tells the map its element changed size (after a screen transition). */
   resize(): void;
   /** Removes the map and everything on it. */
@@ -150,6 +150,12 @@ export interface DrivingRoute {
   readonly durationSeconds: number;
   /** The library's own answer, for the renderer of the same library. */
   readonly native?: unknown;
+}
+
+export interface RouteRendererOptions {
+  readonly draggable: boolean;
+  /** Pixels kept free at the top and the bottom of the view when it is fitted to the route (the screen's own controls lie there). */
+  readonly fitPadding?: { readonly top: number; readonly bottom: number };
 }
 
 export interface RouteRenderer {

@@ -13,6 +13,7 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   Unlisten,
   clusterLabel,
@@ -171,12 +172,17 @@ class GoogleMapView implements MapView {
     this.g.event.addListenerOnce(this.map, 'tilesloaded', handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
-    const renderer = new this.g.DirectionsRenderer({ draggable: options.draggable, map: this.map });
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
+    const free = options.fitPadding;
+    // With room to keep free, the view is fitted here, with that room, rather than by the renderer.
+    const renderer = new this.g.DirectionsRenderer({ draggable: options.draggable, map: this.map, preserveViewport: !!free });
     return {
       draw: (answer) => {
         const native = answer.route?.native as google.maps.DirectionsResult | undefined;
-        if (answer.status === 'OK' && native) renderer.setDirections(native);
+        if (answer.status !== 'OK' || !native) return;
+        renderer.setDirections(native);
+        const bounds = native.routes[0]?.bounds;
+        if (free && bounds) this.map.fitBounds(bounds, { top: 24 + free.top, bottom: 24 + free.bottom, left: 24, right: 24 });
       },
       // Fired for the route first set and for each one a drag brought.
       onRoute: (handler) =>

@@ -15,6 +15,7 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   Unlisten,
   clusterLabel,
@@ -280,8 +281,8 @@ class LeafletMapView implements MapView {
     else this.readyHandlers.push(handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
-    return new LeafletRouteRenderer(this.L, this.map, options.draggable, this.routeThrough);
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
+    return new LeafletRouteRenderer(this.L, this.map, options, this.routeThrough);
   }
 
   resize(): void {

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { DrivingRoute, LatLng, RouteAnswer, RouteRenderer } from './maps';
+import type { DrivingRoute, LatLng, RouteAnswer, RouteRenderer, RouteRendererOptions } from './maps';
 
 type L = typeof Leaflet;
 
@@ -14,12 +14,16 @@ export class LeafletRouteRenderer implements RouteRenderer {
   private points: LatLng[] = [];
   private readonly routeHandlers: ((route: DrivingRoute) => void)[] = [];
 
+  private readonly draggable: boolean;
+
   constructor(
     private readonly L: L,
     private readonly map: Leaflet.Map,
-    private readonly draggable: boolean,
+    private readonly options: RouteRendererOptions,
     private readonly routeThrough: (points: readonly LatLng[]) => Promise<RouteAnswer>,
-  ) {}
+  ) {
+    this.draggable = options.draggable;
+  }
 
   draw(answer: RouteAnswer): void {
     const route = answer.route;
@@ -28,8 +32,10 @@ export class LeafletRouteRenderer implements RouteRenderer {
     this.points = [route.path[0], route.path[route.path.length - 1]];
     this.drawPath(route.path);
     this.tell(route);
+    const free = this.options.fitPadding ?? { top: 0, bottom: 0 };
     this.map.fitBounds(this.L.latLngBounds(route.path.map((p) => [p.lat, p.lng] as [number, number])), {
-      padding: [24, 24],
+      paddingTopLeft: [24, 24 + free.top],
+      paddingBottomRight: [24, 24 + free.bottom],
     });
   }
 

@@ -28,6 +28,8 @@ export const START_REFUSED =
   'Access to your location was refused, so the route starts in the capital. Allow location access to start from where you are.';
 export const START_UNKNOWN = 'Your position could not be found, so the route starts in the capital. Try again in a moment.';
 export const NAVIGATE = 'Navigate';
+/** Pixels of the map under the screen's own controls, kept free when the view is fitted to the route. */
+export const ROUTE_FIT_PADDING = { top: 56, bottom: 110 };
 
 /** Where a route starts: the build's fixed point in the capital, or the phone. */
 export type RouteStart = 'fixed' | 'mine';
@@ -149,7 +151,8 @@ export abstract class RouteMapScreen implements OnDestroy {
       this.settled();
       return;
     }
-    this.renderer = this.map.createRouteRenderer({ draggable: true });
+    // The start choice lies over the top of the map and the figures over its foot.
+    this.renderer = this.map.createRouteRenderer({ draggable: true, fitPadding: ROUTE_FIT_PADDING });
     this.renderer.onRoute((route) => this.facts.set(routeFacts(route)));
     await this.calculateAndDisplayRoute(this.originText(), destination);
   }
