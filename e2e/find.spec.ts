@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screen, skipToMainScreen, stored, toast, NETWORK_MESSAGE } from './support/app';
 import { openHotelList, openMenuItem } from './support/hotels';
-import { clusters, destinationsShown, mapAtRest, singleMarkers, tileZoom } from './support/clusters';
+import { clusters, destinationsShown, singleMarkers, tileZoom } from './support/clusters';
 import { PHONE_POSITION, destination, hotel, routePoint } from './support/places';
 
 // Finding a place: the search of the main screen (online, then offline over
@@ -40,14 +40,16 @@ test('the search finds destinations and hotels by name and town as the visitor t
 
 test('offline, the search finds what the app stored, and says a detail needs the network', async ({ page, context }) => {
   const lodge = hotel('ZEMA Lodge Velmora');
-  await skipToMainScreen(page);
+  const categories = await skipToMainScreen(page);
   // One online visit of the places map and the hotel list stores both lists.
   await openMenuItem(page, 'Tourist Places');
+  await expect(screen(page, 'page-tourist-place-detail-map').locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect.poll(async () => ((await stored(page, 'allTouristPlaces')) as unknown[] | null)?.length ?? 0).toBeGreaterThan(10);
   await page.keyboard.press('Escape');
+  await expect(categories).toBeVisible();
   await openHotelList(page);
   await page.keyboard.press('Escape');
-  await expect(page.locator('page-tourist-place-list')).toBeVisible();
+  await expect(categories).toBeVisible();
 
   await context.setOffline(true);
   const asked: string[] = [];
@@ -123,15 +125,13 @@ test('the places map shows every destination as a marker or a cluster, and a clu
   const biggest = counts.indexOf(Math.max(...counts));
   const before = await singleMarkers(map).count();
   await clusters(map).nth(biggest).dispatchEvent('click');
-  await mapAtRest(map);
-  expect(await tileZoom(map)).toBeGreaterThan(zoom);
+  await expect.poll(() => tileZoom(map)).toBeGreaterThan(zoom);
   await expect.poll(() => singleMarkers(map).count()).toBeGreaterThan(before);
   expect(Math.max(0, ...(await clusters(map).allTextContents()).map(Number))).toBeLessThan(counts[biggest]);
 
   // "Show my position" brings the map back to the phone, close enough to see the streets.
   await map.getByRole('button', { name: 'Show my position' }).click();
-  await mapAtRest(map);
-  expect(await tileZoom(map)).toBeGreaterThanOrEqual(13);
+  await expect.poll(() => tileZoom(map)).toBeGreaterThanOrEqual(13);
   await expect(map.locator('.leaflet-marker-icon[title="Your position"]')).toBeInViewport();
 });
 
@@ -165,7 +165,9 @@ test("a destination's route tells its distance and driving time, starts from the
   await context.route(/^https:\/\/www\.google\.com\//, (r) => r.fulfill({ contentType: 'text/html', body: '<p>maps</p>' }));
   const opened = page.waitForEvent('popup');
   await route.getByRole('button', { name: 'Navigate' }).click();
-  const popup = new URL((await opened).url());
+  const window = await opened;
+  await window.waitForURL(/destination=/);
+  const popup = new URL(window.url());
   expect(popup.searchParams.get('destination')).toBe(`${beach.lat},${beach.lon}`);
   expect(popup.searchParams.get('travelmode')).toBe('driving');
 });

@@ -129,7 +129,8 @@ test("the places map shows every destination, a marker's window opens its detail
   expect(beaches.length).toBeLessThan(all.length);
   await expect.poll(() => destinationsShown(map)).toBe(beaches.length);
   await expect(marker(page, temple.strDestinationName)).toHaveCount(0);
-  expect(await tileZoom(map)).toBe(7);
+  // The beaches fit at zoom 8.
+  await expect(map.locator('.leaflet-tile[src*="/maps/tiles/8/"]').first()).toBeAttached();
   await revealMarker(map, beach.strDestinationName, Number(beach.lattitude), Number(beach.longitude));
 
   expect(outside).toEqual([]);

@@ -18,18 +18,25 @@ export async function destinationsShown(map: Locator): Promise<number> {
   return (await singleMarkers(map).count()) + counts.reduce((a, b) => a + b, 0);
 }
 
-/** Waits until the map stands still: no zoom animation, and one zoom level of tiles in view. */
+/**
+ * Waits until the map stands still: no zoom animation, every tile in view
+ * loaded, all of one zoom level and drawn at their own size (while it zooms,
+ * Leaflet shows the tiles of the level before, scaled).
+ */
 export async function mapAtRest(map: Locator): Promise<void> {
   await expect
     .poll(() =>
       map.locator('.leaflet-container').evaluate((container) => {
         if (container.classList.contains('leaflet-zoom-anim')) return false;
-        const levels = new Set(
-          [...container.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].map(
-            (t) => /\/maps\/tiles\/(\d+)\//.exec(t.src)?.[1],
-          ),
-        );
-        return levels.size === 1;
+        if (container.querySelector('img.leaflet-tile:not(.leaflet-tile-loaded)')) return false;
+        const loaded = [...container.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')];
+        if (loaded.length === 0) return false;
+        const levels = new Set(loaded.map((t) => /\/maps\/tiles\/(\d+)\//.exec(t.src)?.[1]));
+        const scaled = loaded.some((t) => {
+          const transform = getComputedStyle(t.parentElement!).transform;
+          return transform !== 'none' && !/^matrix\(1, 0, 0, 1,/.test(transform);
+        });
+        return levels.size === 1 && !scaled;
       }),
     )
     .toBe(true);
@@ -69,26 +76,29 @@ export async function revealMarker(map: Locator, title: string, lat: number, lng
   const area = (await map.locator('.leaflet-container').boundingBox())!;
   const inView = (p: { x: number; y: number }) => p.x > area.x && p.x < area.x + area.width && p.y > area.y && p.y < area.y + area.height;
   // A place out of view first: zoom out until it is in.
-  for (let out = 0; out < 6 && !inView(await screenPoint(map, lat, lng)); out++) {
+  for (let out = 0; out < 14 && !inView(await screenPoint(map, lat, lng)); out++) {
+    const zoom = await tileZoom(map);
     await map.getByRole('button', { name: 'Zoom out' }).click();
-    await mapAtRest(map);
+    await expect.poll(() => tileZoom(map)).toBeLessThan(zoom);
   }
   for (let tap = 0; tap < 10 && (await marker.count()) === 0; tap++) {
     const target = await screenPoint(map, lat, lng);
-    const boxes = await clusters(map).evaluateAll((nodes) =>
-      nodes.map((n) => {
-        const b = n.getBoundingClientRect();
-        return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-      }),
-    );
-    expect(boxes.length, `no cluster holds ${title}`).toBeGreaterThan(0);
-    const distance = (b: { x: number; y: number }) => Math.hypot(b.x - target.x, b.y - target.y);
-    const nearest = boxes.reduce((best, b, i) => (distance(b) < distance(boxes[best]) ? i : best), 0);
-    const tapped = (await clusters(map).nth(nearest).elementHandle())!;
-    await tapped.dispatchEvent('click');
-    // The tapped cluster goes as the map zooms to its markers.
-    await tapped.waitForElementState('hidden');
-    await mapAtRest(map);
+    // Clusters come and go as the map settles: each is taken as it is now, with its place.
+    const handles = await clusters(map).elementHandles();
+    const placed = (
+      await Promise.all(
+        handles.map(async (handle) => {
+          const b = await handle.boundingBox();
+          return b ? { handle, d: Math.hypot(b.x + b.width / 2 - target.x, b.y + b.height / 2 - target.y) } : null;
+        }),
+      )
+    ).filter((p) => p !== null);
+    expect(placed.length, `no cluster holds ${title}`).toBeGreaterThan(0);
+    const nearest = placed.reduce((best, p) => (p.d < best.d ? p : best));
+    const zoom = await tileZoom(map);
+    await nearest.handle.dispatchEvent('click');
+    // The map zooms to the tapped cluster's markers.
+    await expect.poll(() => tileZoom(map)).toBeGreaterThan(zoom);
   }
   await expect(marker).toHaveCount(1);
   return marker;
