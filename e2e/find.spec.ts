@@ -40,17 +40,16 @@ test('the search finds destinations and hotels by name and town as the visitor t
 
 test('offline, the search finds what the app stored, and says a detail needs the network', async ({ page, context }) => {
   const lodge = hotel('ZEMA Lodge Velmora');
-  const categories = await skipToMainScreen(page);
-  // One online visit of the places map and the hotel list stores both lists.
-  await openMenuItem(page, 'Tourist Places');
-  await expect(screen(page, 'page-tourist-place-detail-map').locator('.leaflet-tile-loaded').first()).toBeVisible();
-  await expect.poll(async () => ((await stored(page, 'allTouristPlaces')) as unknown[] | null)?.length ?? 0).toBeGreaterThan(10);
-  await page.keyboard.press('Escape');
-  await expect(categories).toBeVisible();
-  await openHotelList(page);
-  await page.keyboard.press('Escape');
-  await expect(categories).toBeVisible();
+  await skipToMainScreen(page);
+  // A first search, online, fetches and stores every destination and the hotel list.
+  await search(page).fill('velmora');
+  await expect(results(page).first()).toBeVisible();
+  expect(((await stored(page, 'allTouristPlaces')) as unknown[]).length).toBeGreaterThan(10);
+  await expect.poll(async () => stored(page, 'hotelListData')).not.toBeNull();
 
+  // The app started anew knows only what it stored.
+  await page.reload();
+  await skipToMainScreenAgain(page);
   await context.setOffline(true);
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -64,6 +63,12 @@ test('offline, the search finds what the app stored, and says a detail needs the
   await results(page).first().click();
   await expect(toast(page)).toHaveText(NETWORK_MESSAGE);
 });
+
+/** After a reload: the launcher again, with the categories already stored. */
+async function skipToMainScreenAgain(page: Page): Promise<void> {
+  await screen(page, 'page-launcher-screen').getByRole('button', { name: 'Skip' }).click();
+  await expect(screen(page, 'page-tourist-place-list').locator('button.category').first()).toBeVisible();
+}
 
 /** The distances the hotel cards drawn show, in kilometres. */
 async function hotelDistances(page: Page): Promise<number[]> {
