@@ -117,6 +117,14 @@ describe.each(LISTS)('Near me on %s', (_name, list) => {
     expect(list.distances(root)).toEqual([]);
   });
 
+  it('shows a new order from its top', async () => {
+    const fixture = await open();
+    const viewport = (fixture.nativeElement as HTMLElement).querySelector('cdk-virtual-scroll-viewport') as HTMLElement;
+    viewport.scrollTop = 600;
+    await choose(fixture, 'Near me');
+    expect(viewport.scrollTop).toBe(0);
+  });
+
   it.each([
     ['refused', (g: FakeGeolocation) => g.refuse(), 'access to it was refused'],
     ['not found', (g: FakeGeolocation) => (g.failure = { code: 3, message: 'Timeout expired' }), 'could not be found'],

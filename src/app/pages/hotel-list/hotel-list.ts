@@ -1,5 +1,5 @@
-import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonContent } from '@ionic/angular/standalone';
 import { PageHeader } from '../../shared/pageHeader';
@@ -67,7 +67,17 @@ export class HotelList {
     })),
   );
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
+    // A new order starts at its top (the list's own scroll, which the viewport follows).
+    effect(() => {
+      this.nearMe.order();
+      untracked(() => {
+        const element = this.viewport()?.elementRef.nativeElement;
+        if (element) element.scrollTop = 0;
+      });
+    });
     addIcons({ arrowBack });
     // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
     prefetchWhenShown(Screens.confirmation);

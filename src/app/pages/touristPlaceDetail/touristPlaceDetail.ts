@@ -1,5 +1,5 @@
-import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonContent, MenuController } from '@ionic/angular/standalone';
 import { PageHeader } from '../../shared/pageHeader';
@@ -68,7 +68,17 @@ export class TouristPlaceDetail implements OnInit {
     })),
   ]);
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
+    // A new order starts at its top (the list's own scroll, which the viewport follows).
+    effect(() => {
+      this.nearMe.order();
+      untracked(() => {
+        const element = this.viewport()?.elementRef.nativeElement;
+        if (element) element.scrollTop = 0;
+      });
+    });
     addIcons({ arrowBack });
   }
 
