@@ -175,7 +175,11 @@ class GoogleMapView implements MapView {
   createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
     const free = options.fitPadding;
     // With room to keep free, the view is fitted here, with that room, rather than by the renderer.
-    const renderer = new this.g.DirectionsRenderer({ draggable: options.draggable, map: this.map, preserveViewport: !!free });
+    const renderer = new this.g.DirectionsRenderer({
+      draggable: options.draggable,
+      map: this.map,
+      ...(free ? { preserveViewport: true } : {}),
+    });
     return {
       draw: (answer) => {
         const native = answer.route?.native as google.maps.DirectionsResult | undefined;
