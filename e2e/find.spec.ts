@@ -126,13 +126,20 @@ test('the places map shows every destination as a marker or a cluster, and a clu
   await expect.poll(() => destinationsShown(map)).toBe(all.length);
   const zoom = await tileZoom(map);
 
-  const counts = (await clusters(map).allTextContents()).map(Number);
-  const biggest = counts.indexOf(Math.max(...counts));
-  const before = await singleMarkers(map).count();
-  await clusters(map).nth(biggest).dispatchEvent('click');
-  await expect.poll(() => tileZoom(map)).toBeGreaterThan(zoom);
+  // The biggest cluster, tapped; the map may still be drawn anew once as the screen comes in, so a tap
+  // that a new map swallowed is made again on the clusters drawn then.
+  let biggest = 0;
+  let before = 0;
+  await expect(async () => {
+    const handles = await clusters(map).elementHandles();
+    const counts = await Promise.all(handles.map(async (h) => Number(await h.textContent())));
+    biggest = Math.max(...counts);
+    before = await singleMarkers(map).count();
+    await handles[counts.indexOf(biggest)].dispatchEvent('click');
+    await expect.poll(() => tileZoom(map), { timeout: 3000 }).toBeGreaterThan(zoom);
+  }).toPass();
   await expect.poll(() => singleMarkers(map).count()).toBeGreaterThan(before);
-  expect(Math.max(0, ...(await clusters(map).allTextContents()).map(Number))).toBeLessThan(counts[biggest]);
+  expect(Math.max(0, ...(await clusters(map).allTextContents()).map(Number))).toBeLessThan(biggest);
 
   // "Show my position" brings the map back to the phone, close enough to see the streets.
   await map.getByRole('button', { name: 'Show my position' }).click();

@@ -82,23 +82,26 @@ export async function revealMarker(map: Locator, title: string, lat: number, lng
     await expect.poll(() => tileZoom(map)).toBeLessThan(zoom);
   }
   for (let tap = 0; tap < 10 && (await marker.count()) === 0; tap++) {
-    const target = await screenPoint(map, lat, lng);
-    // Clusters come and go as the map settles: each is taken as it is now, with its place.
-    const handles = await clusters(map).elementHandles();
-    const placed = (
-      await Promise.all(
-        handles.map(async (handle) => {
-          const b = await handle.boundingBox();
-          return b ? { handle, d: Math.hypot(b.x + b.width / 2 - target.x, b.y + b.height / 2 - target.y) } : null;
-        }),
-      )
-    ).filter((p) => p !== null);
-    expect(placed.length, `no cluster holds ${title}`).toBeGreaterThan(0);
-    const nearest = placed.reduce((best, p) => (p.d < best.d ? p : best));
-    const zoom = await tileZoom(map);
-    await nearest.handle.dispatchEvent('click');
-    // The map zooms to the tapped cluster's markers.
-    await expect.poll(() => tileZoom(map)).toBeGreaterThan(zoom);
+    // A tap that a map drawn anew swallowed is made again, on the clusters drawn then.
+    await expect(async () => {
+      const target = await screenPoint(map, lat, lng);
+      // Clusters come and go as the map settles: each is taken as it is now, with its place.
+      const handles = await clusters(map).elementHandles();
+      const placed = (
+        await Promise.all(
+          handles.map(async (handle) => {
+            const b = await handle.boundingBox();
+            return b ? { handle, d: Math.hypot(b.x + b.width / 2 - target.x, b.y + b.height / 2 - target.y) } : null;
+          }),
+        )
+      ).filter((p) => p !== null);
+      expect(placed.length, `no cluster holds ${title}`).toBeGreaterThan(0);
+      const nearest = placed.reduce((best, p) => (p.d < best.d ? p : best));
+      const zoom = await tileZoom(map);
+      await nearest.handle.dispatchEvent('click');
+      // The map zooms to the tapped cluster's markers.
+      await expect.poll(() => tileZoom(map), { timeout: 3000 }).toBeGreaterThan(zoom);
+    }).toPass();
   }
   await expect(marker).toHaveCount(1);
   return marker;
