@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pressBack, screen, skipToMainScreen } from './support/app';
 import { destination, routePath, town } from './support/places';
+import { destinationCard } from './support/lists';
 
 // A destination's detail against the reference back end: its sections with
 // their content and their empty texts, a photo in the gallery, a video, the
@@ -14,7 +15,7 @@ async function openDestination(page: Page, category: string, name: string): Prom
   const categories = await skipToMainScreen(page);
   await categories.locator('button.category', { hasText: category }).click();
   const list = screen(page, 'page-tourist-place-detail');
-  await list.locator('article.destination', { hasText: name }).click();
+  await (await destinationCard(list, name)).click();
   const detail = screen(page, 'page-tourist-place-inner-detail');
   await expect(detail.locator('.place-banner .hotel-banner__caption')).toHaveText(name);
   return detail;

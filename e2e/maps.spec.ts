@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { hotelCard, openHotelList, openMenuItem, screen, startAsGuest } from './support/hotels';
 import { ROUTE_ORIGIN, hotel, routePath } from './support/places';
+import { destinationsShown, revealMarker, tileZoom } from './support/clusters';
 
 // The maps of a visit, all drawn from the reference back end: the places map
 // with its markers, windows and category filter, and a driving route from a
@@ -80,13 +81,14 @@ test("the places map shows every destination, a marker's window opens its detail
   await expect(map.locator('ion-title')).toHaveText('All Tourist Places');
   await lastBuildBegun(page);
   const all = await destinations(page, '99');
-  await expect(map.locator('.leaflet-marker-icon img[src$="map-marker.png"]')).toHaveCount(all.length);
+  // Every destination is in view, on its own or counted in a cluster.
+  await expect.poll(() => destinationsShown(map)).toBe(all.length);
   await expect(map.locator('.leaflet-marker-icon img[src$="ownlocation.png"]')).toHaveCount(1);
   expect((await tile).headers()['content-type']).toBe('image/png');
   expect((await address).status()).toBe(200);
   await expect(page.locator('.spinner-dialog')).toHaveCount(0);
-  // Fitted to the markers, then set to zoom 8.
-  await expect(map.locator('.leaflet-tile[src*="/maps/tiles/8/"]').first()).toBeAttached();
+  // Fitted to the markers; zoom 8 would not hold the island on a 390 px phone, so the fit stays.
+  expect(await tileZoom(map)).toBe(7);
 
   // The phone's own marker tells its address, once the address has come.
   await expect(async () => {
@@ -96,12 +98,14 @@ test("the places map shows every destination, a marker's window opens its detail
 
   // A destination's window: category, picture, name and "View Details".
   const temple = all.find((d) => d.strDestinationName === 'Vellan Temple')!;
+  await revealMarker(map, temple.strDestinationName, Number(temple.lattitude), Number(temple.longitude));
   await marker(page, temple.strDestinationName).dispatchEvent('click');
   const window = map.locator('.leaflet-popup-content', { hasText: temple.strDestinationName });
   await expect(window.locator('.map-info__heading')).toHaveText(temple.strCategoryname);
   await expect(window.locator('img')).toHaveCount(1);
   // A second destination's window replaces the first; the phone's own stays.
   const beach = all.find((d) => d.strDestinationName === 'Velmora Beach')!;
+  await revealMarker(map, beach.strDestinationName, Number(beach.lattitude), Number(beach.longitude));
   await marker(page, beach.strDestinationName).dispatchEvent('click');
   await expect(map.locator('.leaflet-popup-content', { hasText: temple.strDestinationName })).toHaveCount(0);
   await expect(map.locator('.leaflet-popup-content')).toHaveCount(2);
@@ -123,10 +127,11 @@ test("the places map shows every destination, a marker's window opens its detail
   await expect(map.locator('ion-title')).toHaveText('Beaches');
   const beaches = await destinations(page, 1);
   expect(beaches.length).toBeLessThan(all.length);
-  await expect(map.locator('.leaflet-marker-icon img[src$="map-marker.png"]')).toHaveCount(beaches.length);
-  await expect(marker(page, beach.strDestinationName)).toHaveCount(1);
+  await expect.poll(() => destinationsShown(map)).toBe(beaches.length);
   await expect(marker(page, temple.strDestinationName)).toHaveCount(0);
+  // The beaches fit at zoom 8.
   await expect(map.locator('.leaflet-tile[src*="/maps/tiles/8/"]').first()).toBeAttached();
+  await revealMarker(map, beach.strDestinationName, Number(beach.lattitude), Number(beach.longitude));
 
   expect(outside).toEqual([]);
   expect(errors).toEqual([]);

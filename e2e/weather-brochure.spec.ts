@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLauncher, pressBack, screen, skipToMainScreen } from './support/app';
 import { PHONE_POSITION } from './support/places';
+import { destinationCard } from './support/lists';
 
 // A visitor's weather and brochures: the weather of a destination from its
 // card, and a brochure of several pages from a destination's nearby list,
@@ -59,7 +60,7 @@ interface Channel {
 /** Taps a card's weather button and returns the modal, the query the app sent and the channel it got back. */
 async function openWeather(page: Page, destinations: Locator, destination: string) {
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/weather/');
-  await destinations.getByRole('button', { name: `Weather at ${destination}` }).click();
+  await (await destinationCard(destinations, destination)).getByRole('button', { name: `Weather at ${destination}` }).click();
   const response = await answered;
   const url = new URL(response.url());
   const channel = ((await response.json()) as { query: { results: { channel: Channel } | null } }).query.results?.channel;

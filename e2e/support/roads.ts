@@ -67,6 +67,15 @@ export const ROADS: Road[] = [
       const categories = await skipToMainScreen(page);
       await check('categories');
 
+      // The search of the main screen, its results in place of the categories.
+      const search = categories.getByRole('searchbox', { name: 'Search destinations and hotels' });
+      await search.fill('velmora');
+      await expect(categories.getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible();
+      await check('search results');
+      await search.fill('');
+      await search.blur();
+      await expect(categories.locator('button.category').first()).toBeVisible();
+
       // The back button on the main screen asks whether to leave the app.
       await pressBack(page);
       const prompt = page.locator('ion-alert');
@@ -175,6 +184,11 @@ export const ROADS: Road[] = [
       await startAsGuest(page);
       const list = await openHotelList(page);
       await check('hotel list');
+      await list.getByRole('button', { name: 'Near me' }).click();
+      await expect(list.locator('.hotel-card__away').first()).toBeVisible();
+      await check('hotel list, near me');
+      await list.getByRole('button', { name: 'List order' }).click();
+      await expect(list.locator('.hotel-card__away')).toHaveCount(0);
 
       // A hotel with its own booking site asks before leaving the app.
       await hotelCard(list, 'Seaglass Beach Resort').getByRole('button', { name: 'Book Now' }).click();

@@ -13,6 +13,7 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   Unlisten,
 } from '../app/platform/maps';
@@ -41,10 +42,12 @@ export class FakeMaps extends Maps {
     this.prepared++;
     return Promise.resolve();
   }
+  /** When set, the zoom a fit to markers comes to (as a narrow screen fits a wide box at a low zoom). */
+  fitZoom: number | null = null;
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     if (this.failCreate) throw new Error('map library not available');
-    const map = new FakeMapView(element, options);
+    const map = new FakeMapView(element, options, this.fitZoom);
     this.maps.push(map);
     return map;
   }
@@ -77,6 +80,8 @@ export class FakeMapView implements MapView {
   readonly infoWindows: FakeInfoWindow[] = [];
   readonly fits: LatLng[][] = [];
   readonly zooms: number[] = [];
+  /** The points the view was centred on by setCenter, in order. */
+  readonly centres: LatLng[] = [];
   readonly renderers: FakeRouteRenderer[] = [];
   zoom: number;
   center: LatLng;
@@ -89,6 +94,7 @@ export class FakeMapView implements MapView {
   constructor(
     readonly element: HTMLElement,
     readonly options: MapOptions,
+    private readonly fitZoom: number | null = null,
   ) {
     this.zoom = options.zoom;
     this.center = options.center;
@@ -98,6 +104,14 @@ export class FakeMapView implements MapView {
     const marker = new FakeMarker(options);
     this.markers.push(marker);
     return marker;
+  }
+
+  addClusteredMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    return options.map((o) => {
+      const marker = new FakeMarker(o, true);
+      this.markers.push(marker);
+      return marker;
+    });
   }
 
   createInfoWindow(content: InfoContent, options: InfoWindowOptions = {}): InfoWindow {
@@ -115,11 +129,18 @@ export class FakeMapView implements MapView {
       lat: (Math.min(...lats) + Math.max(...lats)) / 2,
       lng: (Math.min(...lngs) + Math.max(...lngs)) / 2,
     };
+    if (this.fitZoom !== null) this.zoom = this.fitZoom;
   }
 
   setZoom(zoom: number): void {
     this.zoom = zoom;
     this.zooms.push(zoom);
+  }
+
+  setCenter(point: LatLng, zoom?: number): void {
+    this.center = point;
+    this.centres.push(point);
+    if (zoom !== undefined) this.setZoom(zoom);
   }
 
   getZoom(): number {
@@ -143,7 +164,7 @@ export class FakeMapView implements MapView {
     this.readyHandlers.push(handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
     const renderer = new FakeRouteRenderer(options.draggable);
     this.renderers.push(renderer);
     return renderer;
@@ -191,7 +212,11 @@ export class FakeMarker implements MapMarker {
   removed = false;
   private readonly tapHandlers: (() => void)[] = [];
 
-  constructor(options: MarkerOptions) {
+  /** clustered: put on the map among markers that group into clusters. */
+  constructor(
+    options: MarkerOptions,
+    readonly clustered = false,
+  ) {
     this.position = options.position;
     this.icon = options.icon;
     this.title = options.title;
@@ -269,11 +294,22 @@ export class FakeInfoWindow implements InfoWindow {
 export class FakeRouteRenderer implements RouteRenderer {
   readonly drawn: RouteAnswer[] = [];
   removed = false;
+  private readonly routeHandlers: ((route: DrivingRoute) => void)[] = [];
 
   constructor(readonly draggable: boolean) {}
 
   draw(answer: RouteAnswer): void {
     this.drawn.push(answer);
+    if (answer.route) this.dragged(answer.route);
+  }
+
+  onRoute(handler: (route: DrivingRoute) => void): void {
+    this.routeHandlers.push(handler);
+  }
+
+  /** The user drags the route; the renderer has drawn this one. */
+  dragged(route: DrivingRoute): void {
+    for (const handler of this.routeHandlers) handler(route);
   }
 
   remove(): void {

@@ -230,7 +230,7 @@ describe('what the sync copied', () => {
 /** The live build's web origin and the app's addresses, as the links that open the app use them. */
 const live = await tsImport(new URL(`file://${join(ROOT, 'src/environments/environment.live.ts')}`).href, import.meta.url);
 const addresses = await tsImport(new URL(`file://${join(ROOT, 'src/app/navigation/addresses.ts')}`).href, import.meta.url);
-const host = new URL((live.environment ?? live.default?.environment).webOrigin).host;
+const host = new URL((live.environment ?? live.default.environment).webOrigin).host;
 const { addressOfTarget } = addresses.addressOfTarget ? addresses : addresses.default;
 
 describe("links of the app's web origin", () => {

@@ -257,10 +257,15 @@ describe("GoogleMaps at the library's boundary", () => {
         }
       },
       DirectionsRenderer: class {
+        directions: unknown = null;
+        readonly listeners: Record<string, () => void> = {};
         constructor(options: unknown) {
           made['renderer'].push(options);
+          made['renderers'] = [...(made['renderers'] ?? []), this];
         }
-        setDirections = vi.fn();
+        setDirections = vi.fn((d: unknown) => (this.directions = d));
+        getDirections = () => this.directions;
+        addListener = (name: string, handler: () => void) => (this.listeners[name] = handler);
         setMap = vi.fn();
       },
       event: { addListenerOnce: vi.fn(), clearInstanceListeners: vi.fn() },
@@ -290,5 +295,38 @@ describe("GoogleMaps at the library's boundary", () => {
       route: null,
     });
     expect(made['route']).toEqual([{ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' }]);
+  });
+
+  it('a renderer asked for room fits the route itself with it, and tells each route it draws, a dragged one too', async () => {
+    const { api, made } = fakeLibrary();
+    const view = await new GoogleMaps(async () => api).createMap(document.createElement('div'), { center: CAPITAL, zoom: 7 });
+    const renderer = view.createRouteRenderer({ draggable: true, fitPadding: { top: 56, bottom: 110 } });
+    expect(made['renderer']).toEqual([{ draggable: true, map: expect.anything(), preserveViewport: true }]);
+    const told: [number, number][] = [];
+    renderer.onRoute((route) => told.push([route.distanceMetres, route.durationSeconds]));
+    const result = (metres: number, seconds: number) => ({
+      routes: [
+        {
+          bounds: 'the route box',
+          overview_path: [],
+          legs: [
+            { distance: { value: metres }, duration: { value: seconds } },
+            { distance: { value: 1000 }, duration: { value: 60 } },
+          ],
+        },
+      ],
+    });
+    renderer.draw({ status: 'OK', route: { path: [], distanceMetres: 0, durationSeconds: 0, native: result(61_000, 3_540) } });
+    const map = (view as unknown as { map: { fitBounds: ReturnType<typeof vi.fn> } }).map;
+    expect(map.fitBounds).toHaveBeenCalledWith('the route box', { top: 80, bottom: 134, left: 24, right: 24 });
+    const drawn = (made['renderers'] as { listeners: Record<string, () => void>; directions: unknown }[])[0];
+    drawn.listeners['directions_changed']();
+    // The user drags the route: the renderer holds the new one.
+    drawn.directions = result(70_000, 4_000);
+    drawn.listeners['directions_changed']();
+    expect(told).toEqual([
+      [62_000, 3_600],
+      [71_000, 4_060],
+    ]);
   });
 });

@@ -66,11 +66,20 @@ export interface Unlisten {
 export interface MapView {
   /** Puts a marker on the map; icon is an address of the app's own pictures, drawn at its own size. */
   addMarker(options: MarkerOptions): MapMarker;
+  /**
+   * Puts markers on the map that group, where they would overlap, into
+   * numbered clusters; a cluster splits as the map zooms in, and a tap on it
+   * zooms to its markers. Only what is in view is drawn, so a thousand
+   * markers cost about as much as ten.
+   */
+  addClusteredMarkers(options: readonly MarkerOptions[]): MapMarker[];
   /** An info window, closed until opened on a marker. */
   createInfoWindow(content: InfoContent, options?: InfoWindowOptions): InfoWindow;
   /** Fits the view to the smallest box that holds the points; no points leaves the view as it is. */
   fitBounds(points: readonly LatLng[]): void;
   setZoom(zoom: number): void;
+  /** Moves the view to centre the point, at the zoom when one is given. */
+  setCenter(point: LatLng, zoom?: number): void;
   getZoom(): number;
   getCenter(): LatLng;
   /** Calls the handler each time the map comes to rest after a move or zoom. */
@@ -80,7 +89,7 @@ export interface MapView {
   /** Calls the handler once, when the map has first been drawn (tiles loaded). */
   onReady(handler: () => void): void;
   /** A route renderer attached to this map; draggable ones ask the directions service again themselves. */
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer;
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer;
   /** Tells the map its element changed size (after a screen transition). */
   resize(): void;
   /** Removes the map and everything on it. */
@@ -159,10 +168,38 @@ export interface DrivingRoute {
   readonly native?: unknown;
 }
 
+export interface RouteRendererOptions {
+  readonly draggable: boolean;
+  /** Pixels kept free at the top and the bottom of the view when it is fitted to the route (the screen's own controls lie there). */
+  readonly fitPadding?: { readonly top: number; readonly bottom: number };
+}
+
 export interface RouteRenderer {
   /** Draws the route and fits the view to it. */
   draw(answer: RouteAnswer): void;
+  /** Calls the handler with each route drawn, the first and every one after a drag. */
+  onRoute(handler: (route: DrivingRoute) => void): void;
   remove(): void;
+}
+
+/**
+ * The address that hands a driving route to the phone's navigation app: a
+ * maps link with the destination, which phones open in their maps app (a
+ * browser shows the route on the map service's page). The app starts from
+ * where the phone is.
+ */
+export function navigationLink(destination: LatLng): string {
+  const point = `${round(destination.lat)},${round(destination.lng)}`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(point)}&travelmode=driving`;
+}
+
+function round(degrees: number): number {
+  return Math.round(degrees * 1e5) / 1e5;
+}
+
+/** The accessible name of a cluster of destinations. */
+export function clusterLabel(count: number): string {
+  return `${count} destinations, zoom in to see them`;
 }
 
 export const ROUTE_OK = 'OK';

@@ -13,11 +13,14 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   Unlisten,
+  clusterLabel,
   renderInfoContent,
 } from './maps';
 import { mapScriptReady } from './mapsScript';
+import { MarkerClusterer, type Renderer } from '@googlemaps/markerclusterer';
 
 /** The maps library as the start page's script puts it on the window. */
 export type GoogleMapsApi = typeof google.maps;
@@ -88,12 +91,20 @@ class GoogleMapView implements MapView {
   ) {}
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = new this.g.Marker({
-      map: this.map,
-      position: options.position,
-      icon: options.icon,
-      title: options.title,
-    });
+    return this.mapMarker(
+      new this.g.Marker({ map: this.map, position: options.position, icon: options.icon, title: options.title }),
+      options,
+    );
+  }
+
+  addClusteredMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    const markers = options.map((o) => new this.g.Marker({ position: o.position, icon: o.icon, title: o.title }));
+    // The clusterer puts on the map only the markers and clusters in view.
+    new MarkerClusterer({ map: this.map, markers, renderer: clusterRenderer(this.g) });
+    return markers.map((marker, i) => this.mapMarker(marker, options[i]));
+  }
+
+  private mapMarker(marker: google.maps.Marker, options: MarkerOptions): MapMarker {
     return Object.assign(
       {
         position: options.position,
@@ -134,6 +145,11 @@ class GoogleMapView implements MapView {
     this.map.setZoom(zoom);
   }
 
+  setCenter(point: LatLng, zoom?: number): void {
+    this.map.setCenter(point);
+    if (zoom !== undefined) this.map.setZoom(zoom);
+  }
+
   getZoom(): number {
     return this.map.getZoom() ?? 0;
   }
@@ -156,13 +172,28 @@ class GoogleMapView implements MapView {
     this.g.event.addListenerOnce(this.map, 'tilesloaded', handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
-    const renderer = new this.g.DirectionsRenderer({ draggable: options.draggable, map: this.map });
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
+    const free = options.fitPadding;
+    // With room to keep free, the view is fitted here, with that room, rather than by the renderer.
+    const renderer = new this.g.DirectionsRenderer({
+      draggable: options.draggable,
+      map: this.map,
+      ...(free ? { preserveViewport: true } : {}),
+    });
     return {
       draw: (answer) => {
         const native = answer.route?.native as google.maps.DirectionsResult | undefined;
-        if (answer.status === 'OK' && native) renderer.setDirections(native);
+        if (answer.status !== 'OK' || !native) return;
+        renderer.setDirections(native);
+        const bounds = native.routes[0]?.bounds;
+        if (free && bounds) this.map.fitBounds(bounds, { top: 24 + free.top, bottom: 24 + free.bottom, left: 24, right: 24 });
       },
+      // Fired for the route first set and for each one a drag brought.
+      onRoute: (handler) =>
+        void renderer.addListener('directions_changed', () => {
+          const result = renderer.getDirections();
+          if (result) handler(drivingRoute(result));
+        }),
       remove: () => renderer.setMap(null),
     };
   }
@@ -174,4 +205,21 @@ class GoogleMapView implements MapView {
   destroy(): void {
     this.g.event.clearInstanceListeners(this.map);
   }
+}
+
+/** A cluster: its count in a disc of the app's green, as on the keyless map, named for screen readers. */
+function clusterRenderer(g: GoogleMapsApi): Renderer {
+  return {
+    render: ({ count, position }) => {
+      const size = count < 10 ? 36 : count < 100 ? 42 : 48;
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 2}" fill="#0b6e4f" stroke="#fff" stroke-width="3"/></svg>`;
+      return new g.Marker({
+        position,
+        icon: { url: `data:image/svg+xml;base64,${btoa(svg)}`, scaledSize: new g.Size(size, size) },
+        label: { text: String(count), color: '#ffffff', fontSize: '14px', fontWeight: '700' },
+        title: clusterLabel(count),
+        zIndex: Number(g.Marker.MAX_ZINDEX) + count,
+      });
+    },
+  };
 }

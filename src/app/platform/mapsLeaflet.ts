@@ -15,9 +15,11 @@ import {
   MarkerOptions,
   RouteAnswer,
   RouteRenderer,
+  RouteRendererOptions,
   RouteRequest,
   TileSource,
   Unlisten,
+  clusterLabel,
   parseLatLng,
   renderInfoContent,
 } from './maps';
@@ -30,6 +32,34 @@ type L = typeof Leaflet;
 export const MAP_REQUEST_TIMEOUT_MS = 30_000;
 
 let leafletLoading: Promise<L> | null = null;
+let clusterLoading: Promise<ClusterGroupClass> | null = null;
+
+/** The few parts of the clustering plugin's group used here (its own types are Leaflet 2's). */
+interface ClusterGroup extends Leaflet.Layer {
+  addLayers(markers: Leaflet.Marker[]): this;
+}
+interface ClusterIconSource {
+  getChildCount(): number;
+}
+type ClusterGroupClass = new (options: {
+  showCoverageOnHover: boolean;
+  chunkedLoading: boolean;
+  spiderfyOnMaxZoom: boolean;
+  maxClusterRadius: number;
+  iconCreateFunction: (cluster: ClusterIconSource) => Leaflet.DivIcon;
+  clusterLabel: (cluster: ClusterIconSource) => string;
+}) => ClusterGroup;
+
+/** Leaflet's clustering plugin, fetched with the first map that clusters its markers. */
+function loadClusters(): Promise<ClusterGroupClass> {
+  if (!clusterLoading) {
+    clusterLoading = import('leaflet.markercluster').then(
+      (m) => (m as unknown as { MarkerClusterGroup: ClusterGroupClass }).MarkerClusterGroup,
+    );
+    clusterLoading.catch(() => (clusterLoading = null));
+  }
+  return clusterLoading;
+}
 
 /**
  * Leaflet's code and style sheet, fetched at the first map. The style sheet is
@@ -44,8 +74,8 @@ function loadLeaflet(): Promise<L> {
       link.dataset['leaflet'] = '';
       document.head.appendChild(link);
     }
-    // The ES module build: the package's main file is a script for a global.
-    leafletLoading = import('leaflet/dist/leaflet-src.esm.js').then((m) => m as unknown as L);
+    // The package's main module, the one the clustering plugin imports too: one Leaflet for both.
+    leafletLoading = import('leaflet').then((m) => ((m as unknown as { default?: L }).default ?? m) as L);
     leafletLoading.catch(() => (leafletLoading = null));
   }
   return leafletLoading;
@@ -65,8 +95,8 @@ export class LeafletMaps extends Maps {
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
-    const L = await loadLeaflet();
-    return new LeafletMapView(L, element, options, this.servers, (points) => this.routeThrough(points));
+    const [L, Clusters] = await Promise.all([loadLeaflet(), loadClusters()]);
+    return new LeafletMapView(L, Clusters, element, options, this.servers, (points) => this.routeThrough(points));
   }
 
   async reverseGeocode(point: LatLng): Promise<GeocodeAnswer> {
@@ -153,6 +183,7 @@ class LeafletMapView implements MapView {
 
   constructor(
     private readonly L: L,
+    private readonly Clusters: ClusterGroupClass,
     element: HTMLElement,
     options: MapOptions,
     servers: MapServerSettings,
@@ -180,12 +211,36 @@ class LeafletMapView implements MapView {
   }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const marker = this.L.marker([options.position.lat, options.position.lng], {
+    const marker = this.marker(options).addTo(this.map);
+    return this.mapMarker(marker, options);
+  }
+
+  addClusteredMarkers(options: readonly MarkerOptions[]): MapMarker[] {
+    const L = this.L;
+    const markers = options.map((o) => this.marker(o));
+    const group = new this.Clusters({
+      showCoverageOnHover: false,
+      chunkedLoading: true,
+      spiderfyOnMaxZoom: true,
+      maxClusterRadius: 48,
+      iconCreateFunction: (cluster) => clusterIcon(L, cluster.getChildCount()),
+      clusterLabel: (cluster) => clusterLabel(cluster.getChildCount()),
+    });
+    group.addLayers(markers);
+    group.addTo(this.map);
+    return markers.map((marker, i) => this.mapMarker(marker, options[i]));
+  }
+
+  private marker(options: MarkerOptions): Leaflet.Marker {
+    return this.L.marker([options.position.lat, options.position.lng], {
       icon: ownSizeIcon(this.L, options.icon),
       title: options.title ?? '',
       alt: options.title ?? '',
       keyboard: true,
-    }).addTo(this.map);
+    });
+  }
+
+  private mapMarker(marker: Leaflet.Marker, options: MarkerOptions): MapMarker {
     return {
       position: options.position,
       onTap: (handler) => void marker.on('click', handler),
@@ -231,6 +286,10 @@ class LeafletMapView implements MapView {
     this.map.setZoom(zoom);
   }
 
+  setCenter(point: LatLng, zoom?: number): void {
+    this.map.setView([point.lat, point.lng], zoom ?? this.map.getZoom());
+  }
+
   getZoom(): number {
     return this.map.getZoom();
   }
@@ -263,8 +322,8 @@ class LeafletMapView implements MapView {
     else this.readyHandlers.push(handler);
   }
 
-  createRouteRenderer(options: { readonly draggable: boolean }): RouteRenderer {
-    return new LeafletRouteRenderer(this.L, this.map, options.draggable, this.routeThrough);
+  createRouteRenderer(options: RouteRendererOptions): RouteRenderer {
+    return new LeafletRouteRenderer(this.L, this.map, options, this.routeThrough);
   }
 
   resize(): void {
@@ -289,4 +348,14 @@ function ownSizeIcon(L: L, src: string | undefined): Leaflet.DivIcon {
     ? `<img src="${encodeURI(src)}" alt="" style="position:absolute;left:0;top:0;transform:translate(-50%,-100%);max-width:none">`
     : '<span style="position:absolute;width:14px;height:14px;border-radius:50%;background:#0b6e4f;border:2px solid #fff;transform:translate(-50%,-50%)"></span>';
   return L.divIcon({ html: img, className: 'map-marker', iconSize: undefined as unknown as Leaflet.PointExpression });
+}
+
+/** A cluster's picture: its count in a disc of the app's green, larger as it holds more. */
+function clusterIcon(L: L, count: number): Leaflet.DivIcon {
+  const size = count < 10 ? 36 : count < 100 ? 42 : 48;
+  return L.divIcon({
+    html: `<span style="display:flex;align-items:center;justify-content:center;width:${size}px;height:${size}px;border-radius:50%;background:#0b6e4f;border:3px solid rgba(255,255,255,.9);box-shadow:0 1px 4px rgba(0,0,0,.35);box-sizing:border-box;color:#fff;font:700 14px/1 sans-serif">${count}</span>`,
+    className: 'map-cluster',
+    iconSize: L.point(size, size),
+  });
 }

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { LatLng, RouteAnswer, RouteRenderer } from './maps';
+import type { DrivingRoute, LatLng, RouteAnswer, RouteRenderer, RouteRendererOptions } from './maps';
 
 type L = typeof Leaflet;
 
@@ -12,21 +12,30 @@ type L = typeof Leaflet;
 export class LeafletRouteRenderer implements RouteRenderer {
   private layer: Leaflet.LayerGroup | null = null;
   private points: LatLng[] = [];
+  private readonly routeHandlers: ((route: DrivingRoute) => void)[] = [];
+
+  private readonly draggable: boolean;
 
   constructor(
     private readonly L: L,
     private readonly map: Leaflet.Map,
-    private readonly draggable: boolean,
+    private readonly options: RouteRendererOptions,
     private readonly routeThrough: (points: readonly LatLng[]) => Promise<RouteAnswer>,
-  ) {}
+  ) {
+    this.draggable = options.draggable;
+  }
 
   draw(answer: RouteAnswer): void {
     const route = answer.route;
     if (answer.status !== 'OK' || !route || route.path.length < 2) return;
-    if (this.points.length === 0) this.points = [route.path[0], route.path[route.path.length - 1]];
+    // A new route starts afresh from its two ends.
+    this.points = [route.path[0], route.path[route.path.length - 1]];
     this.drawPath(route.path);
+    this.tell(route);
+    const free = this.options.fitPadding ?? { top: 0, bottom: 0 };
     this.map.fitBounds(this.L.latLngBounds(route.path.map((p) => [p.lat, p.lng] as [number, number])), {
-      padding: [24, 24],
+      paddingTopLeft: [24, 24 + free.top],
+      paddingBottomRight: [24, 24 + free.bottom],
     });
   }
 
@@ -93,6 +102,7 @@ export class LeafletRouteRenderer implements RouteRenderer {
     if (answer.status === 'OK' && answer.route) {
       this.points = points;
       this.drawPath(answer.route.path);
+      this.tell(answer.route);
     } else {
       this.drawPath(this.lastPath());
     }
@@ -102,6 +112,14 @@ export class LeafletRouteRenderer implements RouteRenderer {
     const line = this.layer?.getLayers().find((l) => l instanceof this.L.Polyline) as Leaflet.Polyline | undefined;
     const latLngs = (line?.getLatLngs() ?? []) as Leaflet.LatLng[];
     return latLngs.map((p) => ({ lat: p.lat, lng: p.lng }));
+  }
+
+  onRoute(handler: (route: DrivingRoute) => void): void {
+    this.routeHandlers.push(handler);
+  }
+
+  private tell(route: DrivingRoute): void {
+    for (const handler of this.routeHandlers) handler(route);
   }
 
   remove(): void {

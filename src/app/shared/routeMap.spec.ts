@@ -4,8 +4,10 @@ import { TouristPlaceLocation, locationDestination } from '../pages/touristPlace
 import { MAP_NOT_LOADED } from './routeMap';
 import { settle } from '../../testing/platform';
 import { createTestWorld, openScreen, TestWorld } from '../../testing/screen';
-import { FakeMaps, provideFakeMaps } from '../../testing/maps';
-import { CAPITAL_LODGE, OPEN_SEA, pointText, VELMORA_BEACH, VELMORA_LODGE } from '../../testing/places';
+import { FakeMaps, fakeRoute, provideFakeMaps } from '../../testing/maps';
+import { FakeGeolocation, provideFakeGeolocation } from '../../testing/geolocation';
+import { FakeInAppBrowser, provideFakeInAppBrowser } from '../../testing/inAppBrowser';
+import { CAPITAL_LODGE, OPEN_SEA, pointText, TILVAR, VELMORA_BEACH, VELMORA_LODGE } from '../../testing/places';
 import { environment } from '../../environments/environment';
 
 const BEACH = VELMORA_BEACH;
@@ -18,14 +20,21 @@ const SPACED_LNG = `${lngWhole}. ${lngDecimals.slice(0, 2)} ${lngDecimals.slice(
 describe('route maps', () => {
   let world: TestWorld;
   let maps: FakeMaps;
+  let geo: FakeGeolocation;
+  let browser: FakeInAppBrowser;
 
   beforeEach(() => {
     world = createTestWorld();
     maps = new FakeMaps();
+    geo = new FakeGeolocation();
+    browser = new FakeInAppBrowser();
   });
 
   async function open<T extends DirectionPage | TouristPlaceLocation>(screen: Type<T>, lat: string, long: string, enter = true) {
-    const fixture = await openScreen(screen, world, { params: { lat, long }, providers: [provideFakeMaps(maps)] });
+    const fixture = await openScreen(screen, world, {
+      params: { lat, long },
+      providers: [provideFakeMaps(maps), provideFakeGeolocation(geo), provideFakeInAppBrowser(browser)],
+    });
     if (enter) {
       fixture.componentInstance.ionViewDidEnter();
       await settle();
@@ -135,6 +144,104 @@ describe('route maps', () => {
       }
       expect(world.phone.spinner.visible).toBe(false);
       expect(maps.routeQuestions).toEqual([]);
+    });
+  });
+
+  describe("the route's facts", () => {
+    const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim() ?? null;
+    const pressed = (root: HTMLElement) => [...root.querySelectorAll('[aria-pressed=true]')].map((b) => b.textContent!.trim());
+
+    async function tap(fixture: { nativeElement: HTMLElement; detectChanges(): void }, label: string) {
+      [...fixture.nativeElement.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent!.trim() === label)!.click();
+      await settle();
+      fixture.detectChanges();
+    }
+
+    it.each([
+      ['DirectionPage', DirectionPage],
+      ['TouristPlaceLocation', TouristPlaceLocation],
+    ] as const)('%s tells the distance and the driving time, and follows a dragged route', async (_name, screen) => {
+      maps.routeAnswer = { status: 'OK', route: { ...fakeRoute(), distanceMetres: 62_449, durationSeconds: 3_900 } };
+      const fixture = await open(screen as Type<DirectionPage>, BEACH.latText, BEACH.lngText);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(text(root, '.route-map__distance')).toBe('62.4 km');
+      expect(text(root, '.route-map__duration')).toBe('1 h 05 min by car');
+      expect(root.querySelector('.route-map__figures')!.getAttribute('role')).toBe('status');
+
+      maps.map.renderers[0].dragged({ ...fakeRoute(), distanceMetres: 71_020, durationSeconds: 4_710 });
+      fixture.detectChanges();
+      expect(text(root, '.route-map__distance')).toBe('71.0 km');
+      expect(text(root, '.route-map__duration')).toBe('1 h 19 min by car');
+    });
+
+    it('a failed route tells no figures', async () => {
+      maps.routeAnswer = { status: 'ZERO_RESULTS', route: null };
+      const fixture = await open(DirectionPage, OPEN_SEA.latText, OPEN_SEA.lngText);
+      expect(text(fixture.nativeElement as HTMLElement, '.route-map__distance')).toBeNull();
+    });
+
+    it('starts from the capital by default, and from the phone when chosen', async () => {
+      geo.position = { lat: TILVAR.lat, lng: TILVAR.lng };
+      const fixture = await open(DirectionPage, BEACH.latText, BEACH.lngText);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(pressed(root)).toEqual([`From ${environment.defaultCity}`]);
+      expect(geo.questions).toBe(0);
+
+      await tap(fixture, 'From my position');
+      expect(maps.routeQuestions.map((q) => q.origin)).toEqual([
+        `${environment.routeOrigin.lat},${environment.routeOrigin.lng}`,
+        `${TILVAR.lat},${TILVAR.lng}`,
+      ]);
+      expect(maps.routeQuestions[1]).toMatchObject({ destination: pointText(BEACH), travelMode: 'DRIVING' });
+      expect(maps.map.renderers[0].drawn).toHaveLength(2);
+      expect(pressed(root)).toEqual(['From my position']);
+
+      await tap(fixture, `From ${environment.defaultCity}`);
+      expect(maps.routeQuestions.at(-1)!.origin).toBe(`${environment.routeOrigin.lat},${environment.routeOrigin.lng}`);
+      expect(pressed(root)).toEqual([`From ${environment.defaultCity}`]);
+    });
+
+    it.each([
+      ['refused', (g: FakeGeolocation) => g.refuse(), 'access to your location was refused'],
+      ['not found', (g: FakeGeolocation) => (g.failure = { code: 3, message: 'Timeout expired' }), 'could not be found'],
+    ])('a position %s keeps the route from the capital and says why', async (_case, fail, said) => {
+      fail(geo);
+      const fixture = await open(DirectionPage, BEACH.latText, BEACH.lngText);
+      await tap(fixture, 'From my position');
+      const root = fixture.nativeElement as HTMLElement;
+      expect(maps.routeQuestions).toHaveLength(1);
+      expect(pressed(root)).toEqual([`From ${environment.defaultCity}`]);
+      expect(text(root, '[role=alert]')!.toLowerCase()).toContain(said);
+    });
+
+    it('no route from the phone tells the status word and keeps the route drawn before', async () => {
+      const fixture = await open(DirectionPage, BEACH.latText, BEACH.lngText);
+      maps.routeAnswer = { status: 'ZERO_RESULTS', route: null };
+      await tap(fixture, 'From my position');
+      expect(world.nav.lastAlert()?.message).toBe('Directions request failed due to ZERO_RESULTS');
+      expect(maps.map.renderers[0].drawn).toHaveLength(1);
+      expect(pressed(fixture.nativeElement as HTMLElement)).toEqual([`From ${environment.defaultCity}`]);
+    });
+
+    it.each([
+      ['DirectionPage', DirectionPage, BEACH.latText, ` ${BEACH.lngText} `, pointText(BEACH)],
+      ['TouristPlaceLocation', TouristPlaceLocation, `${LODGE.latText}0`, LODGE.lngText, `${LODGE.lat},${LODGE.lng}`],
+    ] as const)("%s hands the destination to the phone's navigation app", async (_name, screen, lat, long, point) => {
+      const fixture = await open(screen as Type<DirectionPage>, lat, long);
+      await tap(fixture, 'Navigate');
+      expect(browser.opened).toHaveLength(1);
+      const url = new URL(browser.last()!.url);
+      expect(url.protocol).toBe('https:');
+      expect(url.searchParams.get('destination')).toBe(point);
+      expect(url.searchParams.get('travelmode')).toBe('driving');
+    });
+
+    it('offers no navigation to a destination that is no position', async () => {
+      maps.routeAnswer = { status: 'NOT_FOUND', route: null };
+      const fixture = await open(TouristPlaceLocation, '', 'null');
+      expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].map((b) => b.textContent!.trim())).not.toContain(
+        'Navigate',
+      );
     });
   });
 });

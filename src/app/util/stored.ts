@@ -31,6 +31,8 @@ export const StoreKeys = {
   profileDetail: 'profileDetail',
   touristPlaceList: 'touristPlaceList',
   hotelListData: 'hotelListData',
+  /** Every destination (the places map's "all" list), for finding places without a network. */
+  allTouristPlaces: 'allTouristPlaces',
 } as const;
 
 /**
@@ -69,4 +71,17 @@ export function isHotelListReply(reply: unknown): reply is HotelListReply {
 /** Whether a tariff reply may replace a saved copy: only an object whose `view_hotel_tariffResult` is a list. */
 export function isTariffReply(reply: unknown): boolean {
   return isRecord(reply) && Array.isArray(reply['view_hotel_tariffResult']);
+}
+
+/**
+ * Whether a destination list reply may replace the stored copy of every
+ * destination: a list of destination rows (records with a number or text
+ * id), at least one. Anything else leaves the copy as it was.
+ */
+export function isDestinationListReply(reply: unknown): reply is unknown[] {
+  return (
+    Array.isArray(reply) &&
+    reply.length > 0 &&
+    reply.every((row) => isRecord(row) && (typeof row['intDestinationId'] === 'number' || typeof row['intDestinationId'] === 'string'))
+  );
 }

@@ -1,5 +1,5 @@
-import { ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonContent } from '@ionic/angular/standalone';
 import { PageHeader } from '../../shared/pageHeader';
@@ -19,6 +19,8 @@ import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { watchOnline } from '../../shared/onlineState';
 import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
+import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
+import { distanceText, pointOf } from '../../util/distance';
 
 /**
  * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
@@ -34,7 +36,7 @@ export const HOTEL_ROW_ESTIMATE = 200;
  */
 @Component({
   selector: 'page-hotel-list',
-  imports: [PageHeader, IonContent, ScrollingModule, LazyImage],
+  imports: [PageHeader, IonContent, ScrollingModule, LazyImage, ListOrderChoice],
   templateUrl: './hotel-list.html',
   styleUrl: './hotel-list.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(HOTEL_ROW_ESTIMATE, 700) }],
@@ -53,11 +55,29 @@ export class HotelList {
   /** The hotel records on show, in the order of the reply. */
   readonly hotelList = signal<HotelRecord[]>([]);
   protected readonly hotlImgUrl = this.config.hotelListImgUrl;
+  /** The list's order: the reply's, or nearest first ("Near me"). */
+  protected readonly nearMe = nearMeOrder();
+  private readonly ordered = this.nearMe.ordered(this.hotelList, (hotel) => pointOf(hotel.Latitude, hotel.Longitude));
   protected readonly rows = computed(() =>
-    this.hotelList().map((hotel) => ({ hotel, stars: getArray(hotel.Rating).length, middle: middleButton(hotel) })),
+    this.ordered().map(({ row: hotel, km }) => ({
+      hotel,
+      stars: getArray(hotel.Rating).length,
+      middle: middleButton(hotel),
+      away: km === null ? null : `${distanceText(km)} from you`,
+    })),
   );
 
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
   constructor() {
+    // A new order starts at its top (the list's own scroll, which the viewport follows).
+    effect(() => {
+      this.nearMe.order();
+      untracked(() => {
+        const element = this.viewport()?.elementRef.nativeElement;
+        if (element) element.scrollTop = 0;
+      });
+    });
     addIcons({ arrowBack });
     // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
     prefetchWhenShown(Screens.confirmation);

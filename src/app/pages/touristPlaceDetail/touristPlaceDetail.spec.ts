@@ -38,7 +38,11 @@ describe('TouristPlaceDetail', () => {
   beforeEach(() => {
     world = createTestWorld();
     ({ phone, toolkit, data, nav } = world);
+    // jsdom lays nothing out: give the scroller a phone-sized viewport.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   const open = (params: Record<string, unknown> = { catId: 1, heading: 'Beaches', Description: 'Golden sands.' }) =>
     openScreen(TouristPlaceDetail, world, { params });

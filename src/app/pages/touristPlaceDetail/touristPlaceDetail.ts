@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonContent, MenuController } from '@ionic/angular/standalone';
 import { PageHeader } from '../../shared/pageHeader';
@@ -10,16 +11,30 @@ import { ServiceUrl } from '../../util/appConfig';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { LazyImage } from '../../shared/lazyImage';
+import { MeasuredRowsStrategy } from '../../shared/measuredRows';
+import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
+import { distanceText, pointOf } from '../../util/distance';
+
+/** The usual height of a destination card with its spacing, counted for the cards not drawn yet. */
+export const DESTINATION_ROW_ESTIMATE = 300;
+
+/** A row of the list: the category's description on top, then one card per destination. */
+type ListRow = { readonly kind: 'intro' } | { readonly kind: 'place'; readonly place: Destination; readonly away: string | null };
+
+const INTRO: ListRow = { kind: 'intro' };
 
 /**
  * The destinations of one category, asked for afresh at every opening, under
- * the category's full description.
+ * the category's full description. The rows are drawn through a virtual
+ * scroller, as the hotel list's are: a category can hold many destinations.
+ * "Near me" orders them by their straight-line distance from the phone.
  */
 @Component({
   selector: 'page-tourist-place-detail',
-  imports: [PageHeader, IonContent, LazyImage],
+  imports: [PageHeader, IonContent, LazyImage, ScrollingModule, ListOrderChoice],
   templateUrl: './touristPlaceDetail.html',
   styleUrl: './touristPlaceDetail.scss',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(DESTINATION_ROW_ESTIMATE, 900) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TouristPlaceDetail implements OnInit {
@@ -41,8 +56,29 @@ export class TouristPlaceDetail implements OnInit {
   protected readonly fullDescription = signal('');
   /** The cards, in reply order. */
   readonly destinationList = signal<Destination[]>([]);
+  /** The cards' order: the reply's, or nearest first ("Near me"). */
+  protected readonly nearMe = nearMeOrder();
+  private readonly ordered = this.nearMe.ordered(this.destinationList, (place) => pointOf(place.lattitude, place.longitude));
+  protected readonly rows = computed<ListRow[]>(() => [
+    INTRO,
+    ...this.ordered().map(({ row, km }): ListRow => ({
+      kind: 'place',
+      place: row,
+      away: km === null ? null : `${distanceText(km)} from you`,
+    })),
+  ]);
+
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
+    // A new order starts at its top (the list's own scroll, which the viewport follows).
+    effect(() => {
+      this.nearMe.order();
+      untracked(() => {
+        const element = this.viewport()?.elementRef.nativeElement;
+        if (element) element.scrollTop = 0;
+      });
+    });
     addIcons({ arrowBack });
   }
 
@@ -54,6 +90,10 @@ export class TouristPlaceDetail implements OnInit {
     // opens only from the category list's menu button.
     void this.menus.swipeGesture(false, SIDE_MENU_ID);
     void this.load();
+  }
+
+  protected trackRow(index: number, row: ListRow): unknown {
+    return row.kind === 'intro' ? row : row.place;
   }
 
   protected softBack(): void {

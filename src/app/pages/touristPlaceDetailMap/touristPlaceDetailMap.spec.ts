@@ -348,6 +348,76 @@ describe('TouristPlaceDetailMap', () => {
     expect(notice(fixture)).toContain(MAP_NOT_LOADED_TEXT);
   });
 
+  it("puts every destination among markers that group into clusters; the phone's own marker stands apart", async () => {
+    await openWith([place(1), place(2), place(3)]);
+    expect(destinationMarkers().map((m) => [m.title, m.clustered])).toEqual([
+      ['Place 1', true],
+      ['Place 2', true],
+      ['Place 3', true],
+    ]);
+    expect(ownMarker().clustered).toBe(false);
+  });
+
+  it.each([
+    ['a fit that comes to 7 (a narrow phone) stays there: at 8 destinations would be out of view', 7, []],
+    ['a fit that comes to 9 settles at 8', 9, [8]],
+    ['a fit that comes to 8 settles at 8', 8, [8]],
+  ])('%s', async (_case, fitted, zooms) => {
+    maps.fitZoom = fitted;
+    await openWith([place(1), place(3)]);
+    maps.map.fireIdle();
+    expect(maps.map.zooms).toEqual(zooms);
+  });
+
+  it.each([
+    ['every destination ("99")', { catId: '99', header: 'All Tourist Places' }, [place(1), place(2)]],
+    ['a category', { catId: 1, header: 'Beaches' }, null],
+  ])('the reply for %s is kept for searching: %j', async (_case, params, kept) => {
+    await openWith([place(1), place(2)], params);
+    expect(world.phone.store.peek('allTouristPlaces')).toEqual(kept);
+  });
+
+  describe('"Show my position"', () => {
+    const myPosition = (f: Fixture) => (f.nativeElement as HTMLElement).querySelector<HTMLElement>('button.places-map__mine');
+
+    it('centres the map on where the phone is now, close enough to see its streets', async () => {
+      const fixture = await openWith([place(1), place(3)]);
+      expect(myPosition(fixture)!.getAttribute('aria-label')).toBe('Show my position');
+      maps.map.fireIdle();
+      geo.position = { lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng };
+      myPosition(fixture)!.click();
+      await settle();
+      expect(maps.map.centres).toEqual([{ lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng }]);
+      expect(maps.map.zoom).toBe(13);
+    });
+
+    it.each([
+      [
+        'refused',
+        (g: FakeGeolocation) => g.refuse(),
+        'Access to your location was refused. Allow location access for this app to see where you are.',
+      ],
+      [
+        'not found',
+        (g: FakeGeolocation) => (g.failure = { code: 2, message: 'unavailable' }),
+        'Your position could not be found. Try again in a moment.',
+      ],
+    ])('a position %s leaves the map as it is and says why', async (_case, fail, said) => {
+      const fixture = await openWith([place(1)]);
+      fail(geo);
+      myPosition(fixture)!.click();
+      await settle();
+      expect(maps.map.centres).toEqual([]);
+      expect(world.phone.toast.shown).toEqual([said]);
+    });
+
+    it('is not offered while no map is drawn', async () => {
+      geo.refuse();
+      const fixture = await openWith([place(1)]);
+      expect(myPosition(fixture)).toBeNull();
+    });
+  });
+
   it.each([
     [3, '3', true],
     ['99', 99, true],

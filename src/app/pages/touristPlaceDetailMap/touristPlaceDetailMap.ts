@@ -13,7 +13,7 @@ import {
 import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
-import { funnel } from 'ionicons/icons';
+import { funnel, locate } from 'ionicons/icons';
 import { DataService, Destination, WireId, isRecord, sameCode } from '../../services/apiService';
 import {
   DESTINATION_ICON,
@@ -33,10 +33,12 @@ import { Connectivity } from '../../shared/connectivity';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { storedRows } from '../../util/stored';
+import { ALL_CATEGORIES, PlaceSearch } from '../../shared/placeSearch';
+import { Toast } from '../../platform/toast';
 
 /** Zoom of a new map, centred on the phone's position. */
 export const FIRST_ZOOM = 18;
-/** Zoom set the first time the map is at rest after fitting the markers. */
+/** Zoom set the first time the map is at rest after fitting the markers, when they all fit at it. */
 export const FITTED_ZOOM = 8;
 export const INFO_MIN_WIDTH = 160;
 export const INFO_MAX_IMAGE_WIDTH = 300;
@@ -46,6 +48,11 @@ export const POSITION_REFUSED_TEXT =
   'The map is drawn around your position, and access to your location was refused. Allow location access for this app, then try again.';
 export const POSITION_UNKNOWN_TEXT = 'Your position could not be found, so the map cannot be drawn. Try again in a moment.';
 export const MAP_NOT_LOADED_TEXT = 'The map could not be loaded. Check the connection and try again.';
+export const MY_POSITION = 'Show my position';
+export const MY_POSITION_REFUSED = 'Access to your location was refused. Allow location access for this app to see where you are.';
+export const MY_POSITION_UNKNOWN = 'Your position could not be found. Try again in a moment.';
+/** The least zoom at which "my position" shows the visitor's surroundings. */
+export const MY_POSITION_ZOOM = 13;
 
 /** What the result of the category filter must hold. */
 export interface CategoryChoice {
@@ -110,7 +117,10 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   private readonly geolocation = inject(Geolocation);
   private readonly spinner = inject(SpinnerDialog);
   private readonly connectivity = inject(Connectivity);
+  private readonly search = inject(PlaceSearch);
+  private readonly toast = inject(Toast);
   private readonly nav = injectNav();
+  protected readonly myPositionLabel = MY_POSITION;
 
   protected readonly heading = signal('');
   private categoryId: WireId = '';
@@ -133,7 +143,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   private closed = false;
 
   constructor() {
-    addIcons({ funnel });
+    addIcons({ funnel, locate });
   }
 
   ngOnInit(): void {
@@ -170,6 +180,21 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
 
   protected retry(): void {
     void this.loadMap1();
+  }
+
+  /** Centres the map on where the phone is now, close enough to see the streets around. */
+  protected async showMyPosition(): Promise<void> {
+    let position: GeoPosition;
+    try {
+      position = await this.geolocation.getCurrentPosition();
+    } catch (error) {
+      const reason = toGeolocationError(error);
+      void this.toast.show(reason.code === POSITION_REFUSED ? MY_POSITION_REFUSED : MY_POSITION_UNKNOWN);
+      return;
+    }
+    const map = this.map;
+    if (!map || this.closed) return;
+    map.setCenter(position, Math.max(map.getZoom(), MY_POSITION_ZOOM));
   }
 
   async filter(): Promise<void> {
@@ -209,6 +234,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     try {
       await this.spinner.during(async () => {
         const reply = await this.data.getTouristPlaceDetails({ method: 'getDestination', categoryId: this.categoryId });
+        // Every destination is kept for finding places offline.
+        if (sameCategory(this.categoryId, ALL_CATEGORIES)) this.search.keepDestinations(reply);
         this.destinationList.set(storedRows<Destination>(reply) ?? []);
         await this.shown;
         if (!this.closed) await this.loadMap1();
@@ -266,18 +293,24 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
     const own = view.addMarker({ position, icon: OWN_POSITION_ICON, title: 'Your position' });
     void this.getAddress(view, own, position);
 
-    const box: LatLng[] = [];
-    for (const place of places) {
+    // Markers that would overlap are grouped into numbered clusters, so every
+    // destination can be reached at any zoom.
+    const shown = places.flatMap((place) => {
       const point = destinationPoint(place);
-      if (!point) continue;
-      const marker = view.addMarker({ position: point, icon: DESTINATION_ICON, title: place.strDestinationName });
-      marker.onTap(() => this.openDestination(view, marker, place));
-      box.push(point);
-    }
+      return point ? [{ place, point }] : [];
+    });
+    const box: LatLng[] = shown.map((s) => s.point);
+    const markers = view.addClusteredMarkers(
+      shown.map(({ place, point }) => ({ position: point, icon: DESTINATION_ICON, title: String(place.strDestinationName ?? '') })),
+    );
+    markers.forEach((marker, i) => marker.onTap(() => this.openDestination(view, marker, shown[i].place)));
     // With no destinations the map stays on the phone's position; either way the
-    // region is shown at the fitted zoom once the map is at rest.
+    // region is shown at the fitted zoom once the map is at rest, unless that
+    // zoom would push destinations out of view (a narrow phone): the fit stays then.
     view.fitBounds(box);
-    view.onceIdle(() => view.setZoom(FITTED_ZOOM));
+    view.onceIdle(() => {
+      if (box.length === 0 || view.getZoom() >= FITTED_ZOOM) view.setZoom(FITTED_ZOOM);
+    });
   }
 
   /** The own-position marker gets a window with the geocoder's second address, when there is one. */

@@ -17,6 +17,7 @@ import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { TruncatePipe } from '../../pipes/truncate';
 import { Menus } from '../../toolkit/menus';
+import { PlaceSearchField } from './touristPlaceList.search';
 
 export const DESCRIPTION_LIMIT = 100;
 export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
@@ -34,7 +35,7 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
  */
 @Component({
   selector: 'page-tourist-place-list',
-  imports: [TruncatePipe],
+  imports: [TruncatePipe, PlaceSearchField],
   // The first screen of a logged-in start draws the toolkit's elements
   // directly, without the module of all the toolkit's components (see toolkit.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
