@@ -2,6 +2,8 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { openLauncher, openMenu, pressBack, screen, skipToMainScreen } from './app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './hotels';
 import { SAVED_HOTEL, saveDestinationAndHotel } from './saved';
+import { revealMarker } from './clusters';
+import { destination } from './places';
 
 /**
  * The roads that reach every screen a visitor can see, each calling `check` with the name of the
@@ -154,8 +156,9 @@ export const ROADS: Road[] = [
       await expect(page.locator('.spinner-dialog')).toHaveCount(0);
       await check('places map');
 
-      // A destination's window over the map.
-      await map.locator('.leaflet-marker-icon[title="Velmora Beach"]').dispatchEvent('click');
+      // A destination's window over the map (its marker drawn from its cluster first).
+      const beach = destination('Velmora Beach');
+      await (await revealMarker(map, beach.name, beach.lat, beach.lon)).dispatchEvent('click');
       const info = map.locator('.leaflet-popup', { hasText: 'Velmora Beach' });
       await expect(info.getByRole('button', { name: 'View Details' })).toBeVisible();
       await expect(info.locator('img')).toHaveJSProperty('complete', true);

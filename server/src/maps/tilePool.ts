@@ -16,7 +16,12 @@ export interface TilePoolOptions {
   workers?: number;
   /** Tiles queued or drawing for one client address. */
   perClient?: number;
-  /** Further tiles of one client address waiting for one of its own to be done. */
+  /**
+   * Further tiles of one client address waiting for one of its own to be done.
+   * Several phones share an address behind a carrier's or a hotel's NAT, and a
+   * wide screen shows some thirty tiles at once: a refused tile stays blank, so
+   * the room here is for a few screens' worth.
+   */
   clientWaiting?: number;
   /** Tiles waiting for a worker, from all clients. */
   queue?: number;
@@ -68,7 +73,7 @@ export class TilePool {
   constructor(options: TilePoolOptions = {}) {
     this.size = options.workers ?? Math.max(1, Math.min(2, availableParallelism() - 1));
     this.perClient = options.perClient ?? 8;
-    this.clientWaiting = options.clientWaiting ?? 16;
+    this.clientWaiting = options.clientWaiting ?? 96;
     this.queueLimit = options.queue ?? 64;
   }
 
