@@ -194,15 +194,17 @@ test('a form that another site posts to the booking page books nothing, even wit
   baseURL,
 }) => {
   const profile = await demoProfile(request);
-  const bookings = async () =>
+  // Other roads book for the same user at the same time: the forged form carries a guest name of its
+  // own, and the bookings under that name are what must stay none.
+  const forgedGuest = 'Forged Offer Guest';
+  const forgedBookings = async () =>
     (
-      (await (
-        await request.post(`${USER_ACCOUNT}my_hotel_booking`, { data: { Action: 'V', CustomerId: profile['RegistrationId'] } })
-      ).json()) as {
-        listBookHistry?: unknown[];
-      }
-    ).listBookHistry?.length ?? 0;
-  const before = await bookings();
+      (
+        (await (
+          await request.post(`${USER_ACCOUNT}my_hotel_booking`, { data: { Action: 'V', CustomerId: profile['RegistrationId'] } })
+        ).json()) as { listBookHistry?: { CustomerName?: unknown }[] }
+      ).listBookHistry ?? []
+    ).filter((row) => row.CustomerName === forgedGuest).length;
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const segments = [
@@ -222,7 +224,7 @@ test('a form that another site posts to the booking page books nothing, even wit
   const fields = {
     token: await page.locator('input[name="token"]').inputValue(),
     [(await page.locator('fieldset.room:not([disabled]) input[name^="rooms_"]').first().getAttribute('name'))!]: '1',
-    name: 'Demo User',
+    name: forgedGuest,
     mobile: String(profile['Mobile']),
     email: 'demo@zema-selvara.example',
     address: 'Selvara Nagar',
@@ -241,5 +243,5 @@ test('a form that another site posts to the booking page books nothing, even wit
   await page.goto('http://offers.example/deal');
   await expect(page.getByRole('heading', { name: 'This booking was sent from another site' })).toBeVisible();
   await expect(page.locator('form')).toHaveCount(0);
-  expect(await bookings()).toBe(before);
+  expect(await forgedBookings()).toBe(0);
 });

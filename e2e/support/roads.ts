@@ -249,8 +249,14 @@ export const ROADS: Road[] = [
       const empty = screen(page, 'page-saved');
       await expect(empty.locator('.saved__empty')).toBeVisible();
       await check('saved, empty');
+      // The back steps the browser's history back too; the start below waits for that step, which
+      // would otherwise cut the new page load short.
+      const stepped = page.evaluate(
+        () => new Promise<boolean>((done) => window.addEventListener('popstate', () => done(true), { once: true })),
+      );
       await pressBack(page);
       await expect(screen(page, 'page-saved')).toHaveCount(0);
+      expect(await stepped).toBe(true);
 
       await saveDestinationAndHotel(page);
       await openMenuItem(page, 'Saved');
