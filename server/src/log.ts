@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   BOOKING_PAGE_PATH,
   HOTEL_FOLDER,
@@ -197,14 +197,27 @@ export function accessPath(url: string, pattern: string | undefined, status: num
   return pattern + query;
 }
 
-/** One line per answered request, at info: straight to a readable log, else through the logger (tests read its JSON records). */
-export function registerAccessLog(app: FastifyInstance, sink?: LogSink): void {
-  const write = sink?.line ? sink.line.bind(sink) : (message: string) => app.log.info(message);
-  app.addHook('onResponse', (request, reply, done) => {
+/**
+ * One line per answered request, at info: straight to a readable log, else
+ * through the logger (tests read its JSON records). Fastify tells its log
+ * controller of every finished response whatever hooks there are, so the line
+ * is written there and no request pays for an onResponse hook.
+ */
+export class AccessLog extends LogController {
+  private readonly line: ((message: string) => void) | undefined;
+
+  constructor(sink?: LogSink) {
+    // Fastify's own request lines stay off: they would name the whole address.
+    super({ disableRequestLogging: true });
+    this.line = sink?.line ? sink.line.bind(sink) : undefined;
+  }
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
-    write(`${request.method} ${accessPath(request.url, request.routeOptions.url, status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`);
-    done();
-  });
+    const message = `${request.method} ${accessPath(request.url, request.routeOptions.url, status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (this.line) this.line(message);
+    else request.log.info(message);
+  }
 }
 
 const LEVEL_NAMES: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
