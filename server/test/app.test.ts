@@ -222,18 +222,21 @@ describe('the headers that let an app on another origin read a reply', () => {
     ['a file of the app', { method: 'GET', url: '/main.js' }, 200, undefined],
     ['a deep link into the app', { method: 'GET', url: '/hotels/12', headers: { accept: 'text/html' } }, 200, undefined],
     ['an unknown address', { method: 'POST', url: '/elsewhere', headers: json, payload: '{}' }, 404, undefined],
-  ] as const)('%s', async (_case, request, status, vary) => {
-    const res = await app.inject({ ...request, headers: { origin: 'http://localhost:4200', ...request.headers } });
-    expect(res.statusCode).toBe(status);
-    if (vary === undefined) {
-      expect(res.headers['access-control-allow-origin']).toBeUndefined();
-      return;
-    }
-    // First among the headers, as clients and caches have always seen them.
-    expect(Object.keys(res.headers).slice(0, 2)).toEqual(['access-control-allow-origin', 'vary']);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['vary']).toBe(vary);
-  });
+  ] as [string, { method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string }, number, string?][])(
+    '%s',
+    async (_case, request, status, vary) => {
+      const res = await app.inject({ ...request, headers: { origin: 'http://localhost:4200', ...request.headers } });
+      expect(res.statusCode).toBe(status);
+      if (vary === undefined) {
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+        return;
+      }
+      // First among the headers, as clients and caches have always seen them.
+      expect(Object.keys(res.headers).slice(0, 2)).toEqual(['access-control-allow-origin', 'vary']);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['vary']).toBe(vary);
+    },
+  );
 
   it('come first on a refusal past a rate limit, before the limit headers', async () => {
     const ask = () =>
