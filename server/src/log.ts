@@ -197,6 +197,20 @@ export function accessPath(url: string, pattern: string | undefined, status: num
   return pattern + query;
 }
 
+/** Where Fastify keeps a request's route (found on the first request); null when it is not found there. */
+let routeKey: symbol | null | undefined;
+
+/**
+ * The pattern of the route that answered a request. `request.routeOptions`
+ * builds an object of all the route's options each time it is read, a cost
+ * every request would pay for one of them; the route's own record holds it.
+ */
+function routePattern(request: FastifyRequest): string | undefined {
+  if (routeKey === undefined) routeKey = Object.getOwnPropertySymbols(request).find((s) => s.description === 'fastify.context') ?? null;
+  const route = routeKey ? (request as unknown as Record<symbol, { config?: { url?: string } } | undefined>)[routeKey] : undefined;
+  return route ? route.config?.url : request.routeOptions.url;
+}
+
 /**
  * One line per answered request, at info: straight to a readable log, else
  * through the logger (tests read its JSON records). Fastify tells its log
@@ -214,7 +228,7 @@ export class AccessLog extends LogController {
 
   override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
-    const message = `${request.method} ${accessPath(request.url, request.routeOptions.url, status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`;
+    const message = `${request.method} ${accessPath(request.url, routePattern(request), status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`;
     if (this.line) this.line(message);
     else request.log.info(message);
   }
