@@ -270,28 +270,40 @@ export interface LogSink {
   line?(message: string): void;
 }
 
+/** Written lines wait at most this long, or until this many characters wait, and go out in one write. */
+const FLUSH_MS = 50;
+const FLUSH_CHARS = 16_384;
+
 /**
  * A log destination that writes readable lines to `out` (standard output by
- * default). Lines written in one turn of the event loop go out in one write,
- * and whatever is left is written when the process exits. An access line is
- * written as it is, with the time and level before it, without a round trip
- * through JSON.
+ * default). Lines go out together, in one write at most every 50 ms or each
+ * 16 K characters (a write per request would cost more than the rest of its
+ * logging), and whatever is left is written when the process exits. An access
+ * line is written as it is, with the time and level before it, without a round
+ * trip through JSON.
  */
 export function readableLog(out: NodeJS.WritableStream = process.stdout): LogSink {
   let pending = '';
+  let timer: NodeJS.Timeout | undefined;
   const flush = (): void => {
+    clearTimeout(timer);
+    timer = undefined;
     if (pending) out.write(pending);
     pending = '';
+  };
+  const added = (): void => {
+    if (pending.length >= FLUSH_CHARS) flush();
+    else if (!timer) timer = setTimeout(flush, FLUSH_MS).unref();
   };
   process.on('exit', flush);
   return {
     write(record: string) {
-      if (!pending) setImmediate(flush);
       for (const line of record.split('\n')) if (line) pending += readableLine(line);
+      added();
     },
     line(message: string) {
-      if (!pending) setImmediate(flush);
       pending += `${clock(Date.now())} INFO  ${message}\n`;
+      added();
     },
   };
 }
