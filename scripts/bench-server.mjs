@@ -15,7 +15,7 @@
 // the lists are measured; BENCH_LOG_LEVEL sets the server's log level.
 import { spawn, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -158,6 +158,50 @@ async function idlestCore() {
   return best.core;
 }
 
+/**
+ * The processor time, in milliseconds, used so far by a process and every
+ * process below it (the server runs under tsx, which starts it as a child),
+ * from /proc (Linux); null elsewhere.
+ */
+function cpuMs(rootPid) {
+  try {
+    const procs = [];
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        // The command name may hold spaces: the fields are counted after its closing parenthesis.
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        procs.push({ pid: Number(entry), ppid: Number(fields[1]), ticks: Number(fields[11]) + Number(fields[12]) });
+      } catch {
+        // gone meanwhile
+      }
+    }
+    const mine = new Set([rootPid]);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const p of procs) {
+        if (!mine.has(p.pid) && mine.has(p.ppid)) {
+          mine.add(p.pid);
+          grew = true;
+        }
+      }
+    }
+    // Clock ticks of 10 ms, as Linux reports them to user space.
+    return procs.filter((p) => mine.has(p.pid)).reduce((sum, p) => sum + p.ticks * 10, 0);
+  } catch {
+    return null;
+  }
+}
+
+/** A run of `request` against `server`, with the server's processor time per request (µs) beside its figures. */
+async function runWithCpu(server, request) {
+  const before = cpuMs(server.pid);
+  const result = await run(server.origin, request);
+  const after = cpuMs(server.pid);
+  return { ...result, cpuPerRequest: before === null || after === null ? null : Math.round((1000 * (after - before)) / result.requests) };
+}
+
 function freePort() {
   return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
 }
@@ -198,6 +242,7 @@ async function startServer(pinned, peer) {
   }
   return {
     origin,
+    pid: child.pid,
     pinned: canPin ? Number(core) : false,
     stop: () =>
       new Promise((r) => {
@@ -228,6 +273,7 @@ function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setu
           title,
           connections,
           requestsPerSecond: Math.round(result.requests.average),
+          requests: result.requests.total,
           p50: result.latency.p50,
           p99: result.latency.p99,
           non2xx: result.non2xx,
@@ -298,19 +344,33 @@ async function measure() {
     await run(one.origin, { ...hotelList, seconds: 3 });
     await run(peer.origin, { ...hotelList, title: 'bare route', seconds: 3 });
     for (let i = 0; i < RUNS; i++) {
-      ours.push(await run(one.origin, hotelList));
-      bare.push(await run(peer.origin, { ...hotelList, title: 'bare Fastify route, same bytes' }));
+      ours.push(await runWithCpu(one, hotelList));
+      bare.push(await runWithCpu(peer, { ...hotelList, title: 'bare Fastify route, same bytes' }));
     }
     await peer.stop();
     rmSync(dirname(file), { recursive: true, force: true });
     const [a, b] = [median(ours), median(bare)];
     const ratio = Number((a.requestsPerSecond / b.requestsPerSecond).toFixed(2));
+    // Processor time per request, the median of the runs: steadier than the rates when the client is near its own limit.
+    const cpu = (runs) => {
+      const all = runs
+        .map((x) => x.cpuPerRequest)
+        .filter((x) => x !== null)
+        .sort((x, y) => x - y);
+      return all.length ? all[Math.floor(all.length / 2)] : null;
+    };
+    const [cpuOurs, cpuBare] = [cpu(ours), cpu(bare)];
     console.log(
       `\nThe hotel list (${body.length} bytes, ${encoding || 'not compressed'}) beside a bare route sending the same bytes, both on ${one.pinned === false ? 'every core' : `core ${one.pinned}`}, log level ${process.env.BENCH_LOG_LEVEL ?? 'info'} (median of ${RUNS}):`,
     );
     table([a, b]);
     console.log(`ratio: ${ratio}`);
-    report.peer = { hotelList: a, bare: b, ratio };
+    if (cpuOurs !== null && cpuBare !== null) {
+      console.log(
+        `server processor time per request (median of ${RUNS}): hotel list ${cpuOurs} µs, bare route ${cpuBare} µs (runs: ${ours.map((x) => x.cpuPerRequest).join(', ')} / ${bare.map((x) => x.cpuPerRequest).join(', ')})`,
+      );
+    }
+    report.peer = { hotelList: a, bare: b, ratio, cpuPerRequest: { hotelList: cpuOurs, bare: cpuBare } };
   }
   await one.stop();
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/open.js';
 import { DEFAULT_WWW_DIR, REPO_DIR } from './paths.js';
 import type { ServerContext } from './context.js';
@@ -18,7 +18,7 @@ import { TileStore } from './maps/tileStore.js';
 import type { TilePoolOptions } from './maps/tilePool.js';
 import { PreparedReplies } from './prepared.js';
 import { registerCors } from './plugins/cors.js';
-import { loggerOptions, logSink, registerLogging, type LogOptions } from './plugins/logging.js';
+import { logController, loggerOptions, logSink, registerLogging, type LogOptions } from './plugins/logging.js';
 import { answerUnreadable, registerErrorReplies } from './plugins/errors.js';
 import { registerCompression } from './plugins/compression.js';
 import { registerRateLimits, REQUEST_LIMITS } from './plugins/limits.js';
@@ -89,9 +89,9 @@ export function originOfAddress(address: AddressInfo): string {
 }
 
 /**
- * The whole server: its database, then the pieces in the order their hooks
- * run (CORS answers a preflight before anything is logged; the error replies
- * are set before the plugins and routes that throw), the services, the file
+ * The whole server: its database, then the pieces that shape every reply
+ * (CORS, set on each route as it is added, so before any route; the error
+ * replies before the plugins and routes that throw), the services, the file
  * folders, and last the built app with the answer to every other address.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -106,8 +106,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: loggerOptions(options, sink),
     // Every request shares the server's logger: a child logger a request costs more than the rest of its logging.
     childLoggerFactory: (logger) => logger,
-    // One line per request is written by the access log (plugins/logging.ts), with the path cut to what may be logged.
-    logController: new LogController({ disableRequestLogging: true }),
+    // One line per request is written by the access log (log.ts), with the path cut to what may be logged.
+    logController: logController(options, sink),
     ...REQUEST_LIMITS,
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
     clientErrorHandler: answerUnreadable,
@@ -144,7 +144,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   registerCors(app);
-  registerLogging(app, options, sink);
+  registerLogging(app, options);
   registerErrorReplies(app);
   await registerCompression(app);
   if (options.rateLimits !== false) await registerRateLimits(app);

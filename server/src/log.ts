@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   BOOKING_PAGE_PATH,
   HOTEL_FOLDER,
@@ -197,14 +197,41 @@ export function accessPath(url: string, pattern: string | undefined, status: num
   return pattern + query;
 }
 
-/** One line per answered request, at info: straight to a readable log, else through the logger (tests read its JSON records). */
-export function registerAccessLog(app: FastifyInstance, sink?: LogSink): void {
-  const write = sink?.line ? sink.line.bind(sink) : (message: string) => app.log.info(message);
-  app.addHook('onResponse', (request, reply, done) => {
+/** Where Fastify keeps a request's route (found on the first request); null when it is not found there. */
+let routeKey: symbol | null | undefined;
+
+/**
+ * The pattern of the route that answered a request. `request.routeOptions`
+ * builds an object of all the route's options each time it is read, a cost
+ * every request would pay for one of them; the route's own record holds it.
+ */
+function routePattern(request: FastifyRequest): string | undefined {
+  if (routeKey === undefined) routeKey = Object.getOwnPropertySymbols(request).find((s) => s.description === 'fastify.context') ?? null;
+  const route = routeKey ? (request as unknown as Record<symbol, { config?: { url?: string } } | undefined>)[routeKey] : undefined;
+  return route ? route.config?.url : request.routeOptions.url;
+}
+
+/**
+ * One line per answered request, at info: straight to a readable log, else
+ * through the logger (tests read its JSON records). Fastify tells its log
+ * controller of every finished response whatever hooks there are, so the line
+ * is written there and no request pays for an onResponse hook.
+ */
+export class AccessLog extends LogController {
+  private readonly line: ((message: string) => void) | undefined;
+
+  constructor(sink?: LogSink) {
+    // Fastify's own request lines stay off: they would name the whole address.
+    super({ disableRequestLogging: true });
+    this.line = sink?.line ? sink.line.bind(sink) : undefined;
+  }
+
+  override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const status = reply.statusCode;
-    write(`${request.method} ${accessPath(request.url, request.routeOptions.url, status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`);
-    done();
-  });
+    const message = `${request.method} ${accessPath(request.url, routePattern(request), status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (this.line) this.line(message);
+    else request.log.info(message);
+  }
 }
 
 const LEVEL_NAMES: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
@@ -243,28 +270,40 @@ export interface LogSink {
   line?(message: string): void;
 }
 
+/** Written lines wait at most this long, or until this many characters wait, and go out in one write. */
+const FLUSH_MS = 50;
+const FLUSH_CHARS = 16_384;
+
 /**
  * A log destination that writes readable lines to `out` (standard output by
- * default). Lines written in one turn of the event loop go out in one write,
- * and whatever is left is written when the process exits. An access line is
- * written as it is, with the time and level before it, without a round trip
- * through JSON.
+ * default). Lines go out together, in one write at most every 50 ms or each
+ * 16 K characters (a write per request would cost more than the rest of its
+ * logging), and whatever is left is written when the process exits. An access
+ * line is written as it is, with the time and level before it, without a round
+ * trip through JSON.
  */
 export function readableLog(out: NodeJS.WritableStream = process.stdout): LogSink {
   let pending = '';
+  let timer: NodeJS.Timeout | undefined;
   const flush = (): void => {
+    clearTimeout(timer);
+    timer = undefined;
     if (pending) out.write(pending);
     pending = '';
+  };
+  const added = (): void => {
+    if (pending.length >= FLUSH_CHARS) flush();
+    else if (!timer) timer = setTimeout(flush, FLUSH_MS).unref();
   };
   process.on('exit', flush);
   return {
     write(record: string) {
-      if (!pending) setImmediate(flush);
       for (const line of record.split('\n')) if (line) pending += readableLine(line);
+      added();
     },
     line(message: string) {
-      if (!pending) setImmediate(flush);
       pending += `${clock(Date.now())} INFO  ${message}\n`;
+      added();
     },
   };
 }

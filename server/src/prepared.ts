@@ -36,6 +36,8 @@ const COMPRESS_FROM = 1024;
 /** Distinct prepared replies kept; past it the store starts afresh (ids from outside cannot grow it without end). */
 const MOST_ENTRIES = 2000;
 
+const ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
+
 interface Entry {
   body: Buffer;
   gzip?: Buffer;
@@ -129,7 +131,8 @@ export class PreparedReplies {
     reply.type('application/json; charset=utf-8');
     if (entry.body.length < COMPRESS_FROM) return reply.send(entry.body);
     const vary = reply.getHeader('Vary');
-    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    // The CORS header's value is the usual one before this: its joined form is made once.
+    reply.header('Vary', vary === 'Origin' ? ORIGIN_AND_ENCODING : vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (!encoding) return reply.send(entry.body);
     const packed =

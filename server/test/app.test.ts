@@ -167,3 +167,99 @@ describe('the log', () => {
     for (const secret of [md5('demo123'), fresh, `"${otp}"`, 'demo123']) expect(log).not.toContain(secret);
   });
 });
+
+describe('the headers that let an app on another origin read a reply', () => {
+  let app: Awaited<ReturnType<typeof makeServer>>;
+  let www: string;
+  beforeAll(async () => {
+    www = fs.mkdtempSync(path.join(os.tmpdir(), 'zema-cors-'));
+    fs.writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(www, 'main.js'), 'console.log(1);');
+    app = await makeServer({ wwwDir: www });
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(www, { recursive: true, force: true });
+  });
+
+  const json = { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' };
+  // [case, request, status, the Vary header (undefined: no CORS headers at all)]
+  it.each([
+    [
+      'the hotel list, compressed',
+      { method: 'POST', url: paths.property + 'view_hotels', headers: json, payload: '{"Action":"AD"}' },
+      200,
+      'Origin, Accept-Encoding',
+    ],
+    [
+      'a small service reply',
+      { method: 'POST', url: paths.property + 'view_hotels', headers: json, payload: '{"Action":"XX"}' },
+      200,
+      'Origin',
+    ],
+    [
+      'an unknown service message',
+      { method: 'POST', url: paths.property + 'no_such_message', headers: json, payload: '{}' },
+      404,
+      'Origin',
+    ],
+    ['a body that is not JSON', { method: 'POST', url: paths.user + 'user_login', headers: json, payload: '{"Action":' }, 400, 'Origin'],
+    [
+      'a body of another type',
+      { method: 'POST', url: paths.user + 'user_login', headers: { 'content-type': 'text/xml' }, payload: '<Action>L</Action>' },
+      415,
+      'Origin',
+    ],
+    [
+      'a service address asked for a page',
+      { method: 'GET', url: paths.user + 'user_login', headers: { accept: 'text/html' } },
+      404,
+      'Origin',
+    ],
+    ['a hotel picture', { method: 'GET', url: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg' }, 200, 'Origin'],
+    ['a missing picture', { method: 'GET', url: '/ZEMAPORTAL/Files/PropertyManagement/hotels/none.jpg' }, 404, 'Origin'],
+    ['an address under the media prefix outside its folders', { method: 'GET', url: '/ZEMAPORTAL/Other/x.jpg' }, 404, 'Origin'],
+    ['a file of the app', { method: 'GET', url: '/main.js' }, 200, undefined],
+    ['a deep link into the app', { method: 'GET', url: '/hotels/12', headers: { accept: 'text/html' } }, 200, undefined],
+    ['an unknown address', { method: 'POST', url: '/elsewhere', headers: json, payload: '{}' }, 404, undefined],
+  ] as [string, { method: 'GET' | 'POST'; url: string; headers?: Record<string, string>; payload?: string }, number, string?][])(
+    '%s',
+    async (_case, request, status, vary) => {
+      const res = await app.inject({ ...request, headers: { origin: 'http://localhost:4200', ...request.headers } });
+      expect(res.statusCode).toBe(status);
+      if (vary === undefined) {
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+        return;
+      }
+      // First among the headers, as clients and caches have always seen them.
+      expect(Object.keys(res.headers).slice(0, 2)).toEqual(['access-control-allow-origin', 'vary']);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['vary']).toBe(vary);
+    },
+  );
+
+  it('come first on a refusal past a rate limit, before the limit headers', async () => {
+    const ask = () =>
+      app.inject({ method: 'POST', url: paths.user + 'GenerateOTP', remoteAddress: '10.9.0.1', headers: json, payload: '{"Action":"I"}' });
+    let res = await ask();
+    while (res.statusCode === 200) res = await ask();
+    expect(res.statusCode).toBe(429);
+    expect(Object.keys(res.headers).slice(0, 2)).toEqual(['access-control-allow-origin', 'vary']);
+    expect(res.headers['x-ratelimit-limit']).toBeDefined();
+  });
+
+  it('answer a preflight to a picture, and leave one to an app file to the app', async () => {
+    const preflight = { 'access-control-request-method': 'GET', origin: 'http://localhost:4200' };
+    const picture = await app.inject({
+      method: 'OPTIONS',
+      url: '/ZEMAPORTAL/Files/PropertyManagement/hotels/h201.jpg',
+      headers: preflight,
+    });
+    expect(picture.statusCode).toBe(204);
+    expect(picture.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(picture.headers['access-control-max-age']).toBe('86400');
+    const file = await app.inject({ method: 'OPTIONS', url: '/main.js', headers: preflight });
+    expect(file.statusCode).toBe(404);
+    expect(file.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -107,6 +107,27 @@ describe('the limits of the tile workers', () => {
     expect(again[0]!.rawPayload.equals(again[1]!.rawPayload)).toBe(true);
   });
 
+  it('hold a client past its burst of draws to its pace, whether it asks at once or one by one, and never another client', async () => {
+    // A pace so slow that no tile past the burst comes due while the test runs.
+    app = await makeServer({ tilePool: { workers: 2, perClient: 8, clientWaiting: 1, clientBurst: 2, clientRate: 0.001 } });
+    const tiles = streetTiles(8, 18);
+
+    const [first, second] = await Promise.all([ask(tiles[0]!, '10.0.2.1'), ask(tiles[1]!, '10.0.2.1')]);
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    // Its burst spent (and not given back when its tiles were all answered), one of its next two tiles waits and the other finds the waiting room full.
+    const answered: number[] = [];
+    const next = [tiles[2]!, tiles[3]!].map((t) => ask(t, '10.0.2.1').then((res) => answered.push(res.statusCode)));
+    await Promise.race(next);
+    expect(answered).toEqual([429]);
+    // Another address is drawn for meanwhile, a tile drawn already is no draw, and the waiting one still waits.
+    expect((await ask(tiles[4]!, '10.0.2.2')).statusCode).toBe(200);
+    expect((await ask(tiles[0]!, '10.0.2.1')).statusCode).toBe(200);
+    expect(answered).toEqual([429]);
+    await app.close();
+    await Promise.all(next);
+    expect(answered).toEqual([429, 503]);
+  });
+
   it('refuse tiles past a full queue with 503, and draw again once it empties', async () => {
     app = await makeServer({ tilePool: { workers: 1, perClient: 10, queue: 2 } });
     const tiles = streetTiles(5, 18);

@@ -4,11 +4,13 @@ import { Worker } from 'node:worker_threads';
 /**
  * Tiles are drawn in a few worker threads, so that drawing (some milliseconds
  * a tile) never holds up the thread that answers the services. Each client
- * address may have a few tiles queued or drawing at once; its further tiles
- * wait their turn (a client asking for many at once is slowed to the pace of
- * the drawing, not answered in a tight loop of refusals), up to a bound. Past
- * that bound, or past the bound of the queue behind the workers, a tile is
- * refused at once (and the map asks again) rather than left to pile up.
+ * address may have a few tiles queued or drawing at once, and has new tiles
+ * drawn at a bounded rate (a burst, then so many a second: more than a map
+ * being panned and zoomed asks for, far less than a flood of distinct tiles);
+ * its further tiles wait their turn (a client asking for many at once is
+ * slowed to that pace, not answered in a tight loop of refusals), up to a
+ * bound. Past that bound, or past the bound of the queue behind the workers, a
+ * tile is refused at once (and the map asks again) rather than left to pile up.
  */
 
 export interface TilePoolOptions {
@@ -25,6 +27,10 @@ export interface TilePoolOptions {
   clientWaiting?: number;
   /** Tiles waiting for a worker, from all clients. */
   queue?: number;
+  /** Tiles one client address may have drawn at once before its pace applies. */
+  clientBurst?: number;
+  /** Tiles a second drawn for one client address past its burst. */
+  clientRate?: number;
 }
 
 /** Why a tile was not drawn: the client asks for too many at once, or every worker and the queue are full. */
@@ -32,7 +38,25 @@ export class TileRefused extends Error {
   constructor(readonly reason: 'client' | 'busy') {
     super(reason === 'client' ? 'Too many tiles at once from this address.' : 'The map server is busy.');
   }
+
+  /** The refusals, made once: a refusal is answered in a moment, and says nothing a stack trace would add. */
+  static readonly CLIENT = new TileRefused('client');
+  static readonly BUSY = new TileRefused('busy');
 }
+
+/** What the pool keeps of a client address: its tiles queued or drawing, those waiting for a turn, and its pace. */
+interface Client {
+  active: number;
+  waiting: (() => void)[];
+  /** Draws it may start now (fractions build up over time, up to the burst), as of `at`. */
+  tokens: number;
+  at: number;
+  /** Lets its next waiting tile go when it may have another drawn. */
+  timer?: NodeJS.Timeout;
+}
+
+/** Client addresses kept past which those with nothing going on and a full burst are forgotten. */
+const MOST_CLIENTS = 1000;
 
 interface Job {
   readonly id: number;
@@ -64,7 +88,9 @@ export class TilePool {
   private readonly waiting: Job[] = [];
   private readonly clientWaiting: number;
   /** Per client address: its tiles queued or drawing, and its further tiles waiting for one of them to be done. */
-  private readonly byClient = new Map<string, { active: number; waiting: (() => void)[] }>();
+  private readonly byClient = new Map<string, Client>();
+  private readonly clientBurst: number;
+  private readonly clientRate: number;
   /** Tiles being drawn or waiting, by key: a second ask for one of them waits for the same drawing. */
   private readonly inFlight = new Map<string, Promise<Buffer>>();
   private nextId = 1;
@@ -75,20 +101,56 @@ export class TilePool {
     this.perClient = options.perClient ?? 8;
     this.clientWaiting = options.clientWaiting ?? 96;
     this.queueLimit = options.queue ?? 64;
+    this.clientBurst = options.clientBurst ?? 96;
+    this.clientRate = options.clientRate ?? 48;
   }
 
-  /** The tile's PNG bytes, drawn by a worker; rejects with `TileRefused` past the limits. */
-  draw(z: number, x: number, y: number, client: string): Promise<Buffer> {
+  /** The draws a client may start now. */
+  private tokens(mine: Client, now: number): number {
+    mine.tokens = Math.min(this.clientBurst, mine.tokens + ((now - mine.at) * this.clientRate) / 1000);
+    mine.at = now;
+    return mine.tokens;
+  }
+
+  private clientOf(client: string): Client {
+    let mine = this.byClient.get(client);
+    if (!mine) {
+      if (this.byClient.size >= MOST_CLIENTS) this.forgetIdle();
+      this.byClient.set(client, (mine = { active: 0, waiting: [], tokens: this.clientBurst, at: Date.now() }));
+    }
+    return mine;
+  }
+
+  /** Forgets the clients that have nothing going on and their whole burst back: to them a fresh record is the same. */
+  private forgetIdle(): void {
+    const now = Date.now();
+    for (const [client, mine] of this.byClient) {
+      if (mine.active === 0 && mine.waiting.length === 0 && this.tokens(mine, now) >= this.clientBurst) this.byClient.delete(client);
+    }
+  }
+
+  /**
+   * The tile's PNG bytes, drawn by a worker; rejects with `TileRefused` past the limits.
+   * `paced` false draws it outside the client's pace (the server's own drawing ahead, one at a time).
+   */
+  draw(z: number, x: number, y: number, client: string, paced = true): Promise<Buffer> {
+    return this.drawFor(z, x, y, client, paced, false);
+  }
+
+  /** `paid`: a waiting tile whose turn came, its draw counted already. */
+  private drawFor(z: number, x: number, y: number, client: string, paced: boolean, paid: boolean): Promise<Buffer> {
     const key = `${z}/${x}/${y}`;
     const pending = this.inFlight.get(key);
     if (pending) return pending;
-    if (this.closed) return Promise.reject(new TileRefused('busy'));
-    let mine = this.byClient.get(client);
-    if (!mine) this.byClient.set(client, (mine = { active: 0, waiting: [] }));
-    if (mine.active >= this.perClient) {
-      if (mine.waiting.length >= this.clientWaiting) return Promise.reject(new TileRefused('client'));
-      return new Promise<void>((resolve) => mine.waiting.push(resolve)).then(() => {
-        const drawing = this.draw(z, x, y, client);
+    if (this.closed) return Promise.reject(TileRefused.BUSY);
+    const mine = this.clientOf(client);
+    const counted = paid || !paced;
+    if (mine.active >= this.perClient || (!counted && (mine.waiting.length > 0 || this.tokens(mine, Date.now()) < 1))) {
+      if (mine.waiting.length >= this.clientWaiting) return Promise.reject(TileRefused.CLIENT);
+      const turn = new Promise<void>((resolve) => mine.waiting.push(resolve));
+      this.release(client);
+      return turn.then(() => {
+        const drawing = this.drawFor(z, x, y, client, paced, true);
         // The same tile may be drawing already, for another client: then this one's turn goes to its next tile.
         this.release(client);
         return drawing;
@@ -97,9 +159,10 @@ export class TilePool {
     const idle = this.idleSlot();
     if (!idle && this.waiting.length >= this.queueLimit) {
       this.release(client);
-      return Promise.reject(new TileRefused('busy'));
+      return Promise.reject(TileRefused.BUSY);
     }
 
+    if (!counted) mine.tokens -= 1;
     mine.active++;
     const promise = new Promise<Buffer>((resolve, reject) => {
       const job: Job = { id: this.nextId++, z, x, y, client, resolve, reject };
@@ -114,20 +177,44 @@ export class TilePool {
     return promise;
   }
 
-  /** Lets the next waiting tile of a client go, or forgets a client with nothing left. */
+  /**
+   * Lets the next waiting tile of a client go when it has a place and a draw
+   * to spend (counted here, so that no newer tile takes it first), else sets
+   * a timer for when it will have one; forgets a client with nothing left
+   * whose burst is back.
+   */
   private release(client: string): void {
     const mine = this.byClient.get(client);
     if (!mine) return;
-    const next = mine.active < this.perClient ? mine.waiting.shift() : undefined;
-    if (next) next();
-    else if (mine.active === 0 && mine.waiting.length === 0) this.byClient.delete(client);
+    if (mine.waiting.length > 0) {
+      if (mine.active >= this.perClient || mine.timer) return;
+      const now = Date.now();
+      if (this.tokens(mine, now) >= 1) {
+        mine.tokens -= 1;
+        mine.waiting.shift()!();
+        return;
+      }
+      mine.timer = setTimeout(
+        () => {
+          mine.timer = undefined;
+          this.release(client);
+        },
+        Math.ceil(((1 - mine.tokens) * 1000) / this.clientRate),
+      );
+      mine.timer.unref();
+      return;
+    }
+    if (mine.active === 0 && this.tokens(mine, Date.now()) >= this.clientBurst) this.byClient.delete(client);
   }
 
   /** Stops the workers; tiles still waiting are refused. */
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.waiting.splice(0)) job.reject(new TileRefused('busy'));
-    for (const mine of this.byClient.values()) for (const go of mine.waiting.splice(0)) go();
+    for (const job of this.waiting.splice(0)) job.reject(TileRefused.BUSY);
+    for (const mine of this.byClient.values()) {
+      clearTimeout(mine.timer);
+      for (const go of mine.waiting.splice(0)) go();
+    }
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
     this.slots.length = 0;
   }

@@ -144,7 +144,7 @@ export class TileStore {
           const file = path.join(this.dir, String(z), String(x), `${y}.png`);
           if (fs.existsSync(file)) continue;
           try {
-            await this.save(file, await this.pool.draw(z, x, y, 'ahead'));
+            await this.save(file, await this.pool.draw(z, x, y, 'ahead', false));
             drawn++;
           } catch {
             return drawn;

@@ -1,6 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { scrub } from '../log.js';
+import { addCorsHeaders, answerPreflight } from './cors.js';
 
 /**
  * A request the HTTP parser cannot read (broken framing, headers too large,
@@ -56,6 +57,9 @@ export function errorWords(status: number, code: string | undefined, message: st
 /** Problems with a request are told in a sentence; nothing about the server's insides. */
 export function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // An error raised before the route (a body that cannot be read, a rate limit) still carries the CORS headers.
+    if (answerPreflight(request, reply)) return;
+    addCorsHeaders(request, reply);
     const status =
       error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503) ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: { message: scrub(String(error.message)), code: error.code } }, 'request failed');

@@ -6,6 +6,7 @@ import { HOTEL_FOLDER, TOURISM_FOLDER, USER_PHOTO_FOLDER, VEHICLE_FOLDER } from 
 import { MEDIA_DIR } from '../paths.js';
 import { appFileCacheControl } from '../appFiles.js';
 import { isServiceUrl, MEDIA_PREFIX } from './urls.js';
+import { addCorsHeaders, answerPreflight } from './cors.js';
 
 /** The corporation's file folders, each served from its folder of the media directory (made if missing). */
 export async function registerMediaFolders(app: FastifyInstance): Promise<void> {
@@ -55,6 +56,8 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
   }
 
   app.setNotFoundHandler((request, reply) => {
+    if (answerPreflight(request, reply)) return reply;
+    addCorsHeaders(request, reply);
     const url = request.url;
     const isService = isServiceUrl(url) || url.startsWith(MEDIA_PREFIX) || url.startsWith('/mobileData');
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');

@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { loggedBody, loggedPath, messageOf, readableLog, registerAccessLog, type LogSink } from '../log.js';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { AccessLog, loggedBody, loggedPath, messageOf, readableLog, type LogSink } from '../log.js';
 import { isServiceUrl } from './urls.js';
 
 export interface LogOptions {
@@ -28,14 +28,24 @@ export function loggerOptions(options: LogOptions, sink: LogSink | undefined): F
     : false;
 }
 
+function levelOf(options: LogOptions): string {
+  return options.logger ? (options.logLevel ?? 'info') : 'silent';
+}
+
 /**
- * One line per answered request from `info` on; from `debug` on, also what a
- * service was asked, for tracing: the keys, and the values of those that name
- * nothing personal.
+ * Fastify's log controller: from `info` on, the access log, which writes one
+ * line per answered request; below it, one that writes no request lines.
  */
-export function registerLogging(app: FastifyInstance, options: LogOptions, sink: LogSink | undefined): void {
-  const level = options.logger ? (options.logLevel ?? 'info') : 'silent';
-  if (['info', 'debug', 'trace'].includes(level)) registerAccessLog(app, sink);
+export function logController(options: LogOptions, sink: LogSink | undefined): LogController {
+  return ['info', 'debug', 'trace'].includes(levelOf(options)) ? new AccessLog(sink) : new LogController({ disableRequestLogging: true });
+}
+
+/**
+ * From `debug` on, what a service was asked, for tracing: the keys, and the
+ * values of those that name nothing personal.
+ */
+export function registerLogging(app: FastifyInstance, options: LogOptions): void {
+  const level = levelOf(options);
   if (level === 'debug' || level === 'trace') {
     app.addHook('preHandler', (request, _reply, done) => {
       if (request.method === 'POST' && isServiceUrl(request.url)) {

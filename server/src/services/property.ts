@@ -76,13 +76,18 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     return row;
   };
 
-  app.post(`${base}view_hotels`, PREPARED, async (request, reply) => {
+  // The busiest message: its key is made once per origin, and the handler is not async (the reply is sent at once).
+  let listOrigin = '';
+  let listKey = '';
+  app.post(`${base}view_hotels`, PREPARED, (request, reply) => {
     if (!isAction(asBody(request.body), 'AD')) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
-    return ctx.prepared.send(request, reply, `view_hotels ${origin}`, () => {
+    if (origin !== listOrigin) [listOrigin, listKey] = [origin, `view_hotels ${origin}`];
+    ctx.prepared.send(request, reply, listKey, () => {
       const rows = db.prepare('SELECT * FROM hotels ORDER BY sort, id').all() as HotelRow[];
       return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
     });
+    return undefined;
   });
 
   app.post(`${base}view_Location_hotel_detail`, PREPARED, async (request, reply) => {
