@@ -10,6 +10,7 @@ import {
 import { Overlays, AlertSpec } from '../app/navigation/navigation';
 import { LazyControllers } from '../app/toolkit/lazyControllers';
 import { Menus } from '../app/toolkit/menus';
+import { Loadings, Modals, Popovers } from '../app/toolkit/modals';
 import type { ToolkitControllers } from '../app/toolkit/controllers';
 
 /**
@@ -89,6 +90,11 @@ export class FakeOverlayController {
     return overlay;
   }
 
+  /** Closes the top overlay, as the toolkit's controllers do. */
+  async dismiss(data?: unknown, role?: unknown): Promise<boolean> {
+    return (await this.getTop())?.dismiss(data, role) ?? false;
+  }
+
   async getTop(): Promise<FakeOverlay | undefined> {
     return [...this.created].reverse().find((o) => o.presented && !o.dismissed);
   }
@@ -142,6 +148,9 @@ export function createToolkitFakes() {
     { provide: Menus, useValue: fakes.menu },
     { provide: LoadingController, useValue: fakes.loading },
     { provide: ModalController, useValue: fakes.modal },
+    { provide: Modals, useValue: fakes.modal },
+    { provide: Popovers, useValue: fakes.popover },
+    { provide: Loadings, useValue: fakes.loading },
     { provide: ToastController, useValue: fakes.toast },
     { provide: AlertController, useValue: fakes.alert },
     { provide: PopoverController, useValue: fakes.popover },

@@ -53,9 +53,7 @@ type ClusterGroupClass = new (options: {
 /** Leaflet's clustering plugin, fetched with the first map that clusters its markers. */
 function loadClusters(): Promise<ClusterGroupClass> {
   if (!clusterLoading) {
-    clusterLoading = import('leaflet.markercluster').then(
-      (m) => (m as unknown as { MarkerClusterGroup: ClusterGroupClass }).MarkerClusterGroup,
-    );
+    clusterLoading = import('./leafletCode').then((m) => (m as unknown as { MarkerClusterGroup: ClusterGroupClass }).MarkerClusterGroup);
     clusterLoading.catch(() => (clusterLoading = null));
   }
   return clusterLoading;
@@ -75,7 +73,7 @@ function loadLeaflet(): Promise<L> {
       document.head.appendChild(link);
     }
     // The package's main module, the one the clustering plugin imports too: one Leaflet for both.
-    leafletLoading = import('leaflet').then((m) => ((m as unknown as { default?: L }).default ?? m) as L);
+    leafletLoading = import('./leafletCode').then(({ leafletModule: m }) => ((m as unknown as { default?: L }).default ?? m) as L);
     leafletLoading.catch(() => (leafletLoading = null));
   }
   return leafletLoading;

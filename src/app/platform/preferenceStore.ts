@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { parseStoredText, storedText } from '../util/stored';
+import { isNativePlatform } from './native';
 
 /**
  * The app's key-value preference store. Values are kept as JSON text and come
@@ -12,6 +13,14 @@ export abstract class PreferenceStore {
   abstract fetch(key: string): Promise<unknown>;
   abstract store(key: string, value: unknown): Promise<void>;
   abstract clearAll(): Promise<void>;
+
+  /**
+   * Fetches the store's code, reading nothing, so that the first read does
+   * not wait for it. The app calls it while the platform gets ready.
+   */
+  prepare(): void {
+    // Nothing to fetch unless the store's code is loaded on first use.
+  }
 }
 
 /** Capacitor Preferences: the phone's own store, localStorage in a browser. */
@@ -27,5 +36,11 @@ export class CapacitorPreferenceStore extends PreferenceStore {
 
   async clearAll(): Promise<void> {
     await Preferences.clear();
+  }
+
+  override prepare(): void {
+    // In a browser the plugin loads its localStorage code on the first call;
+    // this is that module, so the first read finds it loaded.
+    if (!isNativePlatform()) import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
   }
 }

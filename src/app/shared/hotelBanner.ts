@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { injectNav } from '../navigation/navigation';
 import { LazyImage } from './lazyImage';
+
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineIcon();
 
 /**
  * The banner that tops a hotel's screens: the picture, the name as caption
@@ -12,7 +17,8 @@ import { LazyImage } from './lazyImage';
  */
 @Component({
   selector: 'app-hotel-banner',
-  imports: [IonButton, IonIcon, LazyImage],
+  imports: [LazyImage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="hotel-banner">
       <app-lazy-image class="hotel-banner__picture" [src]="picture()" />

@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 // The header element itself is the toolkit's; this component only fills it.
 defineHeader();
+
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineButtons();
+defineIcon();
+defineTitle();
+defineToolbar();
 
 /**
  * The header of a screen that is left by a back arrow: the brand-coloured
@@ -24,7 +35,7 @@ defineHeader();
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- an attribute on the toolkit's header element, see above
   selector: 'ion-header[appPageHeader]',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon, IonProgressBar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { SaveOutcome, SavedDestinationPlace, SavedHotelPlace, SavedKind, SavedPlaces } from '../services/savedPlaces';
@@ -35,6 +36,10 @@ export function saveMessage(outcome: SaveOutcome, online: boolean, offlineText: 
   }
 }
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineIcon();
+defineProgressBar();
+
 /**
  * The bookmark of a destination's or hotel's screen: pressed when the place
  * is saved. A tap saves it (with its progress shown, then its size), a tap
@@ -42,7 +47,7 @@ export function saveMessage(outcome: SaveOutcome, online: boolean, offlineText: 
  */
 @Component({
   selector: 'app-save-control',
-  imports: [IonIcon, IonProgressBar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="save-control">
       <button

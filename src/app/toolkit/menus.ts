@@ -12,4 +12,5 @@ export abstract class Menus {
   abstract open(menuId?: string): Promise<boolean>;
   abstract close(menuId?: string): Promise<boolean>;
   abstract isOpen(menuId?: string): Promise<boolean>;
+  abstract swipeGesture(enable: boolean, menuId?: string): Promise<unknown>;
 }

@@ -26,9 +26,10 @@ export interface ToolkitConfig extends IonicConfig {
  * This stands in for the integration's own `provideIonicAngular`, which also
  * wires the Angular router (unused here) and creates the overlay controllers
  * at start. Those come from `@ionic/angular/standalone`, the module that
- * carries every toolkit component any screen uses: none of the start-up code
- * imports it, so that it is fetched with the first screen after the launcher
- * and not before. The overlay controllers load with it (see `controllers.ts`).
+ * carries every toolkit component: screens draw the toolkit's elements
+ * directly instead, so that neither the start nor the screens kept for
+ * offline use need it, and the overlay controllers load on first use
+ * (see `controllers.ts`).
  */
 export function provideToolkit(config: ToolkitConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -44,9 +45,8 @@ export function provideToolkit(config: ToolkitConfig): EnvironmentProviders {
 }
 
 /**
- * Lets an `ion-nav` create Angular screens. The start-up code uses the
- * toolkit's elements directly (defined from `@ionic/core/components`);
- * screens opened later use the integration's components instead.
+ * Lets an `ion-nav` create Angular screens. The app uses the toolkit's
+ * elements directly (defined from `@ionic/core/components`).
  */
 @Directive({ selector: 'ion-nav[appStack]' })
 export class StackHost {

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, informationCircleOutline, locationSharp, print } from 'ionicons/icons';
 import { BookingRecord, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
@@ -21,6 +23,11 @@ export const NO_RECEIPT_MESSAGE = 'The receipt of this booking is not available.
 /** Said when the PDF could not be made or offered (a cancelled share is not a failure). */
 export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be made. Please try again.';
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineContent();
+defineIcon();
+
 /**
  * One of the user's hotel bookings, shown from the values the history
  * handed over. Its full record is fetched once at opening, without spinner
@@ -30,7 +37,8 @@ export const RECEIPT_FAILED_MESSAGE = 'The receipt could not be made. Please try
  */
 @Component({
   selector: 'page-booking-detail',
-  imports: [IonContent, IonButton, IonIcon, LazyImage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [LazyImage],
   templateUrl: './booking-detail.html',
   styleUrl: './booking-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack, logInOutline, logOutOutline } from 'ionicons/icons';
@@ -30,6 +31,10 @@ function userIdOf(profile: unknown): WireId | null {
   return null;
 }
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+defineIcon();
+
 /**
  * The logged-in user's hotel bookings, one card each. At creation it asks
  * the user-account service for the hotel bookings and, after that reply, the
@@ -40,7 +45,8 @@ function userIdOf(profile: unknown): WireId | null {
  */
 @Component({
   selector: 'page-booking-history',
-  imports: [PageHeader, IonContent, IonIcon, LazyImage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageHeader, LazyImage],
   templateUrl: './bookingHistory.html',
   styleUrl: './bookingHistory.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

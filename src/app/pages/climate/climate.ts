@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { close, navigate, refresh } from 'ionicons/icons';
 import { WeatherReport, WeatherService } from '../../services/weather';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
+import { Modals } from '../../toolkit/modals';
 
 /** The place to ask for: the destination's place name, or the capital when it has none. An empty name is kept. */
 export function placeName(locName: string | null | undefined, defaultCity: string): string {
@@ -20,6 +27,15 @@ export function noWeatherFor(place: string): string {
 
 type Outcome = { kind: 'waiting' } | { kind: 'shown'; report: WeatherReport } | { kind: 'missing'; message: string };
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineButtons();
+defineContent();
+defineHeader();
+defineIcon();
+defineTitle();
+defineToolbar();
+
 /**
  * The current weather and forecast of a destination's place, in a modal.
  * One request per opening, and again only when the user asks after a
@@ -27,7 +43,7 @@ type Outcome = { kind: 'waiting' } | { kind: 'shown'; report: WeatherReport } | 
  */
 @Component({
   selector: 'page-climate',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './climate.html',
   styleUrl: './climate.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,7 +57,7 @@ export class ClimatePage implements OnInit {
   private readonly weather = inject(WeatherService);
   private readonly spinner = inject(SpinnerDialog);
   private readonly config = inject(ServiceUrl);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Set by the toolkit on the component it shows in a modal. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
-import { IonButton, PopoverController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { isWebAddress } from '../../util/webAddress';
+import { Popovers } from '../../toolkit/modals';
 
 export const LEAVING_TEXT =
   'You are about to leave the official website of Selvara Tourism, Govt. of Selvara. Selvara Tourism is not responsible for use of the site. Are you want to proceed ?';
@@ -23,13 +24,16 @@ export const OUTSIDE_BROWSER: InAppBrowserOptions = {
   backButtonCloses: true,
 };
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+
 /**
  * The warning before an outside booking page: "Yes" opens it in the in-app
  * browser and leaves the popover up, "No" closes the popover.
  */
 @Component({
   selector: 'page-confirmation',
-  imports: [IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './confirmation.html',
   styleUrl: './confirmation.scss',
   // Its styles size the popover that holds it, which lies outside its own view.
@@ -39,7 +43,7 @@ export const OUTSIDE_BROWSER: InAppBrowserOptions = {
 export class ConfirmationPage {
   private readonly browser = inject(InAppBrowser);
   private readonly toast = inject(Toast);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(Popovers);
 
   readonly url = input<unknown>();
   /** Set by the toolkit on the component it shows in a popover. */

@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, LoadingController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { Connectivity } from '../../shared/connectivity';
 import { DataService, PasswordChangeRequest, ProfileRecord, StatusReply, WireValue, sameCode, statusOf } from '../../services/apiService';
 import { Toast } from '../../platform/toast';
@@ -9,6 +12,7 @@ import { injectNav } from '../../navigation/navigation';
 import { CurrentUser } from '../../shared/currentUser';
 import { OneAtATime, fieldText } from '../../shared/fieldText';
 import { PageHeader } from '../../shared/pageHeader';
+import { Loadings } from '../../toolkit/modals';
 
 export const INVALID_OTP = 'INVALID OTP';
 export const PASSWORD_MISMATCH = 'Password Mismatch';
@@ -40,6 +44,12 @@ export function failureText(failure: unknown): string {
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineContent();
+defineInput();
+defineItem();
+
 /**
  * Change of the password by the OTP the side menu asked for: the OTP is
  * compared on the phone first, then the new password goes with the typed
@@ -47,7 +57,8 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
  */
 @Component({
   selector: 'page-forgot-password',
-  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageHeader],
   templateUrl: './forGotPassword.html',
   styleUrl: './forGotPassword.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +68,7 @@ export class ForGotPasswordPage {
   private readonly data = inject(DataService);
   private readonly currentUser = inject(CurrentUser);
   private readonly toast = inject(Toast);
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = inject(Loadings);
   private readonly nav = injectNav();
 
   /** The side menu's profile list; the screen reads the stored record itself. */

@@ -1,14 +1,24 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { DestinationCategory, WireId } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
+import { Modals } from '../../toolkit/modals';
 import { CategoryCache } from '../../shared/categoryCache';
 import { PageHeader } from '../../shared/pageHeader';
 
 export const ALL_PLACES_ID = '99';
 export const ALL_PLACES = 'All Tourist Places';
 export const CATEGORIES_TITLE = 'Tourist Place Categories';
+
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+defineItem();
+defineLabel();
+defineList();
 
 /**
  * The category filter of the places map, shown as a modal. It closes with the
@@ -18,7 +28,8 @@ export const CATEGORIES_TITLE = 'Tourist Place Categories';
  */
 @Component({
   selector: 'page-getcategorylist',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
+  imports: [PageHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './getcategorylist.html',
   styleUrl: './getcategorylist.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +40,7 @@ export class GetcategorylistPage implements OnInit {
 
   private readonly categories = inject(CategoryCache);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   /** Set by the toolkit on the component it shows in a modal. */
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 

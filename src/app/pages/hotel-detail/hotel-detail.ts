@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
 import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord } from '../../services/apiService';
@@ -52,6 +63,10 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
   { field: 'phone', icon: 'call-outline', label: 'Phone', missing: 'Phone number is not available', dials: true },
 ];
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+defineIcon();
+
 /**
  * One hotel: banner, the tabs the service names, and under the selected tab
  * its description, facilities, address, photos or videos. The detail is
@@ -59,7 +74,8 @@ const CONTACTS: { field: ContactRow['field']; icon: string; label: string; missi
  */
 @Component({
   selector: 'page-hotel-detail',
-  imports: [IonContent, IonIcon, LazyImage, HotelBanner, SectionTabs, SaveControl],
+  imports: [LazyImage, HotelBanner, SectionTabs, SaveControl],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './hotel-detail.html',
   styleUrl: './hotel-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

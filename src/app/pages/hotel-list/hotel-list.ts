@@ -1,7 +1,17 @@
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import { IonContent } from '@ionic/angular/standalone';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -28,6 +38,9 @@ import { distanceText, pointOf } from '../../util/distance';
  */
 export const HOTEL_ROW_ESTIMATE = 200;
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+
 /**
  * The corporation's hotels. Online at opening it fetches the list and keeps
  * the whole reply in the store; offline it shows the stored list. Rows are
@@ -36,7 +49,8 @@ export const HOTEL_ROW_ESTIMATE = 200;
  */
 @Component({
   selector: 'page-hotel-list',
-  imports: [PageHeader, IonContent, ScrollingModule, LazyImage, ListOrderChoice],
+  imports: [PageHeader, ScrollingModule, LazyImage, ListOrderChoice],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './hotel-list.html',
   styleUrl: './hotel-list.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(HOTEL_ROW_ESTIMATE, 700) }],

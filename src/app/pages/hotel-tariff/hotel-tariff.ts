@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { DataService, TariffRow, WireId, WireValue } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
@@ -9,10 +19,14 @@ import { HotelBanner } from '../../shared/hotelBanner';
 import { watchOnline } from '../../shared/onlineState';
 import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+
 /** A hotel's room tariff: per room type, the rooms, the single price and the extra-person price. */
 @Component({
   selector: 'page-hotel-tariff',
-  imports: [IonContent, HotelBanner],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [HotelBanner],
   templateUrl: './hotel-tariff.html',
   styleUrl: './hotel-tariff.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

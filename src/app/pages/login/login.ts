@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { DataService, LoginReply, LoginRequest } from '../../services/apiService';
@@ -24,10 +31,20 @@ export const INVALID_LOGIN = 'Invalid UserId or Password';
 /** A success reply that carries no profile record: nobody can be logged in from it. */
 export const LOGIN_NOT_COMPLETED = 'Login could not be completed. Please try again.';
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineButtons();
+defineContent();
+defineHeader();
+defineIcon();
+defineInput();
+defineItem();
+defineToolbar();
+
 /** Log in with a user id and a password; only the password's digest is sent. */
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonItem, IonInput, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
   styleUrl: './login.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

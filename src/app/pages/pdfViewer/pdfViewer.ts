@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -18,6 +29,10 @@ export const BUSY_AFTER_LOAD_MS = 5000;
 
 export const DOCUMENT_FAILED = 'The document could not be opened.';
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+defineSpinner();
+
 /**
  * A PDF document from the web, every page one below the other. The busy
  * indicator stays until a while after the document has loaded; a link that
@@ -25,7 +40,8 @@ export const DOCUMENT_FAILED = 'The document could not be opened.';
  */
 @Component({
   selector: 'page-pdf-viewer',
-  imports: [PageHeader, IonContent, IonSpinner],
+  imports: [PageHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './pdfViewer.html',
   styleUrl: './pdfViewer.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,7 +58,7 @@ export class PdfViewerPage implements OnDestroy {
   private savedUrl: string | null = null;
   private readonly nav = injectNav();
   private readonly control = viewChild.required<ElementRef<HTMLElement>>('control');
-  private readonly content = viewChild.required(IonContent);
+  private readonly content = viewChild.required<ElementRef<HTMLIonContentElement>>('content');
 
   protected readonly busy = signal(true);
   protected readonly failed = signal(false);
@@ -102,7 +118,7 @@ export class PdfViewerPage implements OnDestroy {
 
   private async scroller(): Promise<HTMLElement | null> {
     try {
-      return await this.content().getScrollElement();
+      return await this.content().nativeElement.getScrollElement();
     } catch {
       return null;
     }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, trashOutline } from 'ionicons/icons';
 import { PageHeader } from '../../shared/pageHeader';
@@ -21,6 +22,10 @@ interface SavedRow {
   readonly size: string;
 }
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+defineIcon();
+
 /**
  * The destinations and hotels kept on the phone, grouped, each with its
  * picture and size: a tap opens it (from its saved copy when there is no
@@ -28,7 +33,8 @@ interface SavedRow {
  */
 @Component({
   selector: 'page-saved',
-  imports: [PageHeader, IonContent, IonIcon, LazyImage],
+  imports: [PageHeader, LazyImage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './saved.html',
   styleUrl: './saved.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

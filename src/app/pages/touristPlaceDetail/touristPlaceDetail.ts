@@ -1,7 +1,19 @@
 import { CdkVirtualScrollViewport, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
-import { IonContent, MenuController } from '@ionic/angular/standalone';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -14,6 +26,7 @@ import { LazyImage } from '../../shared/lazyImage';
 import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
 import { distanceText, pointOf } from '../../util/distance';
+import { Menus } from '../../toolkit/menus';
 
 /** The usual height of a destination card with its spacing, counted for the cards not drawn yet. */
 export const DESTINATION_ROW_ESTIMATE = 300;
@@ -23,6 +36,9 @@ type ListRow = { readonly kind: 'intro' } | { readonly kind: 'place'; readonly p
 
 const INTRO: ListRow = { kind: 'intro' };
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+
 /**
  * The destinations of one category, asked for afresh at every opening, under
  * the category's full description. The rows are drawn through a virtual
@@ -31,7 +47,8 @@ const INTRO: ListRow = { kind: 'intro' };
  */
 @Component({
   selector: 'page-tourist-place-detail',
-  imports: [PageHeader, IonContent, LazyImage, ScrollingModule, ListOrderChoice],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageHeader, LazyImage, ScrollingModule, ListOrderChoice],
   templateUrl: './touristPlaceDetail.html',
   styleUrl: './touristPlaceDetail.scss',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(DESTINATION_ROW_ESTIMATE, 900) }],
@@ -46,7 +63,7 @@ export class TouristPlaceDetail implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly data = inject(DataService);
   private readonly spinner = inject(SpinnerDialog);
-  private readonly menus = inject(MenuController);
+  private readonly menus = inject(Menus);
   protected readonly config = inject(ServiceUrl);
   private readonly nav = injectNav();
 

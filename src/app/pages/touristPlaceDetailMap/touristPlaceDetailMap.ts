@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -10,7 +11,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { addIcons } from 'ionicons';
 import { funnel, locate } from 'ionicons/icons';
@@ -88,6 +92,12 @@ const PROBLEMS: Partial<Record<MapState, string>> = {
   unavailable: MAP_NOT_LOADED_TEXT,
 };
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineButtons();
+defineContent();
+defineIcon();
+
 /**
  * Destinations as markers on a road map around the phone's position, with a
  * category filter. Each successful destinations reply builds the map anew. The
@@ -103,7 +113,8 @@ const PROBLEMS: Partial<Record<MapState, string>> = {
  */
 @Component({
   selector: 'page-tourist-place-detail-map',
-  imports: [PageHeader, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [PageHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './touristPlaceDetailMap.html',
   styleUrl: './touristPlaceDetailMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

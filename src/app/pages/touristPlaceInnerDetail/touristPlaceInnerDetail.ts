@@ -1,6 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, shareSocial, timeOutline } from 'ionicons/icons';
 import { DataService, DestinationDetail, HotelRecord, WireId } from '../../services/apiService';
@@ -25,6 +39,12 @@ import { SaveControl } from '../../shared/saveControl';
 /** What a film section says offline for a film the saved copy has not kept. */
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineButton();
+defineContent();
+defineIcon();
+defineSpinner();
+
 /**
  * One destination: its banner and the sections the tourist service names.
  * The detail is asked for when the screen opens and, once it has come, the
@@ -35,7 +55,8 @@ export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the ph
  */
 @Component({
   selector: 'page-tourist-place-inner-detail',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, LazyImage, SectionTabs, DestinationMap, SaveControl],
+  imports: [LazyImage, SectionTabs, DestinationMap, SaveControl],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './touristPlaceInnerDetail.html',
   styleUrl: './touristPlaceInnerDetail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

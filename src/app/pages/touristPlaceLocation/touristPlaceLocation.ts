@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { PageHeader } from '../../shared/pageHeader';
 import { SpinnerDialog, PLEASE_WAIT } from '../../platform/spinnerDialog';
 import { decimal } from '../../platform/maps';
@@ -18,6 +18,9 @@ export function locationDestination(lat: unknown, long: unknown): string {
   return `${shortest(lat)},${shortest(long)}`;
 }
 
+// The toolkit's elements, drawn directly (see toolkit.ts).
+defineContent();
+
 /**
  * The driving route from the capital to a hotel, opened by the hotel's pin.
  * A spinner dialog shows from opening until the route's answer has come; it
@@ -25,7 +28,8 @@ export function locationDestination(lat: unknown, long: unknown): string {
  */
 @Component({
   selector: 'page-tourist-place-location',
-  imports: [PageHeader, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageHeader],
   templateUrl: '../../shared/routeMap.html',
   styleUrl: '../../shared/routeMap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
