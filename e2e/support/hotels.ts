@@ -65,11 +65,11 @@ export function screen(page: Page, tag: string): Locator {
 
 /** Opens the side menu and taps one of its items. */
 export async function openMenuItem(page: Page, item: string): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
-    await menu?.open();
-  });
-  await page.locator('ion-menu').getByText(item, { exact: true }).click();
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  // An open the menu refused (it was still moving) shows here, not as a tap that never lands.
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await menu.getByText(item, { exact: true }).click();
 }
 
 /** Opens the hotel list from the menu and waits for its cards. */
