@@ -1,7 +1,9 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openLauncher, openMenu, pressBack, screen, skipToMainScreen } from './app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './hotels';
-import { SAVED_HOTEL, saveDestinationAndHotel } from './saved';
+import { SAVED_HOTEL, saveFromMainScreen } from './saved';
+import { revealMarker } from './clusters';
+import { destination } from './places';
 
 /**
  * The roads that reach every screen a visitor can see, each calling `check` with the name of the
@@ -155,7 +157,9 @@ export const ROADS: Road[] = [
       await check('places map');
 
       // A destination's window over the map.
-      await map.locator('.leaflet-marker-icon[title="Velmora Beach"]').dispatchEvent('click');
+      // The destination may be counted in a cluster at first: its clusters are tapped until it shows.
+      const beach = destination('Velmora Beach');
+      await (await revealMarker(map, beach.name, beach.lat, beach.lon)).dispatchEvent('click');
       const info = map.locator('.leaflet-popup', { hasText: 'Velmora Beach' });
       await expect(info.getByRole('button', { name: 'View Details' })).toBeVisible();
       await expect(info.locator('img')).toHaveJSProperty('complete', true);
@@ -249,7 +253,7 @@ export const ROADS: Road[] = [
       await pressBack(page);
       await expect(screen(page, 'page-saved')).toHaveCount(0);
 
-      await saveDestinationAndHotel(page);
+      await saveFromMainScreen(page);
       await openMenuItem(page, 'Saved');
       const saved = screen(page, 'page-saved');
       await expect(saved.locator('.saved-card', { hasText: SAVED_HOTEL })).toBeVisible();
