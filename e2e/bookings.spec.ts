@@ -3,14 +3,15 @@ import { readFile } from 'node:fs/promises';
 import {
   PROPERTY,
   USER_ACCOUNT,
+  accountProfile,
   dayMonthYear,
-  demoProfile,
   hotelCard,
   openHotelList,
   openMenuItem,
   screen,
   startLoggedIn,
 } from './support/hotels';
+import { user } from './support/places';
 
 // The road of a booking after the booking page: a room booked there shows in
 // the history, opens its detail, and prints an A4 receipt whose words are
@@ -193,7 +194,9 @@ test('a form that another site posts to the booking page books nothing, even wit
   request,
   baseURL,
 }) => {
-  const profile = await demoProfile(request);
+  // An account whose bookings no other road changes, so that its count is this test's alone.
+  const account = user('asha');
+  const profile = await accountProfile(request, account);
   const bookings = async () =>
     (
       (await (
@@ -222,10 +225,10 @@ test('a form that another site posts to the booking page books nothing, even wit
   const fields = {
     token: await page.locator('input[name="token"]').inputValue(),
     [(await page.locator('fieldset.room:not([disabled]) input[name^="rooms_"]').first().getAttribute('name'))!]: '1',
-    name: 'Demo User',
+    name: account.name,
     mobile: String(profile['Mobile']),
-    email: 'demo@zema-selvara.example',
-    address: 'Selvara Nagar',
+    email: account.email,
+    address: account.city,
     accept: 'yes',
   };
   // A page of another site copies that form and sends it on its own.

@@ -16,11 +16,19 @@ export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please c
 export const DEMO_USER = { username: user('demo').username, password: user('demo').password };
 
 /** Logs the demo user in against the back end and returns the profile record its reply carries. */
-export async function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {
+export function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return accountProfile(request, DEMO_USER);
+}
+
+/** Logs an account of the seed in against the back end and returns the profile record its reply carries. */
+export async function accountProfile(
+  request: APIRequestContext,
+  account: { username: string; password: string },
+): Promise<Record<string, unknown>> {
   const reply = await request.post(`${USER_ACCOUNT}user_login`, {
     data: {
-      Username: DEMO_USER.username,
-      Passwordd: createHash('md5').update(DEMO_USER.password).digest('hex'),
+      Username: account.username,
+      Passwordd: createHash('md5').update(account.password).digest('hex'),
       LevelDetailId: '0',
       Action: 'L',
       LoginType: '1',
@@ -29,7 +37,7 @@ export async function demoProfile(request: APIRequestContext): Promise<Record<st
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as { user_login_result?: Record<string, unknown>[] };
   const profile = body.user_login_result?.[0];
-  if (!profile) throw new Error('the demo user could not log in');
+  if (!profile) throw new Error(`${account.username} could not log in`);
   return profile;
 }
 
