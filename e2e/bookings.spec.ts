@@ -3,14 +3,15 @@ import { readFile } from 'node:fs/promises';
 import {
   PROPERTY,
   USER_ACCOUNT,
+  accountProfile,
   dayMonthYear,
-  demoProfile,
   hotelCard,
   openHotelList,
   openMenuItem,
   screen,
   startLoggedIn,
 } from './support/hotels';
+import { user } from './support/places';
 
 // The road of a booking after the booking page: a room booked there shows in
 // the history, opens its detail, and prints an A4 receipt whose words are
@@ -193,18 +194,18 @@ test('a form that another site posts to the booking page books nothing, even wit
   request,
   baseURL,
 }) => {
-  const profile = await demoProfile(request);
-  // Other roads book for the same user at the same time: the forged form carries a guest name of its
-  // own, and the bookings under that name are what must stay none.
-  const forgedGuest = 'Forged Offer Guest';
-  const forgedBookings = async () =>
+  // An account whose bookings no other road changes, so that its count is this test's alone.
+  const account = user('asha');
+  const profile = await accountProfile(request, account);
+  const bookings = async () =>
     (
-      (
-        (await (
-          await request.post(`${USER_ACCOUNT}my_hotel_booking`, { data: { Action: 'V', CustomerId: profile['RegistrationId'] } })
-        ).json()) as { listBookHistry?: { CustomerName?: unknown }[] }
-      ).listBookHistry ?? []
-    ).filter((row) => row.CustomerName === forgedGuest).length;
+      (await (
+        await request.post(`${USER_ACCOUNT}my_hotel_booking`, { data: { Action: 'V', CustomerId: profile['RegistrationId'] } })
+      ).json()) as {
+        listBookHistry?: unknown[];
+      }
+    ).listBookHistry?.length ?? 0;
+  const before = await bookings();
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const segments = [
@@ -224,10 +225,10 @@ test('a form that another site posts to the booking page books nothing, even wit
   const fields = {
     token: await page.locator('input[name="token"]').inputValue(),
     [(await page.locator('fieldset.room:not([disabled]) input[name^="rooms_"]').first().getAttribute('name'))!]: '1',
-    name: forgedGuest,
+    name: account.name,
     mobile: String(profile['Mobile']),
-    email: 'demo@zema-selvara.example',
-    address: 'Selvara Nagar',
+    email: account.email,
+    address: account.city,
     accept: 'yes',
   };
   // A page of another site copies that form and sends it on its own.
@@ -243,5 +244,5 @@ test('a form that another site posts to the booking page books nothing, even wit
   await page.goto('http://offers.example/deal');
   await expect(page.getByRole('heading', { name: 'This booking was sent from another site' })).toBeVisible();
   await expect(page.locator('form')).toHaveCount(0);
-  expect(await forgedBookings()).toBe(0);
+  expect(await bookings()).toBe(before);
 });

@@ -139,7 +139,8 @@ test('the places map shows every destination as a marker or a cluster, and a clu
     await expect.poll(() => tileZoom(map), { timeout: 3000 }).toBeGreaterThan(zoom);
   }).toPass();
   await expect.poll(() => singleMarkers(map).count()).toBeGreaterThan(before);
-  expect(Math.max(0, ...(await clusters(map).allTextContents()).map(Number))).toBeLessThan(biggest);
+  // The tapped cluster fades out while its markers spread: it is gone once that has ended.
+  await expect.poll(async () => Math.max(0, ...(await clusters(map).allTextContents()).map(Number))).toBeLessThan(biggest);
 
   // "Show my position" brings the map back to the phone, close enough to see the streets.
   await map.getByRole('button', { name: 'Show my position' }).click();

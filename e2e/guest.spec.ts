@@ -124,6 +124,36 @@ test('Hotel Info from the menu opens above the main screen, and back returns to 
   await expect(screen(page, 'page-hotel-list')).toHaveCount(0);
 });
 
+test('a visitor who leaves a screen of the menu at once finds the menu opening again at once', async ({ page }) => {
+  await skipToMainScreen(page);
+  await openMenu(page);
+  // Each tap comes the moment the screens stop moving, as fast as a visitor in a hurry: Hotel Info,
+  // Back as soon as the list has covered the main screen, the menu button as soon as it shows again.
+  const reopened = await page.evaluate(async () => {
+    const until = async (shown: () => boolean) => {
+      while (!shown()) await new Promise(requestAnimationFrame);
+    };
+    const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+    const menu = document.querySelector('ion-menu')!;
+    const item = [...menu.querySelectorAll('ion-item')].find((i) => i.textContent?.includes('Hotel Info')) as HTMLElement;
+    item.click();
+    await until(
+      () => !!document.querySelector('page-side-menu.ion-page-hidden') && !!document.querySelector('page-hotel-list .back-button'),
+    );
+    tap('page-hotel-list .back-button');
+    await until(() => !document.querySelector('page-hotel-list') && !document.querySelector('page-side-menu.ion-page-hidden'));
+    const opened = new Promise<boolean>((resolve) => {
+      menu.addEventListener('ionDidOpen', () => resolve(true), { once: true });
+      setTimeout(() => resolve(false), 3000);
+    });
+    tap('page-tourist-place-list .menu-button');
+    return opened;
+  });
+  expect(reopened).toBe(true);
+  await page.locator('ion-menu').getByText('Tourist Places', { exact: true }).click();
+  await expect(screen(page, 'page-tourist-place-detail-map')).toBeVisible();
+});
+
 test('the back end names the version this build carries, so no update is offered at start', async ({ page }) => {
   const version = page.waitForResponse('**/getVersion');
   await page.goto('/');

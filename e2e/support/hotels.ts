@@ -16,11 +16,19 @@ export const NETWORK_MESSAGE = 'Unable to find the network connectivity.Please c
 export const DEMO_USER = { username: user('demo').username, password: user('demo').password };
 
 /** Logs the demo user in against the back end and returns the profile record its reply carries. */
-export async function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {
+export function demoProfile(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return accountProfile(request, DEMO_USER);
+}
+
+/** Logs an account of the seed in against the back end and returns the profile record its reply carries. */
+export async function accountProfile(
+  request: APIRequestContext,
+  account: { username: string; password: string },
+): Promise<Record<string, unknown>> {
   const reply = await request.post(`${USER_ACCOUNT}user_login`, {
     data: {
-      Username: DEMO_USER.username,
-      Passwordd: createHash('md5').update(DEMO_USER.password).digest('hex'),
+      Username: account.username,
+      Passwordd: createHash('md5').update(account.password).digest('hex'),
       LevelDetailId: '0',
       Action: 'L',
       LoginType: '1',
@@ -29,7 +37,7 @@ export async function demoProfile(request: APIRequestContext): Promise<Record<st
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as { user_login_result?: Record<string, unknown>[] };
   const profile = body.user_login_result?.[0];
-  if (!profile) throw new Error('the demo user could not log in');
+  if (!profile) throw new Error(`${account.username} could not log in`);
   return profile;
 }
 
@@ -65,11 +73,11 @@ export function screen(page: Page, tag: string): Locator {
 
 /** Opens the side menu and taps one of its items. */
 export async function openMenuItem(page: Page, item: string): Promise<void> {
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as (HTMLElement & { open(): Promise<boolean> }) | null;
-    await menu?.open();
-  });
-  await page.locator('ion-menu').getByText(item, { exact: true }).click();
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((m) => (m as unknown as { open(): Promise<boolean> }).open());
+  // An open the menu refused (it was still moving) shows here, not as a tap that never lands.
+  await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await menu.getByText(item, { exact: true }).click();
 }
 
 /** Opens the hotel list from the menu and waits for its cards. */

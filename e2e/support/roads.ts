@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openLauncher, openMenu, pressBack, screen, skipToMainScreen } from './app';
 import { hotelCard, openHotelList, openMenuItem, startAsGuest, startLoggedIn } from './hotels';
-import { SAVED_HOTEL, saveDestinationAndHotel } from './saved';
+import { SAVED_HOTEL, saveFromMainScreen } from './saved';
 import { revealMarker } from './clusters';
 import { destination } from './places';
 
@@ -156,7 +156,8 @@ export const ROADS: Road[] = [
       await expect(page.locator('.spinner-dialog')).toHaveCount(0);
       await check('places map');
 
-      // A destination's window over the map (its marker drawn from its cluster first).
+      // A destination's window over the map.
+      // The destination may be counted in a cluster at first: its clusters are tapped until it shows.
       const beach = destination('Velmora Beach');
       await (await revealMarker(map, beach.name, beach.lat, beach.lon)).dispatchEvent('click');
       const info = map.locator('.leaflet-popup', { hasText: 'Velmora Beach' });
@@ -249,16 +250,10 @@ export const ROADS: Road[] = [
       const empty = screen(page, 'page-saved');
       await expect(empty.locator('.saved__empty')).toBeVisible();
       await check('saved, empty');
-      // The back steps the browser's history back too; the start below waits for that step, which
-      // would otherwise cut the new page load short.
-      const stepped = page.evaluate(
-        () => new Promise<boolean>((done) => window.addEventListener('popstate', () => done(true), { once: true })),
-      );
       await pressBack(page);
       await expect(screen(page, 'page-saved')).toHaveCount(0);
-      expect(await stepped).toBe(true);
 
-      await saveDestinationAndHotel(page);
+      await saveFromMainScreen(page);
       await openMenuItem(page, 'Saved');
       const saved = screen(page, 'page-saved');
       await expect(saved.locator('.saved-card', { hasText: SAVED_HOTEL })).toBeVisible();

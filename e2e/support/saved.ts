@@ -18,7 +18,13 @@ export async function saveFrom(detail: Locator): Promise<void> {
 
 /** From the start: saves the demo destination from its detail and the demo hotel from its, and comes back to the main screen. */
 export async function saveDestinationAndHotel(page: Page): Promise<void> {
-  const categories = await skipToMainScreen(page);
+  await skipToMainScreen(page);
+  await saveFromMainScreen(page);
+}
+
+/** From the main screen shown: saves the demo destination and the demo hotel, and comes back to it. */
+export async function saveFromMainScreen(page: Page): Promise<void> {
+  const categories = screen(page, 'page-tourist-place-list');
   await categories.locator('button.category', { hasText: 'Beaches' }).click();
   await screen(page, 'page-tourist-place-detail').locator('article.destination', { hasText: SAVED_DESTINATION }).click();
   const detail = screen(page, 'page-tourist-place-inner-detail');

@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Overlays, AlertSpec } from '../app/navigation/navigation';
 import { LazyControllers } from '../app/toolkit/lazyControllers';
-import { Menus } from '../app/toolkit/menus';
+import { MenuPanel, Menus } from '../app/toolkit/menus';
 import { Loadings, Modals, Popovers } from '../app/toolkit/modals';
 import type { ToolkitControllers } from '../app/toolkit/controllers';
 
@@ -39,6 +39,17 @@ export class FakeMenuController {
     this.calls.push(`close ${menuId}`);
     this.openMenus.delete(menuId ?? '');
     return true;
+  }
+
+  /** The menu element: its close says whether it was asked to skip the animation. */
+  async get(menuId?: string): Promise<MenuPanel> {
+    return {
+      close: async (animated = true) => {
+        this.calls.push(animated ? `close ${menuId}` : `close ${menuId} at once`);
+        this.openMenus.delete(menuId ?? '');
+        return true;
+      },
+    };
   }
 
   async swipeGesture(enable: boolean, menuId?: string): Promise<void> {

@@ -13,4 +13,11 @@ export abstract class Menus {
   abstract close(menuId?: string): Promise<boolean>;
   abstract isOpen(menuId?: string): Promise<boolean>;
   abstract swipeGesture(enable: boolean, menuId?: string): Promise<unknown>;
+  /** The menu itself, for what the controller does not offer: a close without its animation. */
+  abstract get(menuId?: string): Promise<MenuPanel | undefined>;
+}
+
+/** The part of the toolkit's menu element the app uses directly. */
+export interface MenuPanel {
+  close(animated?: boolean): Promise<boolean>;
 }

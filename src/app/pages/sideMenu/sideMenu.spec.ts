@@ -160,7 +160,7 @@ describe('SideMenuPage', () => {
       // Screens are fetched when first opened.
       await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
       expect(nav.calls).toEqual([{ op: 'push', screen: Screens.hotelList, params: {} }]);
-      expect(toolkit.menu.calls).toContain('close sidemenu');
+      expect(toolkit.menu.calls).toContain('close sidemenu at once');
     });
 
     it('with nothing stored, opens it when online', async () => {

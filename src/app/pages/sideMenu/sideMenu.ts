@@ -194,9 +194,14 @@ export class SideMenuPage {
 
   // ---------------------------------------------------------------- helpers
 
-  /** Pushes a menu target on the root stack, then lets the menu close behind it. */
+  /**
+   * Pushes a menu target on the root stack, then closes the menu behind it at once: the screen
+   * covers it, and a menu still sliding shut would swallow the next tap on the menu button when
+   * the visitor comes straight back.
+   */
   private async open<C>(screenRef: ScreenLoader<C>, ...params: ScreenParamsArg<C>): Promise<void> {
     await this.nav.push(screenRef, ...params);
-    void this.menus.close(SIDE_MENU_ID);
+    const menu = await this.menus.get(SIDE_MENU_ID);
+    void menu?.close(false);
   }
 }
