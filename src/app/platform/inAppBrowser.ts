@@ -19,6 +19,18 @@ export interface InAppBrowserOptions {
   backButtonCloses?: boolean;
 }
 
+/** How an outside page's browser window looks: the app's own toolbar with a close button. */
+export const OUTSIDE_BROWSER: InAppBrowserOptions = {
+  statusBarColor: '#ffffffff',
+  toolbarHeight: 56,
+  toolbarColor: '#064469',
+  titleColor: '#ffffff',
+  title: '',
+  showPageTitle: false,
+  closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
+  backButtonCloses: true,
+};
+
 /** An open browser window. */
 export interface BrowserWindow {
   /** Settles once, when the window has closed (its exit event). */

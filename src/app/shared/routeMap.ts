@@ -12,7 +12,7 @@ import {
   parseLatLng,
 } from '../platform/maps';
 import { GeoPosition, Geolocation, POSITION_REFUSED, toGeolocationError } from '../platform/geolocation';
-import { InAppBrowser, InAppBrowserOptions } from '../platform/inAppBrowser';
+import { InAppBrowser, OUTSIDE_BROWSER } from '../platform/inAppBrowser';
 import { log } from '../platform/log';
 import { durationText, routeDistanceText } from '../util/distance';
 import { injectNav } from '../navigation/navigation';
@@ -33,18 +33,6 @@ export const ROUTE_FIT_PADDING = { top: 56, bottom: 110 };
 
 /** Where a route starts: the build's fixed point in the capital, or the phone. */
 export type RouteStart = 'fixed' | 'mine';
-
-/** How the navigation app's page opens: the app's own toolbar with a close button, as for outside pages. */
-export const NAVIGATION_BROWSER: InAppBrowserOptions = {
-  statusBarColor: '#ffffffff',
-  toolbarHeight: 56,
-  toolbarColor: '#064469',
-  titleColor: '#ffffff',
-  title: '',
-  showPageTitle: false,
-  closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
-  backButtonCloses: true,
-};
 
 /** A route's length and driving time as the screen tells them, e.g. "62.4 km" and "1 h 05 min". */
 export interface RouteFacts {
@@ -201,6 +189,6 @@ export abstract class RouteMapScreen implements OnDestroy {
   /** Hands the destination to the phone's navigation app, through the in-app browser. */
   protected navigate(): void {
     const point = this.destinationPoint();
-    if (point) this.browser.open(navigationLink(point), NAVIGATION_BROWSER);
+    if (point) this.browser.open(navigationLink(point), OUTSIDE_BROWSER);
   }
 }

@@ -1,28 +1,18 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { InAppBrowser, InAppBrowserOptions } from '../../platform/inAppBrowser';
+import { InAppBrowser, OUTSIDE_BROWSER } from '../../platform/inAppBrowser';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { isWebAddress } from '../../util/webAddress';
 import { Popovers } from '../../toolkit/modals';
+
+export { OUTSIDE_BROWSER };
 
 export const LEAVING_TEXT =
   'You are about to leave the official website of Selvara Tourism, Govt. of Selvara. Selvara Tourism is not responsible for use of the site. Are you want to proceed ?';
 
 /** Said when the address given is not a web page. */
 export const NOT_A_WEB_PAGE = 'This booking link cannot be opened.';
-
-/** How an outside page's browser window looks. */
-export const OUTSIDE_BROWSER: InAppBrowserOptions = {
-  statusBarColor: '#ffffffff',
-  toolbarHeight: 56,
-  toolbarColor: '#064469',
-  titleColor: '#ffffff',
-  title: '',
-  showPageTitle: false,
-  closeButton: { image: 'close', pressedImage: 'close_pressed', align: 'right', event: 'closePressed' },
-  backButtonCloses: true,
-};
 
 // The toolkit's elements, drawn directly (see toolkit.ts).
 defineButton();
