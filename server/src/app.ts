@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './db/open.js';
+import { openStore } from './store/index.js';
+import { SqliteDatabase } from './store/sqlite.js';
 import { DEFAULT_WWW_DIR, REPO_DIR } from './paths.js';
 import type { ServerContext } from './context.js';
 import { registerUserService } from './services/users.js';
@@ -33,6 +34,10 @@ import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './a
 export interface ServerOptions extends LogOptions {
   /** Database file; ':memory:' for a throw-away database. Default: server/data/zema.db. */
   dbPath?: string;
+  /** A PostgreSQL database (postgres://…) to use in place of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL kept open at most by this process. */
+  dbConnections?: number;
   /** Folder of the built app, served at "/". Default: www/ at the repository root. */
   wwwDir?: string;
   /** Origin for absolute URLs in replies; by default the server's own listening address. */
@@ -97,7 +102,12 @@ export function originOfAddress(address: AddressInfo): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? path.join(REPO_DIR, 'server', 'data', 'zema.db');
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(dbPath, now());
+  const store = await openStore({
+    ...(options.databaseUrl ? { url: options.databaseUrl } : { file: dbPath }),
+    ...(options.dbConnections ? { connections: options.dbConnections } : {}),
+    now: now(),
+  });
+  const db = (store.db as SqliteDatabase).handle;
   const limits = connectionLimits(options.connections);
 
   const sink = logSink(options);
@@ -124,6 +134,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return 'http://localhost:8100';
   };
   const ctx: ServerContext = {
+    store,
     db,
     now,
     appVersion: readAppVersion(),
@@ -140,7 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', async () => {
     await tiles.close();
-    db.close();
+    await store.close();
   });
 
   registerCors(app);

@@ -1,10 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db/open.js';
+import type BetterSqlite3 from 'better-sqlite3';
+import type { Store } from './store/index.js';
 import type { PreparedReplies } from './prepared.js';
 import type { ServerSecret } from './security/keys.js';
 
 export interface ServerContext {
-  db: Db;
+  /** The server's data, by area. */
+  store: Store;
+  /** @deprecated the SQLite handle, until every area talks to the store. */
+  db: BetterSqlite3.Database;
   now: () => Date;
   /**
    * Origin for absolute URLs in replies (pictures, videos, documents, partner sites): the

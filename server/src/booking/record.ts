@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.js';
+import type { Sql } from '../store/sql.js';
 import { formatDmy } from '../dates.js';
 import { rupees } from '../money.js';
 
@@ -26,17 +26,13 @@ function bookedAtText(stamp: string): string {
 const taxAmount = (paise: number): string | number => (paise === 0 ? 0 : rupees(paise));
 
 /** The full record of one booking, as "view_hotel_print" returns it; null when there is no such booking. */
-export function bookingRecord(db: Db, bookingId: number): Record<string, unknown> | null {
-  const b = db.prepare(`SELECT b.*, h.unit_name FROM bookings b JOIN hotels h ON h.id = b.hotel_id WHERE b.id = ?`).get(bookingId) as
-    Record<string, string | number> | undefined;
+export async function bookingRecord(sql: Sql, bookingId: number): Promise<Record<string, unknown> | null> {
+  const b = await sql.get<Record<string, string | number>>(
+    `SELECT b.*, h.unit_name FROM bookings b JOIN hotels h ON h.id = b.hotel_id WHERE b.id = ?`,
+    [bookingId],
+  );
   if (!b) return null;
-  const rooms = db
-    .prepare(
-      `SELECT r.id, r.sl_no, r.status, t.name AS room_type, r.adults, r.children, r.rate_paise, r.extra_persons, r.extra_rate_paise,
-              r.total_price_paise, r.total_amount_paise
-         FROM booking_rooms r JOIN room_types t ON t.id = r.room_type_id WHERE r.booking_id = ? ORDER BY r.sl_no`,
-    )
-    .all(bookingId) as {
+  const rooms = await sql.all<{
     id: number;
     sl_no: number;
     status: string;
@@ -48,15 +44,25 @@ export function bookingRecord(db: Db, bookingId: number): Record<string, unknown
     extra_rate_paise: number;
     total_price_paise: number;
     total_amount_paise: number;
-  }[];
-  const groups = db.prepare('SELECT id, room_idd FROM booking_tax_groups WHERE booking_id = ? ORDER BY position').all(bookingId) as {
-    id: number;
-    room_idd: number;
-  }[];
-  const taxesOf = db.prepare('SELECT tax_type, amount_paise FROM booking_taxes WHERE group_id = ? ORDER BY sort');
+  }>(
+    `SELECT r.id, r.sl_no, r.status, t.name AS room_type, r.adults, r.children, r.rate_paise, r.extra_persons, r.extra_rate_paise,
+            r.total_price_paise, r.total_amount_paise
+       FROM booking_rooms r JOIN room_types t ON t.id = r.room_type_id WHERE r.booking_id = ? ORDER BY r.sl_no`,
+    [bookingId],
+  );
+  const groups = await sql.all<{ id: number; room_idd: number }>(
+    'SELECT id, room_idd FROM booking_tax_groups WHERE booking_id = ? ORDER BY position',
+    [bookingId],
+  );
+  const taxes = await sql.all<{ group_id: number; tax_type: string; amount_paise: number }>(
+    `SELECT t.group_id, t.tax_type, t.amount_paise FROM booking_taxes t JOIN booking_tax_groups g ON g.id = t.group_id
+      WHERE g.booking_id = ? ORDER BY t.group_id, t.sort`,
+    [bookingId],
+  );
+  const taxesOf = (group: number) => taxes.filter((t) => t.group_id === group);
   const lstRoomtax = groups.map((g) => ({
     RoomIdd: g.room_idd,
-    lstTax: (taxesOf.all(g.id) as { tax_type: string; amount_paise: number }[]).map((t) => ({
+    lstTax: taxesOf(g.id).map((t) => ({
       Taxtype: t.tax_type,
       TaxAmount: taxAmount(t.amount_paise),
     })),
@@ -67,7 +73,7 @@ export function bookingRecord(db: Db, bookingId: number): Record<string, unknown
   const roomCharges = rooms.reduce((s, r) => s + r.rate_paise * nights, 0);
   const taxTotals = new Map<string, number>();
   for (const g of groups) {
-    for (const t of taxesOf.all(g.id) as { tax_type: string; amount_paise: number }[]) {
+    for (const t of taxesOf(g.id)) {
       taxTotals.set(t.tax_type, (taxTotals.get(t.tax_type) ?? 0) + t.amount_paise);
     }
   }

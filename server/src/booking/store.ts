@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { perEngine, type Sql } from '../store/sql.js';
 import { formatIso, localDay } from '../dates.js';
 import { chargeRoom } from './pricing.js';
 
@@ -23,21 +23,21 @@ export interface Availability extends RoomTypeRow {
  * the night before `to`: a room is free for the stay only if it is free on
  * every night of it, so the busiest night counts.
  */
-export function availability(db: Database, hotelId: number, from: number, to: number): Availability[] {
-  const types = db
-    .prepare(
-      'SELECT id, hotel_id, name, total_rooms, price_paise, extra_person_paise, max_adults, max_children FROM room_types WHERE hotel_id = ? ORDER BY sort, id',
-    )
-    .all(hotelId) as RoomTypeRow[];
+export async function availability(sql: Sql, hotelId: number, from: number, to: number, forBooking = false): Promise<Availability[]> {
+  const types = await sql.all<RoomTypeRow>(
+    'SELECT id, hotel_id, name, total_rooms, price_paise, extra_person_paise, max_adults, max_children FROM room_types WHERE hotel_id = ? ORDER BY sort, id' +
+      // A booking holds its hotel's room types until it commits: the next booking there reads the rooms this one took.
+      (forBooking ? perEngine(sql, { sqlite: '', postgres: ' FOR UPDATE' }) : ''),
+    [hotelId],
+  );
   if (types.length === 0 || to <= from) return types.map((t) => ({ ...t, available: to <= from ? 0 : t.total_rooms }));
-  const held = db
-    .prepare(
-      `SELECT r.room_type_id AS type, b.check_in AS ci, b.check_out AS co, COUNT(*) AS rooms
-         FROM booking_rooms r JOIN bookings b ON b.id = r.booking_id
-        WHERE b.hotel_id = ? AND b.status = 'Confirmed' AND b.check_in < ? AND b.check_out > ?
-        GROUP BY r.room_type_id, b.id`,
-    )
-    .all(hotelId, formatIso(to), formatIso(from)) as { type: number; ci: string; co: string; rooms: number }[];
+  const held = await sql.all<{ type: number; ci: string; co: string; rooms: number }>(
+    `SELECT r.room_type_id AS type, b.check_in AS ci, b.check_out AS co, COUNT(*) AS rooms
+       FROM booking_rooms r JOIN bookings b ON b.id = r.booking_id
+      WHERE b.hotel_id = ? AND b.status = 'Confirmed' AND b.check_in < ? AND b.check_out > ?
+      GROUP BY r.room_type_id, b.id`,
+    [hotelId, formatIso(to), formatIso(from)],
+  );
   const nights = to - from;
   const perType = new Map<number, Int32Array>();
   for (const h of held) {
@@ -101,33 +101,51 @@ export function spread(total: number, rooms: number): number[] {
 }
 
 /** Booking ids are random, so that one booking's id tells nothing about the others'. */
-function randomBookingId(db: Database): number {
-  const taken = db.prepare('SELECT 1 FROM bookings WHERE id = ?');
+async function randomBookingId(tx: Sql): Promise<number> {
   for (;;) {
     const id = randomInt(100_000_000, 1_000_000_000);
-    if (!taken.get(id)) return id;
+    if (!(await tx.get('SELECT 1 FROM bookings WHERE id = ?', [id]))) return id;
   }
+}
+
+/**
+ * The next booking number, which the reference and the money receipt number carry. Taken from a
+ * sequence (PostgreSQL) or a counter row under the write lock (SQLite): unique with any number of
+ * writers. A booking that fails after taking its number leaves a gap; numbers are never reused.
+ */
+async function nextBookingNumber(tx: Sql): Promise<number> {
+  const row = await tx.get<{ n: number }>(
+    perEngine(tx, {
+      sqlite: "UPDATE counters SET n = n + 1 WHERE name = 'booking' RETURNING n",
+      postgres: "SELECT nextval('booking_numbers') AS n",
+    }),
+  );
+  if (!row) throw new Error('The booking counter is missing from the database.');
+  return Number(row.n);
 }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
 /** The booking that a form with this token made, if it made one. */
-export function bookedWithForm(db: Database, formToken: string): number | undefined {
-  return (db.prepare('SELECT id FROM bookings WHERE form_token = ?').get(formToken) as { id: number } | undefined)?.id;
+export async function bookedWithForm(sql: Sql, formToken: string): Promise<number | undefined> {
+  return (await sql.get<{ id: number }>('SELECT id FROM bookings WHERE form_token = ?', [formToken]))?.id;
 }
 
 /**
- * Books rooms in one write transaction: availability is read again after
- * the write lock is taken, so two visitors can never book the same last room.
+ * Books rooms in one transaction: availability is read again once the
+ * transaction holds the hotel's room types (SQLite's write lock, or
+ * PostgreSQL's row locks on them), so two visitors can never book the same
+ * last room, whichever server process each reaches.
  * A form submitted twice (its token already used) books nothing new.
  */
-export function createBooking(db: Database, input: BookingInput): BookingOutcome {
-  const run = db.transaction((): BookingOutcome => {
+export function createBooking(sql: Sql, input: BookingInput): Promise<BookingOutcome> {
+  return sql.transaction(async (tx): Promise<BookingOutcome> => {
+    const free = new Map((await availability(tx, input.hotelId, input.from, input.to, true)).map((a) => [a.id, a]));
+    // Read under the hotel's lock: a form sent twice at once waits for its first booking and finds it.
     if (input.formToken) {
-      const earlier = bookedWithForm(db, input.formToken);
+      const earlier = await bookedWithForm(tx, input.formToken);
       if (earlier !== undefined) return { ok: true, bookingId: earlier, repeated: true };
     }
-    const free = new Map(availability(db, input.hotelId, input.from, input.to).map((a) => [a.id, a]));
     const wanted = new Map<number, number>();
     for (const req of input.requests) {
       const type = free.get(req.roomTypeId);
@@ -147,8 +165,8 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
     }
     if (wanted.size === 0) return { ok: false, reason: 'guests', roomType: 'no room' };
     const nights = input.to - input.from;
-    const id = input.id ?? randomBookingId(db);
-    const seq = (db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n + 1;
+    const id = input.id ?? (await randomBookingId(tx));
+    const seq = await nextBookingNumber(tx);
     const y = input.bookedAt.getFullYear();
     const stamp = `${y}${pad(input.bookedAt.getMonth() + 1, 2)}${pad(input.bookedAt.getDate(), 2)}`;
     const fy = input.bookedAt.getMonth() >= 3 ? y : y - 1;
@@ -173,45 +191,42 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
     const total = lines.reduce((s, l) => s + l.charge.totalAmount, 0);
     const bookedAt = `${formatIso(localDay(input.bookedAt))}T${pad(input.bookedAt.getHours(), 2)}:${pad(input.bookedAt.getMinutes(), 2)}`;
 
-    db.prepare(
+    await tx.run(
       `INSERT INTO bookings (id, ref_no, mr_no, user_id, hotel_id, check_in, check_out, booked_at, status, customer_name,
          customer_address, mobile, email, booking_type, payment_mode, card_number, receiver_name, receiver_address,
          receiver_gstin, receiver_state, receiver_state_code, total_paise, paid_paise, form_token)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Online', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      refNo,
-      mrNo,
-      input.userId,
-      input.hotelId,
-      formatIso(input.from),
-      formatIso(input.to),
-      bookedAt,
-      input.status ?? 'Confirmed',
-      input.customerName,
-      input.customerAddress,
-      input.mobile,
-      input.email,
-      input.paymentMode,
-      input.cardNumber,
-      input.customerName,
-      input.customerAddress,
-      input.receiverGstin,
-      input.receiverState,
-      input.receiverStateCode,
-      total,
-      input.paid ? total : 0,
-      input.formToken,
+      [
+        id,
+        refNo,
+        mrNo,
+        input.userId,
+        input.hotelId,
+        formatIso(input.from),
+        formatIso(input.to),
+        bookedAt,
+        input.status ?? 'Confirmed',
+        input.customerName,
+        input.customerAddress,
+        input.mobile,
+        input.email,
+        input.paymentMode,
+        input.cardNumber,
+        input.customerName,
+        input.customerAddress,
+        input.receiverGstin,
+        input.receiverState,
+        input.receiverStateCode,
+        total,
+        input.paid ? total : 0,
+        input.formToken,
+      ],
     );
-    const insertRoom = db.prepare(
-      `INSERT INTO booking_rooms (booking_id, sl_no, room_type_id, adults, children, rate_paise, extra_persons, extra_rate_paise,
-         total_price_paise, total_amount_paise, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertGroup = db.prepare('INSERT INTO booking_tax_groups (booking_id, position, room_idd) VALUES (?, ?, ?)');
-    const insertTax = db.prepare('INSERT INTO booking_taxes (group_id, tax_type, amount_paise, sort) VALUES (?, ?, ?, ?)');
-    lines.forEach((line, i) => {
-      const roomId = Number(
-        insertRoom.run(
+    for (const [i, line] of lines.entries()) {
+      const room = await tx.get<{ id: number }>(
+        `INSERT INTO booking_rooms (booking_id, sl_no, room_type_id, adults, children, rate_paise, extra_persons, extra_rate_paise,
+           total_price_paise, total_amount_paise, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
           id,
           i + 1,
           line.type.id,
@@ -223,14 +238,23 @@ export function createBooking(db: Database, input: BookingInput): BookingOutcome
           line.charge.totalPrice,
           line.charge.totalAmount,
           input.status === 'Cancelled' ? 'Cancelled' : 'Booked',
-        ).lastInsertRowid,
+        ],
       );
+      const roomId = Number(room!.id);
       // A stale group still names the room booking it was first raised for.
       const roomIdd = input.staleTaxGroups?.includes(i) ? roomId + 1000 : roomId;
-      const groupId = Number(insertGroup.run(id, i, roomIdd).lastInsertRowid);
-      line.charge.taxes.forEach((t, k) => insertTax.run(groupId, t.type, t.amount, k));
-    });
+      const group = await tx.get<{ id: number }>(
+        'INSERT INTO booking_tax_groups (booking_id, position, room_idd) VALUES (?, ?, ?) RETURNING id',
+        [id, i, roomIdd],
+      );
+      for (const [k, t] of line.charge.taxes.entries())
+        await tx.run('INSERT INTO booking_taxes (group_id, tax_type, amount_paise, sort) VALUES (?, ?, ?, ?)', [
+          group!.id,
+          t.type,
+          t.amount,
+          k,
+        ]);
+    }
     return { ok: true, bookingId: id, repeated: false };
   });
-  return run.immediate();
 }

@@ -24,29 +24,8 @@ export interface Segments {
   last: string;
 }
 
-export interface HotelRow {
-  id: number;
-  unit_name: string;
-  address: string;
-  location_name: string;
-  photo: string;
-  show_in_web: number | string;
-  booking_available: number | string;
-  booking_url: string;
-  url: string;
-}
-
-export interface UserRow {
-  id: number;
-  username: string;
-  name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  city: string;
-  state: string | null;
-  state_code: string | null;
-}
+export type { BookingHotelRow as HotelRow, BookingUserRow as UserRow } from '../store/bookings.js';
+import type { BookingHotelRow as HotelRow, BookingUserRow as UserRow } from '../store/bookings.js';
 
 /** A link that names a hotel booked here, a known account and a stay this page books; the stay in local day numbers. */
 export interface BookingLink {
@@ -68,17 +47,11 @@ export interface RefusedLink {
 
 export type Checked = BookingLink | RefusedLink;
 
-export function checkLink(ctx: ServerContext, s: Segments): Checked {
+export async function checkLink(ctx: ServerContext, s: Segments): Promise<Checked> {
   const bad = (status: number, title: string, message: string): Checked => ({ ok: false, status, title, message });
   if (s.code !== '2' || s.last !== '0')
     return bad(400, 'This booking link is not complete', "Open the booking again from the hotel's availability screen in the app.");
-  const hotel = /^\d{1,9}$/.test(s.property)
-    ? (ctx.db
-        .prepare(
-          'SELECT id, unit_name, address, location_name, photo, show_in_web, booking_available, booking_url, url FROM hotels WHERE id = ?',
-        )
-        .get(Number(s.property)) as HotelRow | undefined)
-    : undefined;
+  const hotel = /^\d{1,9}$/.test(s.property) ? await ctx.store.bookings.hotel(Number(s.property)) : undefined;
   if (!hotel) return bad(404, 'Hotel not found', 'We could not find this hotel. It may have been taken off the list.');
   if (String(hotel.show_in_web) !== '0' || String(hotel.booking_available) !== '0' || hotel.booking_url !== '0') {
     return bad(
@@ -87,14 +60,7 @@ export function checkLink(ctx: ServerContext, s: Segments): Checked {
       `${hotel.unit_name} does not take bookings on this page. See the hotel's details in the app for how to book it.`,
     );
   }
-  const user = /^\d{1,15}$/.test(s.user)
-    ? (ctx.db
-        .prepare(
-          `SELECT u.id, u.username, u.name, u.email, u.mobile, u.address, u.city, s.name AS state, s.code AS state_code
-             FROM users u LEFT JOIN states s ON s.id = u.state_id WHERE u.id = ?`,
-        )
-        .get(Number(s.user)) as UserRow | undefined)
-    : undefined;
+  const user = /^\d{1,15}$/.test(s.user) ? await ctx.store.bookings.guest(Number(s.user)) : undefined;
   // The link names the account twice; both must agree.
   if (!user || user.username.toLowerCase() !== s.userName.toLowerCase()) {
     return bad(404, 'Account not found', 'We could not find your account. Log in to the app again and open the booking from there.');

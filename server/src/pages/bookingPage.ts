@@ -1,7 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BOOKING_PAGE_PATH, type ServerContext } from '../context.js';
-import { availability, bookedWithForm, createBooking } from '../booking/store.js';
-import { bookingRecord } from '../booking/record.js';
 import { page, type Markup } from './html.js';
 import { BOOKING_CSS, BOOKING_JS } from './assets.js';
 import { checkLink, type BookingLink, type Segments } from './bookingLink.js';
@@ -70,9 +68,9 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
     });
 
     scope.get(route, async (request: FastifyRequest<{ Params: Segments }>, reply) => {
-      const c = checkLink(ctx, request.params);
+      const c = await checkLink(ctx, request.params);
       if (!c.ok) return problem(reply, c.status, c.title, c.message);
-      const free = availability(ctx.db, c.hotel.id, c.from, c.to);
+      const free = await ctx.store.bookings.availability(c.hotel.id, c.from, c.to);
       const token = formToken(ctx.secret, visitorOf(request, reply, secure(request)), formFor(c), ctx.now().getTime());
       return sendPage(reply, 200, `Book ${c.hotel.unit_name}`, bookingForm(c, free, freshForm(c.user, token)));
     });
@@ -86,24 +84,24 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
           'This booking was sent from another site',
           "Nothing was booked. A booking is made only on the hotel's booking page, opened from the availability screen in the app.",
         );
-      const c = checkLink(ctx, request.params);
+      const c = await checkLink(ctx, request.params);
       if (!c.ok) return problem(reply, c.status, c.title, c.message);
       const body = formFields(request.body);
       if ('wrong' in body) return problem(reply, 400, 'This form cannot be read', `The field ${body.wrong} must be text.`);
-      const free = availability(ctx.db, c.hotel.id, c.from, c.to);
+      const free = await ctx.store.bookings.availability(c.hotel.id, c.from, c.to);
       const { form, requests } = readForm(body, free);
       const now = ctx.now().getTime();
       const check = checkFormToken(ctx.secret, form.token, visitorSent(request), formFor(c), now);
       // A form sent again after its hour (a reload of the confirmation) still finds the booking it made.
-      const earlier = check === 'expired' ? bookedWithForm(ctx.db, form.token) : undefined;
+      const earlier = check === 'expired' ? await ctx.store.bookings.byFormToken(form.token) : undefined;
       if (earlier !== undefined)
-        return sendPage(reply, 200, 'Booking confirmed', confirmation(bookingRecord(ctx.db, earlier)!, true), 'done');
+        return sendPage(reply, 200, 'Booking confirmed', confirmation((await ctx.store.bookings.record(earlier))!, true), 'done');
       if (check !== 'ok') {
         form.token = formToken(ctx.secret, visitorOf(request, reply, secure(request)), formFor(c), now);
         return sendPage(reply, 403, `Book ${c.hotel.unit_name}`, bookingForm(c, free, form, UNCHECKED_FORM[check]));
       }
       if (typeof requests === 'string') return sendPage(reply, 400, `Book ${c.hotel.unit_name}`, bookingForm(c, free, form, requests));
-      const outcome = createBooking(ctx.db, {
+      const outcome = await ctx.store.bookings.create({
         userId: c.user.id,
         hotelId: c.hotel.id,
         from: c.from,
@@ -123,7 +121,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
         formToken: form.token,
       });
       if (!outcome.ok) {
-        const now = availability(ctx.db, c.hotel.id, c.from, c.to);
+        const now = await ctx.store.bookings.availability(c.hotel.id, c.from, c.to);
         const message =
           outcome.reason === 'full'
             ? `Only ${outcome.available} ${outcome.available === 1 ? 'room' : 'rooms'} of ${outcome.roomType} ${outcome.available === 1 ? 'is' : 'are'} free now. Please choose again.`
@@ -135,7 +133,7 @@ export function registerBookingPage(app: FastifyInstance, ctx: ServerContext): v
         reply,
         outcome.repeated ? 200 : 201,
         'Booking confirmed',
-        confirmation(bookingRecord(ctx.db, outcome.bookingId)!, outcome.repeated),
+        confirmation((await ctx.store.bookings.record(outcome.bookingId))!, outcome.repeated),
         'done',
       );
     });

@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PROPERTY_SERVICE_PATH, type ServerContext } from '../context.js';
 import { parseIsoDate } from '../dates.js';
 import { tariffNumber } from '../money.js';
-import { availability } from '../booking/store.js';
-import { bookingRecord } from '../booking/record.js';
 import { asBody, isAction, wireId } from '../wire.js';
 
 /**
@@ -169,7 +167,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const to = parseIsoDate(body['ToDate']);
     if (!h || from === null || to === null || to <= from || to - from > LONGEST_QUERY) return none;
     return {
-      view_hotel_avail_statusResult: availability(db, h.id, from, to).map((a) => ({
+      view_hotel_avail_statusResult: (await ctx.store.bookings.availability(h.id, from, to)).map((a) => ({
         RoomConfigId: a.id,
         RoomConfig: a.name,
         TotalRooms: a.total_rooms,
@@ -182,7 +180,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
 
   app.post(`${base}view_hotel_print`, async (request, reply) => {
     const id = wireId(asBody(request.body)['BookingID']);
-    const record = id === undefined ? null : bookingRecord(db, id);
+    const record = id === undefined ? null : await ctx.store.bookings.record(id);
     return sendValue(reply, record ?? '');
   });
 }

@@ -12,19 +12,7 @@ export function registerVehicleService(app: FastifyInstance, ctx: ServerContext)
     const body = asBody(request.body);
     const user = wireId(body['UserId']);
     if (!isAction(body, 'BM') || user === undefined) return { my_vehicle_bookingResult: [] };
-    const rows = ctx.db.prepare('SELECT * FROM vehicle_bookings WHERE user_id = ? ORDER BY booked_at DESC, id DESC').all(user) as {
-      id: number;
-      ref_no: string;
-      vehicle_name: string;
-      vehicle_type: string;
-      city: string;
-      from_date: string;
-      to_date: string;
-      amount_paise: number;
-      status: string;
-      photo: string;
-      booked_at: string;
-    }[];
+    const rows = await ctx.store.bookings.vehicleBookingsOf(user);
     return {
       my_vehicle_bookingResult: rows.map((r) => ({
         intBookingId: r.id,

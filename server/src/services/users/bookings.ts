@@ -7,37 +7,11 @@ import { asBody, isAction, wireId } from '../../wire.js';
 /** `my_hotel_booking`: the account's confirmed hotel bookings, the latest booked first. */
 export function registerHotelBookings(app: FastifyInstance, ctx: ServerContext): void {
   const base = USER_SERVICE_PATH;
-  const { db } = ctx;
-
   app.post(`${base}my_hotel_booking`, async (request) => {
     const body = asBody(request.body);
     const customer = wireId(body['CustomerId']);
     if (!isAction(body, 'V') || customer === undefined) return { listBookHistry: [] };
-    const rows = db
-      .prepare(
-        `SELECT b.id, b.ref_no, b.check_in, b.check_out, b.booked_at, b.customer_name, b.total_paise, b.paid_paise, b.hotel_id,
-                h.unit_name, h.address, h.location_name, h.photo,
-                (SELECT COUNT(*) FROM booking_rooms r WHERE r.booking_id = b.id) AS rooms
-           FROM bookings b JOIN hotels h ON h.id = b.hotel_id
-          WHERE b.user_id = ? AND b.status = 'Confirmed'
-          ORDER BY b.booked_at DESC, b.id DESC`,
-      )
-      .all(customer) as {
-      id: number;
-      ref_no: string;
-      check_in: string;
-      check_out: string;
-      booked_at: string;
-      customer_name: string;
-      total_paise: number;
-      paid_paise: number;
-      hotel_id: number;
-      unit_name: string;
-      address: string;
-      location_name: string;
-      photo: string;
-      rooms: number;
-    }[];
+    const rows = await ctx.store.bookings.hotelBookingsOf(customer);
     return {
       listBookHistry: rows.map((r) => ({
         intBookingId: r.id,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { untyped, type Sql } from './sql.js';
 import { capital, type DestinationSeed } from '../../seed/region.js';
 import { roadKm, townOf } from './seedPlaces.js';
 import { seedNearbyPlaces } from './seedNearby.js';
@@ -49,7 +49,7 @@ const BEST_TIMES: Record<number, [string, string, string][]> = {
   9: [['October - March', 'Day long', 'Camps and rafting run only in the dry months.']],
 };
 
-export function seedDestination(db: Database.Database, d: DestinationSeed, sort: number): void {
+export async function seedDestination(tx: Sql, d: DestinationSeed, sort: number): Promise<void> {
   const town = townOf(d.town);
   const capitalTown = townOf(capital);
   const km = roadKm(d, capitalTown);
@@ -58,40 +58,43 @@ export function seedDestination(db: Database.Database, d: DestinationSeed, sort:
   const distance: number | string = d.id % 3 === 0 ? String(km) : km;
   const longitude = d.id % 7 === 0 ? ` ${d.lon.toFixed(4)}` : d.lon.toFixed(4);
   const locName = d.locName === undefined ? town.name : d.locName;
-  db.prepare(
+  await tx.run(
     `INSERT INTO destinations (id, category_id, location_id, name, image, snippet, latitude, longitude, distance, loc_name, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(d.id, d.cat, town.id, d.name, `images/d${d.id}.jpg`, d.snippet, d.lat.toFixed(4), longitude, distance, locName, sort);
+    [d.id, d.cat, town.id, d.name, `images/d${d.id}.jpg`, d.snippet, d.lat.toFixed(4), longitude, untyped(distance), locName, sort],
+  );
 
   const level = d.detail ?? 'full';
   if (level === 'none') return;
-  db.prepare('INSERT INTO destination_details (destination_id, about_html, route_lat, route_long, key_names) VALUES (?, ?, ?, ?, ?)').run(
+  await tx.run('INSERT INTO destination_details (destination_id, about_html, route_lat, route_long, key_names) VALUES (?, ?, ?, ?, ?)', [
     d.id,
     d.about && level !== 'bare' ? `<p>${d.about}</p>` : null,
     d.lat.toFixed(4),
     d.lon.toFixed(4),
     JSON.stringify(DETAIL_SECTIONS),
-  );
+  ]);
   if (level === 'bare') return;
   const images = [`images/d${d.id}.jpg`];
   if (level === 'full') images.push(`images/c${d.cat}-a.jpg`, `images/c${d.cat}-b.jpg`);
-  images.forEach((file, i) =>
-    db.prepare('INSERT INTO destination_images (destination_id, file, sort) VALUES (?, ?, ?)').run(d.id, file, i),
-  );
+  for (const [i, file] of images.entries())
+    await tx.run('INSERT INTO destination_images (destination_id, file, sort) VALUES (?, ?, ?)', [d.id, file, i]);
   if (level === 'sparse') return;
 
-  (BEST_TIMES[d.cat] ?? []).forEach(([month, time, note], i) =>
-    db
-      .prepare('INSERT INTO destination_best_times (destination_id, month, time, note, sort) VALUES (?, ?, ?, ?, ?)')
-      .run(d.id, month, time, note, i),
-  );
+  for (const [i, [month, time, note]] of (BEST_TIMES[d.cat] ?? []).entries())
+    await tx.run('INSERT INTO destination_best_times (destination_id, month, time, note, sort) VALUES (?, ?, ?, ?, ?)', [
+      d.id,
+      month,
+      time,
+      note,
+      i,
+    ]);
   if (d.video) {
-    db.prepare('INSERT INTO destination_videos (destination_id, file, caption, sort) VALUES (?, ?, ?, 0)').run(
+    await tx.run('INSERT INTO destination_videos (destination_id, file, caption, sort) VALUES (?, ?, ?, 0)', [
       d.id,
       `videos/${d.video}`,
       `${d.name}: a short film by ZEMA`,
-    );
+    ]);
   }
 
-  seedNearbyPlaces(db, d, town);
+  await seedNearbyPlaces(tx, d, town);
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { untyped, type Sql } from './sql.js';
 import { airport, capital, type DestinationSeed, type Town } from '../../seed/region.js';
 import { hours, roadKm, townOf } from './seedPlaces.js';
 
@@ -15,22 +15,33 @@ const DOCUMENTS = {
  * The bus stands, railway station, police station, hospital and airport near a destination in
  * the given town, with their distances and travel times.
  */
-export function seedNearbyPlaces(db: Database.Database, d: DestinationSeed, town: Town): void {
+export async function seedNearbyPlaces(tx: Sql, d: DestinationSeed, town: Town): Promise<void> {
   const capitalTown = townOf(capital);
-  const place = db.prepare(
-    `INSERT INTO nearby_places (destination_id, kind, place_name, location, distance, time_to_reach, document, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const place = (
+    id: number,
+    kind: string,
+    name: string,
+    location: string,
+    distance: number | string,
+    time: number | string,
+    document: string | null,
+    sort: number,
+  ) =>
+    tx.run(
+      `INSERT INTO nearby_places (destination_id, kind, place_name, location, distance, time_to_reach, document, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, kind, name, location, untyped(distance), untyped(time), document, sort],
+    );
   const near = Math.max(1, roadKm(d, town));
-  place.run(d.id, 'bus', `${town.name} Bus Stand`, `${town.name}, ${town.district} district`, near, hours(near), DOCUMENTS.bus, 0);
+  await place(d.id, 'bus', `${town.name} Bus Stand`, `${town.name}, ${town.district} district`, near, hours(near), DOCUMENTS.bus, 0);
   if (town.name !== capital) {
     const capKm = roadKm(d, capitalTown);
-    place.run(d.id, 'bus', `${capital} Central Bus Terminal`, `Ardel Road, ${capital}`, capKm, hours(capKm), null, 1);
+    await place(d.id, 'bus', `${capital} Central Bus Terminal`, `Ardel Road, ${capital}`, capKm, hours(capKm), null, 1);
   }
   if (town.rail) {
     // A station whose distance the service does not know.
     const unknown = d.id % 5 === 0;
-    place.run(
+    await place(
       d.id,
       'rail',
       town.rail,
@@ -41,8 +52,8 @@ export function seedNearbyPlaces(db: Database.Database, d: DestinationSeed, town
       0,
     );
   }
-  place.run(d.id, 'police', `${town.name} Town Police Station`, town.name, near, hours(near), DOCUMENTS.police, 0);
-  place.run(
+  await place(d.id, 'police', `${town.name} Town Police Station`, town.name, near, hours(near), DOCUMENTS.police, 0);
+  await place(
     d.id,
     'hospital',
     `District Headquarters Hospital, ${town.district}`,
@@ -54,7 +65,7 @@ export function seedNearbyPlaces(db: Database.Database, d: DestinationSeed, town
   );
   if (d.cat !== 6) {
     const airportKm = roadKm(d, airport);
-    place.run(
+    await place(
       d.id,
       'airport',
       `${capital} Airport`,

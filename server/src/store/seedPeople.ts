@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Sql } from './sql.js';
 import { localDay } from '../dates.js';
 import { hashDigestSync } from '../security/passwords.js';
 import { createBooking } from '../booking/store.js';
@@ -12,38 +12,39 @@ import { bookings, users, vehicleBookings } from '../../seed/people.js';
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-export function seedPeople(db: Database.Database, now: Date): void {
+export async function seedPeople(tx: Sql, now: Date): Promise<void> {
   const created = new Date(now);
   for (const u of users) {
-    db.prepare(
+    await tx.run(
       `INSERT INTO users (id, username, name, email, mobile, state_id, country_id, identity_id, identity_no, city, address, password_hash, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      u.id,
-      u.username,
-      u.name,
-      u.email,
-      u.mobile,
-      u.stateId,
-      u.countryId,
-      u.identityId,
-      u.identityNo,
-      u.city,
-      u.address,
-      hashDigestSync(md5(u.password)),
-      created.toISOString(),
-      created.toISOString(),
+      [
+        u.id,
+        u.username,
+        u.name,
+        u.email,
+        u.mobile,
+        u.stateId,
+        u.countryId,
+        u.identityId,
+        u.identityNo,
+        u.city,
+        u.address,
+        hashDigestSync(md5(u.password)),
+        created.toISOString(),
+        created.toISOString(),
+      ],
     );
   }
 
   const today = localDay(now);
   for (const b of bookings) {
     const user = users.find((u) => u.id === b.user)!;
-    const types = db.prepare('SELECT id FROM room_types WHERE hotel_id = ? ORDER BY sort').all(b.hotel) as { id: number }[];
+    const types = await tx.all<{ id: number }>('SELECT id FROM room_types WHERE hotel_id = ? ORDER BY sort', [b.hotel]);
     const bookedAt = new Date(now.getTime() + b.bookedDays * 86_400_000);
     bookedAt.setHours(10, 42, 0, 0);
     // Each seeded room is booked on its own, so that its guests stay as given.
-    const outcome = createBooking(db, {
+    const outcome = await createBooking(tx, {
       id: b.id,
       userId: b.user,
       hotelId: b.hotel,
@@ -69,22 +70,23 @@ export function seedPeople(db: Database.Database, now: Date): void {
   }
 
   for (const v of vehicleBookings) {
-    db.prepare(
+    await tx.run(
       `INSERT INTO vehicle_bookings (id, ref_no, user_id, vehicle_name, vehicle_type, city, from_date, to_date, amount_paise, status, photo, booked_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      v.id,
-      `ZVB${v.id}`,
-      v.user,
-      v.vehicle,
-      v.type,
-      v.city,
-      isoOf(today + v.fromDays),
-      isoOf(today + v.fromDays + v.days),
-      v.amount * 100,
-      v.status,
-      v.photo,
-      isoOf(today + v.fromDays - 7),
+      [
+        v.id,
+        `ZVB${v.id}`,
+        v.user,
+        v.vehicle,
+        v.type,
+        v.city,
+        isoOf(today + v.fromDays),
+        isoOf(today + v.fromDays + v.days),
+        v.amount * 100,
+        v.status,
+        v.photo,
+        isoOf(today + v.fromDays - 7),
+      ],
     );
   }
 }
