@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app.js';
 import { readSettings, SettingsError } from './settings.js';
+import { withoutPassword } from './store/postgres.js';
 
 async function main(): Promise<void> {
   let settings;
@@ -14,22 +15,33 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  const app = await buildServer({
-    dbPath: settings.dbPath,
-    wwwDir: settings.wwwDir,
-    ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
-    ...(settings.secret ? { secret: settings.secret } : {}),
-    logger: true,
-    logLevel: settings.logLevel,
-    rateLimits: settings.rateLimits,
-    outbox: settings.outbox,
-    // The map tiles are kept beside a database file; with a throw-away database, in memory only.
-    ...(settings.dbPath === ':memory:' ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
-    connections: {
-      ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
-      ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
-    },
-  });
+  let app;
+  try {
+    app = await buildServer({
+      dbPath: settings.dbPath,
+      ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
+      ...(settings.dbConnections ? { dbConnections: settings.dbConnections } : {}),
+      wwwDir: settings.wwwDir,
+      ...(settings.publicOrigin ? { publicOrigin: settings.publicOrigin } : {}),
+      ...(settings.secret ? { secret: settings.secret } : {}),
+      logger: true,
+      logLevel: settings.logLevel,
+      rateLimits: settings.rateLimits,
+      outbox: settings.outbox,
+      // The map tiles are kept beside the database file (on PostgreSQL, where that file would be);
+      // with a throw-away database, in memory only.
+      ...(settings.dbPath === ':memory:' && !settings.databaseUrl ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
+      connections: {
+        ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
+        ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
+      },
+    });
+  } catch (err) {
+    // The database could not be reached, or it is newer than this server: say so in one line.
+    const where = settings.databaseUrl ? withoutPassword(settings.databaseUrl) : settings.dbPath;
+    console.error(`The server cannot start: its database (${where}) cannot be used: ${(err as Error).message}`);
+    process.exit(1);
+  }
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
@@ -52,7 +64,7 @@ async function main(): Promise<void> {
   const local = ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(settings.host);
   const shown = local ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`\nSelvara Tourism is running. Open http://${shown}:${settings.port}/ in a browser.`);
-  console.log(`Database: ${settings.dbPath}`);
+  console.log(`Database: ${settings.databaseUrl ? withoutPassword(settings.databaseUrl) : settings.dbPath}`);
 
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

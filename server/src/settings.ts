@@ -7,6 +7,10 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** A PostgreSQL database to use in place of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL one process keeps at most. */
+  dbConnections?: number;
   wwwDir: string;
   /** Origin written into absolute URLs of replies; the listening address when unset. */
   publicOrigin?: string;
@@ -73,6 +77,21 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     }
   }
 
+  let databaseUrl: string | undefined;
+  const rawUrl = env['ZEMA_DATABASE_URL'];
+  if (rawUrl !== undefined && rawUrl.trim() !== '') {
+    let url: URL | undefined;
+    try {
+      url = new URL(rawUrl.trim());
+    } catch {
+      url = undefined;
+    }
+    // Never the value itself in the message: the URL may carry a password.
+    if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || !url.hostname)
+      problems.push('ZEMA_DATABASE_URL must be a PostgreSQL URL such as postgres://user:password@host:5432/zema');
+    else databaseUrl = rawUrl.trim();
+  }
+
   let wwwDir = DEFAULT_WWW_DIR;
   const rawWww = env['ZEMA_WWW'];
   if (rawWww !== undefined) {
@@ -110,10 +129,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     else problems.push(`ZEMA_RATE_LIMITS must be on or off, not "${rawLimits}"`);
   }
 
-  const caps: Pick<Settings, 'maxConnections' | 'maxClientConnections'> = {};
+  const caps: Pick<Settings, 'maxConnections' | 'maxClientConnections' | 'dbConnections'> = {};
   for (const [name, key] of [
     ['ZEMA_CONNECTIONS', 'maxConnections'],
     ['ZEMA_CONNS_PER_IP', 'maxClientConnections'],
+    ['ZEMA_DB_CONNECTIONS', 'dbConnections'],
   ] as const) {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') continue;
@@ -138,6 +158,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     port,
     host,
     dbPath,
+    ...(databaseUrl ? { databaseUrl } : {}),
     wwwDir,
     ...(publicOrigin ? { publicOrigin } : {}),
     logLevel,

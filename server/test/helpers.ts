@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
 import { formatDmy, formatIso, localDay } from '../src/dates.js';
 import { users } from '../seed/people.js';
+import { dropDatabase, freshDatabase, TEST_DATABASE_URL } from './database.js';
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -19,15 +20,22 @@ export const paths = {
   vehicle: '/ZEMA_Service/VehicleMob.svc/',
 };
 
+/**
+ * A server on a fresh copy of the demo data: in memory, or on a database of its own on the
+ * tests' PostgreSQL server when there is one (see database.ts), dropped when the server closes.
+ */
 export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
-  const clock = { now: testNow };
+  const clock = { now: options.now?.() ?? testNow };
+  const databaseUrl = TEST_DATABASE_URL && !options.dbPath ? await freshDatabase(clock.now) : undefined;
   const app = await buildServer({
     dbPath: ':memory:',
+    ...(databaseUrl ? { databaseUrl } : {}),
     wwwDir: '/nonexistent-www',
     publicOrigin: 'http://zema.test:8100',
     now: () => clock.now,
     ...options,
   });
+  if (databaseUrl) app.addHook('onClose', () => dropDatabase(databaseUrl));
   return Object.assign(app, { clock });
 }
 

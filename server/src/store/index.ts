@@ -67,25 +67,29 @@ async function followSeededIds(tx: Sql): Promise<void> {
 /** Seeded in-memory databases by seed day: a new one starts as a copy (seeding hashes passwords, which takes a while). */
 const memoryImages = new Map<string, Buffer>();
 
-async function openDatabase(options: StoreOptions): Promise<Database> {
-  if (options.url) {
-    const db = PostgresDatabase.open(options.url, options.connections);
-    await prepareDatabase(db, options.now);
+/** Prepares a database just opened; closes it again when that fails. */
+async function prepared<D extends Database>(db: D, now: Date): Promise<D> {
+  try {
+    await prepareDatabase(db, now);
     return db;
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
   }
+}
+
+async function openDatabase(options: StoreOptions): Promise<Database> {
+  if (options.url) return prepared(PostgresDatabase.open(options.url, options.connections), options.now);
   const file = options.file ?? ':memory:';
   if (file === ':memory:') {
     const key = `${options.now.getFullYear()}-${options.now.getMonth()}-${options.now.getDate()}/${SCHEMA_VERSION}`;
     const image = memoryImages.get(key);
     if (image) return SqliteDatabase.fromImage(image);
-    const db = SqliteDatabase.open(file);
-    await prepareDatabase(db, options.now);
+    const db = await prepared(SqliteDatabase.open(file), options.now);
     memoryImages.set(key, db.handle.serialize());
     return db;
   }
-  const db = SqliteDatabase.open(file);
-  await prepareDatabase(db, options.now);
-  return db;
+  return prepared(SqliteDatabase.open(file), options.now);
 }
 
 /** Opens the database, migrated and seeded; a database that cannot be reached or is newer than this server is refused. */
