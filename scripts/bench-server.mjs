@@ -13,20 +13,26 @@
 // limits are off: this one client stands for many. It measures and reports; it
 // asserts nothing. BENCH_SECONDS shortens the runs, BENCH_RUNS sets how often
 // the lists are measured; BENCH_LOG_LEVEL sets the server's log level.
-import { spawn, execFileSync, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import cluster from 'node:cluster';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import autocannon from 'autocannon';
+import { startPostgres } from './postgres.mjs';
+import { createDatabase, serverEnv, startBalancer, startProcess } from './servers.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 // The lists are measured this many times and the median run (by requests per second) is shown.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONNECTIONS = 50;
-// Which parts to run (all by default): lists, peer (the hotel list beside a bare route), logins and tiles (the floods).
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,peer,logins,tiles').split(',').map((p) => p.trim()));
+/** Processes of the balancer in front of two server processes. */
+const BALANCER_WORKERS = 3;
+// Which parts to run (all by default): lists, peer (the hotel list beside a bare route), engines (SQLite and PostgreSQL,
+// one and two processes), logins and tiles (the floods).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,peer,engines,logins,tiles').split(',').map((p) => p.trim()));
 const user = '/ZEMA_Service/ZEMAMOBUserManagement.svc/';
 const property = '/ZEMA_Service/ZEMAMOBPropertyService.svc/';
 const md5 = (text) => createHash('md5').update(text).digest('hex');
@@ -53,6 +59,21 @@ const login = {
   headers: json,
   body: JSON.stringify({ Username: 'demo', Passwordd: md5('demo123'), LevelDetailId: '0', Action: 'L', LoginType: '1' }),
 };
+/** The app's availability query for a stay five days ahead: the free rooms of each room type, counted from the bookings. */
+const availabilityQuery = (() => {
+  const now = new Date();
+  const day = (offset) => {
+    const d = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    return d.toISOString().slice(0, 10);
+  };
+  return {
+    title: 'availability',
+    method: 'POST',
+    path: `${property}view_hotel_avail_status`,
+    headers: json,
+    body: JSON.stringify({ Action: 'CA', PropertyID: 201, FromDate: day(5), ToDate: day(7) }),
+  };
+})();
 const picture = {
   title: 'hotel picture',
   method: 'GET',
@@ -130,8 +151,8 @@ async function peerServer(port, file, encoding) {
   for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => process.exit(0));
 }
 
-/** The core that was idlest over a short look at /proc/stat (Linux), so other work disturbs the figures least. */
-async function idlestCore() {
+/** The `count` cores that were idlest over a short look at /proc/stat (Linux), so other work disturbs the figures least. */
+async function idlestCores(count) {
   const read = () => {
     try {
       return readFileSync('/proc/stat', 'utf8')
@@ -148,15 +169,15 @@ async function idlestCore() {
   };
   const before = read();
   await new Promise((r) => setTimeout(r, 500));
-  const after = read();
-  let best = { core: 0, share: -1 };
-  for (const a of after) {
+  const shares = read().map((a) => {
     const b = before.find((x) => x.core === a.core);
-    const share = b && a.total > b.total ? (a.idle - b.idle) / (a.total - b.total) : 0;
-    if (share > best.share) best = { core: a.core, share };
-  }
-  return best.core;
+    return { core: a.core, share: b && a.total > b.total ? (a.idle - b.idle) / (a.total - b.total) : 0 };
+  });
+  const cores = shares.sort((x, y) => y.share - x.share || x.core - y.core).map((x) => x.core);
+  return Array.from({ length: count }, (_, i) => cores[i] ?? i);
 }
+
+const idlestCore = async () => (await idlestCores(1))[0];
 
 /**
  * The processor time, in milliseconds, used so far by a process and every
@@ -202,54 +223,20 @@ async function runWithCpu(server, request) {
   return { ...result, cpuPerRequest: before === null || after === null ? null : Math.round((1000 * (after - before)) / result.requests) };
 }
 
-function freePort() {
-  return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
-}
+const SELF = new URL(import.meta.url).pathname;
 
-/** Starts the server (or, given `peer`, the bare route) pinned to `core` (one found idle when true), or on every core. */
-async function startServer(pinned, peer) {
-  const port = freePort();
-  const tsx = 'node_modules/.bin/tsx';
-  const core = pinned === true ? String(await idlestCore()) : pinned === false ? '' : String(pinned);
-  const canPin = pinned !== false && spawnSync('taskset', ['-c', core, 'true']).status === 0;
-  const command = peer
-    ? [process.execPath, new URL(import.meta.url).pathname, '--peer', port, peer.file, peer.encoding]
-    : [tsx, 'server/src/main.ts'];
-  const [cmd, args] = canPin ? ['taskset', ['-c', core, ...command]] : [command[0], command.slice(1)];
-  const child = spawn(cmd, args, {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: port,
-      ZEMA_DB: ':memory:',
-      ZEMA_WWW: 'server/no-app-for-the-bench',
-      ZEMA_RATE_LIMITS: 'off',
-      LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
-    },
+/**
+ * Starts the server (or, given `peer`, the bare route) pinned to `core` (one found idle when true), or on every core.
+ * `settings` go on top of the bench's (see serverEnv in servers.mjs): a PostgreSQL database, say.
+ */
+async function startServer(pinned, peer, settings = {}) {
+  const core = pinned === true ? await idlestCore() : pinned === false ? undefined : pinned;
+  return startProcess({
+    env: serverEnv({ www: 'server/no-app-for-the-bench', logLevel: process.env.BENCH_LOG_LEVEL ?? 'info', rateLimits: false, ...settings }),
+    ...(peer ? { command: [process.execPath, SELF, '--peer', peer.file, peer.encoding] } : {}),
+    core,
+    stderr: true,
   });
-  const origin = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 60_000;
-  const probe = peer ? hotelList : categories;
-  for (;;) {
-    try {
-      const res = await fetch(`${origin}${probe.path}`, { method: 'POST', headers: json, body: probe.body });
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error('the server did not come up');
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    origin,
-    pid: child.pid,
-    pinned: canPin ? Number(core) : false,
-    stop: () =>
-      new Promise((r) => {
-        child.on('exit', r);
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 /**
@@ -302,7 +289,16 @@ if (process.argv[2] === '--flood') {
   process.exit(0);
 }
 if (process.argv[2] === '--peer') {
-  await peerServer(process.argv[3], process.argv[4], process.argv[5] ?? '');
+  await peerServer(process.env.PORT, process.argv[3], process.argv[4] ?? '');
+} else if (process.argv[2] === '--balancer') {
+  // A few balancer processes on the one port, each sending its requests round the back ends in turn:
+  // one alone would be the slowest part of the road.
+  if (cluster.isPrimary) {
+    for (let i = 0; i < BALANCER_WORKERS; i++) cluster.fork();
+    for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => process.exit(0));
+  } else {
+    await startBalancer(process.argv.slice(3), Number(process.env.PORT));
+  }
 } else {
   await measure();
 }
@@ -374,6 +370,8 @@ async function measure() {
   }
   await one.stop();
 
+  if (PARTS.has('engines')) report.engines = await engines();
+
   // The floods, the server on the whole machine.
   for (const [part, title, detail] of [
     ['logins', 'login flood', `a flood of wrong logins (${CONNECTIONS} connections)`],
@@ -410,4 +408,67 @@ async function measure() {
   }
 
   console.log(`\n${JSON.stringify(report)}`);
+}
+
+/**
+ * The hotel list (a reply kept ready in memory) and the availability query (counted from the
+ * bookings at each request) on SQLite, on PostgreSQL, and on two server processes of one
+ * PostgreSQL database behind a round-robin balancer. Each server process is pinned to a core
+ * of its own; PostgreSQL (a throw-away server, scripts/postgres.mjs) and the balancer run on the
+ * whole machine. Each setup starts on a new database.
+ */
+async function engines() {
+  const cores = await idlestCores(2);
+  const postgres = await startPostgres();
+  const setups = [
+    { title: 'SQLite, 1 process', start: async () => [await startServer(cores[0])] },
+    {
+      title: 'PostgreSQL, 1 process',
+      start: async () => [await startServer(cores[0], undefined, { databaseUrl: await createDatabase(postgres.url, 'bench_one') })],
+    },
+    {
+      title: 'PostgreSQL, 2 processes + balancer',
+      start: async () => {
+        const databaseUrl = await createDatabase(postgres.url, 'bench_two');
+        // One after the other: the first one migrates and seeds the new database.
+        const first = await startServer(cores[0], undefined, { databaseUrl });
+        const second = await startServer(cores[1], undefined, { databaseUrl });
+        const balancer = await startProcess({ command: [process.execPath, SELF, '--balancer', first.origin, second.origin], stderr: true });
+        return [balancer, first, second];
+      },
+    },
+  ];
+  const rows = [];
+  try {
+    for (const setup of setups) {
+      const processes = await setup.start();
+      const { origin } = processes[0];
+      const row = { title: setup.title, cores: processes.map((p) => p.pinned).filter((c) => c !== false) };
+      try {
+        for (const r of [hotelList, availabilityQuery]) {
+          await run(origin, { ...r, seconds: 3 });
+          const runs = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await run(origin, r));
+          row[r.title] = median(runs);
+        }
+      } finally {
+        await Promise.all(processes.map((p) => p.stop()));
+      }
+      rows.push(row);
+    }
+  } finally {
+    await postgres.stop();
+  }
+  const pinning = rows[0].cores.length
+    ? `each server process on a core of its own (${cores.join(', ')})`
+    : 'on every core (taskset missing)';
+  console.log(`\nThe engines side by side, ${CONNECTIONS} connections, ${SECONDS} s each (median of ${RUNS}), ${pinning}:`);
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(i === 0 ? 38 : 12)).join('');
+  console.log(line(['', 'hotel list', '', '', 'availability', '', '']));
+  console.log(line(['', 'req/s', 'p99 ms', 'non-2xx', 'req/s', 'p99 ms', 'non-2xx']));
+  for (const r of rows) {
+    const [a, b] = [r[hotelList.title], r[availabilityQuery.title]];
+    console.log(line([r.title, a.requestsPerSecond, a.p99, a.non2xx + a.errors, b.requestsPerSecond, b.p99, b.non2xx + b.errors]));
+  }
+  return rows;
 }

@@ -64,6 +64,7 @@ async function untilUp(origin, probe, child, output) {
  * `taskset` is there (`pinned` in the result says whether it was). `env` comes on top of
  * this process's environment, with PORT set. Its standard error is kept (the last few
  * kilobytes) for the message when it fails to come up, and passed on when `stderr` is true.
+ * @param {{ env?: Record<string, string>, command?: string[], core?: number, probe?: string, stderr?: boolean }} options
  */
 export async function startProcess({ env = {}, command = [TSX, 'server/src/main.ts'], core, probe = '/ready', stderr = false }) {
   const port = await freePort();
@@ -94,7 +95,11 @@ export async function startProcess({ env = {}, command = [TSX, 'server/src/main.
   return { origin, port, pid: child.pid, pinned: canPin ? core : false, stop, output: () => kept };
 }
 
-/** The environment of a server on PostgreSQL (`databaseUrl`) or on a SQLite file (`dbFile`, ':memory:' by default). */
+/**
+ * The environment of a server on PostgreSQL (`databaseUrl`) or on a SQLite file (`dbFile`, ':memory:' by default).
+ * @param {{ databaseUrl?: string, dbFile?: string, secret?: string, www: string, logLevel?: string, rateLimits?: boolean }} settings
+ * @returns {Record<string, string>}
+ */
 export function serverEnv({ databaseUrl, dbFile = ':memory:', secret, www, logLevel = 'warn', rateLimits = true }) {
   return {
     ...(databaseUrl ? { ZEMA_DATABASE_URL: databaseUrl } : { ZEMA_DB: dbFile, ZEMA_DATABASE_URL: '' }),
