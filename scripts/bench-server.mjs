@@ -2,9 +2,11 @@
 // a login, each at 50 connections for 10 s, with requests per second and the
 // p50/p99 latency; the hotel list beside a bare Fastify route that sends the
 // same bytes (the ratio of the two says what the server's own plumbing costs);
-// then the pictures and the hotel list alone, during a flood of wrong logins
-// and during a flood of distinct map tiles, to show how much of their rate
-// they keep.
+// the hotel list and the availability query on SQLite, on PostgreSQL, and on
+// two processes of one PostgreSQL database behind a round-robin balancer, side
+// by side; then the pictures and the hotel list alone, during a flood of wrong
+// logins and during a flood of distinct map tiles, to show how much of their
+// rate they keep.
 //
 // The server runs in its own process on a fresh in-memory database, pinned to
 // the idlest core when `taskset` is there (the throughput figures; the bare
@@ -12,7 +14,9 @@
 // whole machine for the floods (as `npm start` runs). Its per-client rate
 // limits are off: this one client stands for many. It measures and reports; it
 // asserts nothing. BENCH_SECONDS shortens the runs, BENCH_RUNS sets how often
-// the lists are measured; BENCH_LOG_LEVEL sets the server's log level.
+// the lists are measured; BENCH_LOG_LEVEL sets the server's log level;
+// BENCH_PARTS picks parts (BENCH_PARTS=engines: the engines alone). The engines
+// need PostgreSQL's programs on the machine (scripts/postgres.mjs).
 import { spawn } from 'node:child_process';
 import cluster from 'node:cluster';
 import { createHash } from 'node:crypto';
