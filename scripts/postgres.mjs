@@ -28,7 +28,8 @@ export function postgresBin() {
   return found;
 }
 
-function freePort() {
+/** A TCP port of the loopback address that is free right now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);

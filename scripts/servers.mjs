@@ -3,9 +3,9 @@
 // round-robin HTTP balancer in front of several of them.
 import { spawn, spawnSync } from 'node:child_process';
 import { Agent, createServer, request as httpRequest } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { freePort } from './postgres.mjs';
 
 /** The project's folder, where the processes start. */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -13,18 +13,6 @@ const TSX = 'node_modules/.bin/tsx';
 const UP_WITHIN_MS = 60_000;
 /** Headers of one connection, which a proxy does not pass on. */
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
-
-/** A TCP port of the loopback address that is free right now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** A new, empty database on the PostgreSQL server of `url` (a URL of its "postgres" database); resolves with its URL. */
 export async function createDatabase(url, name) {
