@@ -32,8 +32,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 // The lists are measured this many times and the median run (by requests per second) is shown.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CONNECTIONS = 50;
-/** Processes of the balancer in front of two server processes. */
-const BALANCER_WORKERS = 3;
+/** Processes of the balancer in front of the server processes, and client threads for the engines (more than two processes answer). */
+const BALANCER_WORKERS = 4;
+const ENGINE_CLIENT_WORKERS = 4;
 // Which parts to run (all by default): lists, peer (the hotel list beside a bare route), engines (SQLite and PostgreSQL,
 // one and two processes), logins and tiles (the floods).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lists,peer,engines,logins,tiles').split(',').map((p) => p.trim()));
@@ -245,9 +246,9 @@ async function startServer(pinned, peer, settings = {}) {
 
 /**
  * @param {string} origin
- * @param {{ title: string, connections?: number, seconds?: number, setupRequest?: (req: object) => object, [option: string]: unknown }} options
+ * @param {{ title: string, connections?: number, seconds?: number, workers?: number, setupRequest?: (req: object) => object, [option: string]: unknown }} options
  */
-function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setupRequest, ...request }) {
+function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, workers = 2, setupRequest, ...request }) {
   return new Promise((resolve, reject) => {
     autocannon(
       {
@@ -255,8 +256,8 @@ function run(origin, { title, connections = CONNECTIONS, seconds = SECONDS, setu
         connections,
         duration: seconds,
         requests: [{ ...request, ...(setupRequest ? { setupRequest } : {}) }],
-        // Two client threads, so that the client is not what limits the rate (a request set-up function cannot cross to them).
-        ...(setupRequest ? {} : { workers: 2 }),
+        // Client threads (two unless told), so that the client is not what limits the rate (a request set-up function cannot cross to them).
+        ...(setupRequest ? {} : { workers }),
       },
       (err, result) => {
         if (err) return reject(err);
@@ -419,28 +420,28 @@ async function measure() {
  * bookings at each request) on SQLite, on PostgreSQL, and on two server processes of one
  * PostgreSQL database behind a round-robin balancer. Each server process is pinned to a core
  * of its own; PostgreSQL (a throw-away server, scripts/postgres.mjs) and the balancer run on the
- * whole machine. Each setup starts on a new database.
+ * whole machine; the same single process is measured through the balancer as well, for what the
+ * balancer itself costs. Each setup starts on a new database.
  */
 async function engines() {
   const cores = await idlestCores(2);
   const postgres = await startPostgres();
+  /** `count` server processes on a new PostgreSQL database, behind the balancer when `balanced`; the first one listed is asked. */
+  const onPostgres = async (name, count, balanced) => {
+    const databaseUrl = await createDatabase(postgres.url, name);
+    const servers = [];
+    // One after the other: the first one migrates and seeds the new database.
+    for (let i = 0; i < count; i++) servers.push(await startServer(cores[i], undefined, { databaseUrl }));
+    if (!balanced) return servers;
+    const balancer = await startProcess({ command: [process.execPath, SELF, '--balancer', ...servers.map((s) => s.origin)], stderr: true });
+    return [balancer, ...servers];
+  };
   const setups = [
     { title: 'SQLite, 1 process', start: async () => [await startServer(cores[0])] },
-    {
-      title: 'PostgreSQL, 1 process',
-      start: async () => [await startServer(cores[0], undefined, { databaseUrl: await createDatabase(postgres.url, 'bench_one') })],
-    },
-    {
-      title: 'PostgreSQL, 2 processes + balancer',
-      start: async () => {
-        const databaseUrl = await createDatabase(postgres.url, 'bench_two');
-        // One after the other: the first one migrates and seeds the new database.
-        const first = await startServer(cores[0], undefined, { databaseUrl });
-        const second = await startServer(cores[1], undefined, { databaseUrl });
-        const balancer = await startProcess({ command: [process.execPath, SELF, '--balancer', first.origin, second.origin], stderr: true });
-        return [balancer, first, second];
-      },
-    },
+    { title: 'PostgreSQL, 1 process', start: () => onPostgres('bench_one', 1, false) },
+    // The balancer's own cost: the same process, through it.
+    { title: 'PostgreSQL, 1 process + balancer', start: () => onPostgres('bench_one_balanced', 1, true) },
+    { title: 'PostgreSQL, 2 processes + balancer', start: () => onPostgres('bench_two', 2, true) },
   ];
   const rows = [];
   try {
@@ -450,9 +451,9 @@ async function engines() {
       const row = { title: setup.title, cores: processes.map((p) => p.pinned).filter((c) => c !== false) };
       try {
         for (const r of [hotelList, availabilityQuery]) {
-          await run(origin, { ...r, seconds: 3 });
+          await run(origin, { ...r, seconds: 3, workers: ENGINE_CLIENT_WORKERS });
           const runs = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await run(origin, r));
+          for (let i = 0; i < RUNS; i++) runs.push(await run(origin, { ...r, workers: ENGINE_CLIENT_WORKERS }));
           row[r.title] = median(runs);
         }
       } finally {
@@ -474,5 +475,10 @@ async function engines() {
     const [a, b] = [r[hotelList.title], r[availabilityQuery.title]];
     console.log(line([r.title, a.requestsPerSecond, a.p99, a.non2xx + a.errors, b.requestsPerSecond, b.p99, b.non2xx + b.errors]));
   }
+  const [one, two] = rows.slice(-2);
+  const times = (what) => (two[what].requestsPerSecond / one[what].requestsPerSecond).toFixed(2);
+  console.log(
+    `two processes behind the balancer, beside one behind it: hotel list ×${times(hotelList.title)}, availability ×${times(availabilityQuery.title)}`,
+  );
   return rows;
 }
