@@ -429,12 +429,19 @@ async function engines() {
   /** `count` server processes on a new PostgreSQL database, behind the balancer when `balanced`; the first one listed is asked. */
   const onPostgres = async (name, count, balanced) => {
     const databaseUrl = await createDatabase(postgres.url, name);
-    const servers = [];
-    // One after the other: the first one migrates and seeds the new database.
-    for (let i = 0; i < count; i++) servers.push(await startServer(cores[i], undefined, { databaseUrl }));
-    if (!balanced) return servers;
-    const balancer = await startProcess({ command: [process.execPath, SELF, '--balancer', ...servers.map((s) => s.origin)], stderr: true });
-    return [balancer, ...servers];
+    const processes = [];
+    try {
+      // One after the other: the first one migrates and seeds the new database.
+      for (let i = 0; i < count; i++) processes.push(await startServer(cores[i], undefined, { databaseUrl }));
+      if (balanced) {
+        const origins = processes.map((s) => s.origin);
+        processes.unshift(await startProcess({ command: [process.execPath, SELF, '--balancer', ...origins], stderr: true }));
+      }
+      return processes;
+    } catch (err) {
+      await Promise.all(processes.map((p) => p.stop()));
+      throw err;
+    }
   };
   const setups = [
     { title: 'SQLite, 1 process', start: async () => [await startServer(cores[0])] },

@@ -123,7 +123,9 @@ describe('two server processes on one PostgreSQL database', { timeout: 180_000 }
     databaseUrl = await createDatabase(postgres.url, 'zema_two_servers');
     // Both at once: the second to reach the empty database waits for the first's migration and seed.
     const env = serverEnv({ databaseUrl, secret: SECRET, www });
-    servers = await Promise.all([startProcess({ env }), startProcess({ env })]);
+    const started = await Promise.allSettled([startProcess({ env }), startProcess({ env })]);
+    servers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    for (const s of started) if (s.status === 'rejected') throw s.reason;
   });
 
   after(async () => {
