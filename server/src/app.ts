@@ -139,7 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     appVersion: readAppVersion(),
     originOf,
-    prepared: new PreparedReplies(db),
+    prepared: new PreparedReplies(store.catalogue.changes()),
     secret: serverSecret(options.secret),
     rateLimits: options.rateLimits !== false,
   };

@@ -65,6 +65,15 @@ export class SqliteDatabase implements Database {
     exec: async (script: string) => void this.handle.exec(script),
   };
 
+  /**
+   * The first row at once, for a read on the hot path; undefined while a transaction holds the
+   * connection (then `get`, which waits for it).
+   */
+  getNow<T>(text: string, params: readonly unknown[] = []): { row: T | undefined } | undefined {
+    if (this.turn) return undefined;
+    return { row: this.statement(text).get(...bind(params)) as T | undefined };
+  }
+
   async all<T>(text: string, params?: readonly unknown[]): Promise<T[]> {
     while (this.turn) await this.turn;
     return this.direct.all<T>(text, params);
