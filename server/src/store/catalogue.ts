@@ -1,6 +1,6 @@
 import { CATALOGUE_CHANNEL } from './migrations.js';
 import { PostgresDatabase } from './postgres.js';
-import type { Database } from './sql.js';
+import type { Database, Sql } from './sql.js';
 import { SqliteDatabase } from './sqlite.js';
 
 /**
@@ -236,7 +236,7 @@ export interface CatalogueChanges {
  * connection, of this process or another. On SQLite the read is one indexed row, done at once
  * unless a transaction holds the connection.
  */
-class PolledChanges implements CatalogueChanges {
+export class PolledChanges implements CatalogueChanges {
   /** The generation handed out. */
   protected given = 0;
   private counter = Number.NaN;
@@ -246,7 +246,7 @@ class PolledChanges implements CatalogueChanges {
     this.turn = undefined;
   };
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Pick<Sql, 'get'>) {}
 
   generation(): number | Promise<number> {
     if (this.turn === undefined) {
@@ -290,10 +290,10 @@ class PolledChanges implements CatalogueChanges {
  * counter again, read per turn; once listening again, everything prepared meanwhile is dropped
  * too, since changes before the LISTEN were told to no one.
  */
-class NotifiedChanges extends PolledChanges {
+export class NotifiedChanges extends PolledChanges {
   private listening = false;
 
-  constructor(db: PostgresDatabase) {
+  constructor(db: Pick<PostgresDatabase, 'get' | 'listen'>) {
     super(db);
     db.listen(CATALOGUE_CHANNEL, {
       listening: () => {
