@@ -204,7 +204,10 @@ let routeKey: symbol | null | undefined;
 interface RouteRecord {
   config?: { url?: string };
   logLevel?: string;
+  /** The route's pattern when it has no parameters; null when it has; undefined until the first request. */
+  [PLAIN_PATH]?: string | null;
 }
+const PLAIN_PATH = Symbol('access log path');
 
 /**
  * The route that answered a request. `request.routeOptions` builds an object
@@ -238,7 +241,15 @@ export class AccessLog extends LogController {
     const route = routeOf(request);
     if (route.logLevel !== undefined && QUIET_LEVELS.has(route.logLevel)) return;
     const status = reply.statusCode;
-    this.sink.access(request.method, accessPath(request.url, route.config?.url, status), status, reply.elapsedTime);
+    const url = request.url;
+    // A route without parameters, asked without a query (most requests), is written as its pattern, known once.
+    let path = route[PLAIN_PATH];
+    if (path === undefined) {
+      const pattern = route.config?.url;
+      path = route[PLAIN_PATH] = pattern !== undefined && !pattern.includes(':') && !pattern.includes('*') ? pattern : null;
+    }
+    if (path === null || url !== path) path = accessPath(url, route.config?.url, status);
+    this.sink.access(request.method, path, status, reply.elapsedTime);
   }
 }
 
@@ -255,6 +266,26 @@ function clock(ms: number): string {
     shownTime = new Date(ms).toTimeString().slice(0, 8);
   }
   return shownTime;
+}
+
+/** The start of a readable info line of a moment, its time and level, worked out once a second. */
+let stampSecond = -1;
+let stamp = '';
+function infoStamp(ms: number): string {
+  const second = Math.floor(ms / 1000);
+  if (second !== stampSecond) {
+    stampSecond = second;
+    stamp = `${clock(ms)} INFO  `;
+  }
+  return stamp;
+}
+
+/** Milliseconds with one decimal, as toFixed(1) writes them, from small integers (their texts are cached, toFixed's are not). */
+export function shownMs(ms: number): string {
+  const tenths = Math.round(ms * 10);
+  if (!(tenths >= 0 && tenths < 1e9)) return ms.toFixed(1);
+  const whole = Math.floor(tenths / 10);
+  return `${whole}.${tenths - whole * 10}`;
 }
 
 /** Formats one JSON log record as a readable line. */
@@ -328,7 +359,7 @@ export function readableLog(out: NodeJS.WritableStream = process.stdout, batched
       put(text);
     },
     access(method, path, status, ms) {
-      put(`${clock(Date.now())} INFO  ${method} ${path} ${status} ${ms.toFixed(1)} ms\n`);
+      put(`${infoStamp(Date.now())}${method} ${path} ${status} ${shownMs(ms)} ms\n`);
     },
   };
 }
@@ -349,7 +380,7 @@ export function jsonLog(out: NodeJS.WritableStream = process.stdout, batched = t
   return {
     write: put,
     access(method, path, status, ms) {
-      const shown = ms.toFixed(1);
+      const shown = shownMs(ms);
       const where = quoted(path);
       put(
         `{"level":30,"time":${Date.now()},"method":${quoted(method)},"path":${where},"status":${status},"ms":${shown},"msg":${quoted(`${method} ${path} ${status} ${shown} ms`)}}\n`,
