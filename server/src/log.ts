@@ -315,13 +315,18 @@ export interface LogSink {
 export const LOG_FORMATS = ['text', 'json'] as const;
 export type LogFormat = (typeof LOG_FORMATS)[number];
 
-/** Written lines wait at most this long, or until this many characters wait, and go out in one write. */
+/**
+ * Written lines wait at most this long, or until this many characters wait, and go out in one
+ * write. A write costs some tens of microseconds whatever its size (measured under load): at
+ * thousands of requests a second, batches of 16 K characters made the writes cost more than a
+ * third of the access lines' time; in batches of up to 256 K, most go out on the timer.
+ */
 const FLUSH_MS = 50;
-const FLUSH_CHARS = 16_384;
+const FLUSH_CHARS = 262_144;
 
 /**
  * What writes the log's text to `out`. Batched, lines go out together, in one
- * write at most every 50 ms or each 16 K characters (a write per request would
+ * write at most every 50 ms or each 256 K characters (a write per request would
  * cost more than the rest of its logging), and whatever is left is written
  * when the process exits; else each text is written as it comes (tests).
  */
