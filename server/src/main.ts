@@ -31,9 +31,9 @@ async function main(): Promise<void> {
       trustProxy: settings.trustProxy,
       rateLimits: settings.rateLimits,
       outbox: settings.outbox,
-      // The map tiles are kept beside the database file (on PostgreSQL, where that file would be);
-      // with a throw-away database, in memory only.
-      ...(settings.dbPath === ':memory:' && !settings.databaseUrl ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
+      // The map tiles are kept beside the database file (on PostgreSQL, where that file would be:
+      // server/data/ unless ZEMA_DB says otherwise); with ZEMA_DB=:memory:, in memory only.
+      ...(settings.dbPath === ':memory:' ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
       connections: {
         ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
         ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
