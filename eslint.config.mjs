@@ -37,6 +37,7 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'server/data/**',
+      'server/dist/**',
     ],
   },
   {

@@ -27,7 +27,8 @@ import { registerAppFiles, registerMediaFolders } from './plugins/files.js';
 import { mendEscapes } from './plugins/urls.js';
 import { capConnections, connectionLimits, timeoutOptions, type ConnectionLimits } from './plugins/connections.js';
 import { registerOutbox } from './outbox.js';
-import { outboxSwitch } from './settings.js';
+import { outboxSwitch, trustProxyOption, type TrustProxy } from './settings.js';
+import { registerHealth } from './plugins/health.js';
 import { serverSecret } from './security/keys.js';
 import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './appLinks.js';
 
@@ -56,6 +57,8 @@ export interface ServerOptions extends LogOptions {
   tileDir?: string;
   /** The tile workers and their limits (tests). */
   tilePool?: TilePoolOptions;
+  /** The proxies trusted to name the client in X-Forwarded-For (ZEMA_TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
   /** The clock, for tests. */
   now?: () => Date;
 }
@@ -121,6 +124,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...REQUEST_LIMITS,
     rewriteUrl: (request) => mendEscapes(request.url ?? '/'),
     clientErrorHandler: answerUnreadable,
+    trustProxy: trustProxyOption(options.trustProxy),
+    // While it stops, the server still answers what comes on connections already open (each answer then closes its own).
+    return503OnClosing: false,
   });
   capConnections(app.server, limits);
 
@@ -139,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     now,
     appVersion: readAppVersion(),
     originOf,
-    prepared: new PreparedReplies(db),
+    prepared: new PreparedReplies(store.catalogue.changes()),
     secret: serverSecret(options.secret),
     rateLimits: options.rateLimits !== false,
   };
@@ -157,6 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCors(app);
   registerLogging(app, options);
   registerErrorReplies(app);
+  registerHealth(app, () => store.ready());
   await registerCompression(app);
   if (options.rateLimits !== false) await registerRateLimits(app);
 

@@ -200,37 +200,56 @@ export function accessPath(url: string, pattern: string | undefined, status: num
 /** Where Fastify keeps a request's route (found on the first request); null when it is not found there. */
 let routeKey: symbol | null | undefined;
 
+/** What the access log reads of a request's route: its pattern, and the level its requests are logged at. */
+interface RouteRecord {
+  config?: { url?: string };
+  logLevel?: string;
+  /** The route's pattern when it has no parameters; null when it has; undefined until the first request. */
+  [PLAIN_PATH]?: string | null;
+}
+const PLAIN_PATH = Symbol('access log path');
+
 /**
- * The pattern of the route that answered a request. `request.routeOptions`
- * builds an object of all the route's options each time it is read, a cost
- * every request would pay for one of them; the route's own record holds it.
+ * The route that answered a request. `request.routeOptions` builds an object
+ * of all the route's options each time it is read, a cost every request would
+ * pay for two of them; the route's own record holds them.
  */
-function routePattern(request: FastifyRequest): string | undefined {
+function routeOf(request: FastifyRequest): RouteRecord {
   if (routeKey === undefined) routeKey = Object.getOwnPropertySymbols(request).find((s) => s.description === 'fastify.context') ?? null;
-  const route = routeKey ? (request as unknown as Record<symbol, { config?: { url?: string } } | undefined>)[routeKey] : undefined;
-  return route ? route.config?.url : request.routeOptions.url;
+  const route = routeKey ? (request as unknown as Record<symbol, RouteRecord | undefined>)[routeKey] : undefined;
+  if (route) return route;
+  const options = request.routeOptions;
+  return { config: { url: options.url }, logLevel: options.logLevel };
 }
 
+/** Route levels above info: the requests of such a route (the health probes) get no access line. */
+const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
+
 /**
- * One line per answered request, at info: straight to a readable log, else
- * through the logger (tests read its JSON records). Fastify tells its log
- * controller of every finished response whatever hooks there are, so the line
- * is written there and no request pays for an onResponse hook.
+ * One line per answered request, at info, unless its route logs at a higher
+ * level. Fastify tells its log controller of every finished response whatever
+ * hooks there are, so the line is written there and no request pays for an
+ * onResponse hook.
  */
 export class AccessLog extends LogController {
-  private readonly line: ((message: string) => void) | undefined;
-
-  constructor(sink?: LogSink) {
+  constructor(private readonly sink: LogSink) {
     // Fastify's own request lines stay off: they would name the whole address.
     super({ disableRequestLogging: true });
-    this.line = sink?.line ? sink.line.bind(sink) : undefined;
   }
 
   override requestCompleted(_error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const route = routeOf(request);
+    if (route.logLevel !== undefined && QUIET_LEVELS.has(route.logLevel)) return;
     const status = reply.statusCode;
-    const message = `${request.method} ${accessPath(request.url, routePattern(request), status)} ${status} ${reply.elapsedTime.toFixed(1)} ms`;
-    if (this.line) this.line(message);
-    else request.log.info(message);
+    const url = request.url;
+    // A route without parameters, asked without a query (most requests), is written as its pattern, known once.
+    let path = route[PLAIN_PATH];
+    if (path === undefined) {
+      const pattern = route.config?.url;
+      path = route[PLAIN_PATH] = pattern !== undefined && !pattern.includes(':') && !pattern.includes('*') ? pattern : null;
+    }
+    if (path === null || url !== path) path = accessPath(url, route.config?.url, status);
+    this.sink.access(request.method, path, status, reply.elapsedTime);
   }
 }
 
@@ -249,6 +268,26 @@ function clock(ms: number): string {
   return shownTime;
 }
 
+/** The start of a readable info line of a moment, its time and level, worked out once a second. */
+let stampSecond = -1;
+let stamp = '';
+function infoStamp(ms: number): string {
+  const second = Math.floor(ms / 1000);
+  if (second !== stampSecond) {
+    stampSecond = second;
+    stamp = `${clock(ms)} INFO  `;
+  }
+  return stamp;
+}
+
+/** Milliseconds with one decimal, as toFixed(1) writes them, from small integers (their texts are cached, toFixed's are not). */
+export function shownMs(ms: number): string {
+  const tenths = Math.round(ms * 10);
+  if (!(tenths >= 0 && tenths < 1e9)) return ms.toFixed(1);
+  const whole = Math.floor(tenths / 10);
+  return `${whole}.${tenths - whole * 10}`;
+}
+
 /** Formats one JSON log record as a readable line. */
 export function readableLine(json: string): string {
   let record: Record<string, unknown>;
@@ -264,25 +303,35 @@ export function readableLine(json: string): string {
   return `${time} ${level.padEnd(5)} ${String(record['msg'] ?? '')}${rest}\n`;
 }
 
-/** Where the log goes: the logger's JSON records, and (a readable log) access lines written as they are. */
+/** Where the log goes: the logger's records, and the access lines, which are written without the logger. */
 export interface LogSink {
+  /** Records of the logger: pino's JSON, a line each. */
   write(record: string): void;
-  line?(message: string): void;
+  /** An answered request: its method, its path as it may be logged, its status and the milliseconds it took. */
+  access(method: string, path: string, status: number, ms: number): void;
 }
 
-/** Written lines wait at most this long, or until this many characters wait, and go out in one write. */
-const FLUSH_MS = 50;
-const FLUSH_CHARS = 16_384;
+/** The log's two forms: readable lines, or one JSON object a line (pino's own records). */
+export const LOG_FORMATS = ['text', 'json'] as const;
+export type LogFormat = (typeof LOG_FORMATS)[number];
 
 /**
- * A log destination that writes readable lines to `out` (standard output by
- * default). Lines go out together, in one write at most every 50 ms or each
- * 16 K characters (a write per request would cost more than the rest of its
- * logging), and whatever is left is written when the process exits. An access
- * line is written as it is, with the time and level before it, without a round
- * trip through JSON.
+ * Written lines wait at most this long, or until this many characters wait, and go out in one
+ * write. A write costs some tens of microseconds whatever its size (measured under load): at
+ * thousands of requests a second, batches of 16 K characters made the writes cost more than a
+ * third of the access lines' time; in batches of up to 256 K, most go out on the timer.
  */
-export function readableLog(out: NodeJS.WritableStream = process.stdout): LogSink {
+const FLUSH_MS = 50;
+const FLUSH_CHARS = 262_144;
+
+/**
+ * What writes the log's text to `out`. Batched, lines go out together, in one
+ * write at most every 50 ms or each 256 K characters (a write per request would
+ * cost more than the rest of its logging), and whatever is left is written
+ * when the process exits; else each text is written as it comes (tests).
+ */
+function logWriter(out: NodeJS.WritableStream, batched: boolean): (text: string) => void {
+  if (!batched) return (text) => void out.write(text);
   let pending = '';
   let timer: NodeJS.Timeout | undefined;
   const flush = (): void => {
@@ -291,19 +340,56 @@ export function readableLog(out: NodeJS.WritableStream = process.stdout): LogSin
     if (pending) out.write(pending);
     pending = '';
   };
-  const added = (): void => {
+  process.on('exit', flush);
+  return (text) => {
+    pending += text;
     if (pending.length >= FLUSH_CHARS) flush();
     else if (!timer) timer = setTimeout(flush, FLUSH_MS).unref();
   };
-  process.on('exit', flush);
+}
+
+/**
+ * A log of readable lines on `out` (standard output by default). An access
+ * line is written as it is, with the time and level before it, without a
+ * round trip through JSON:
+ *
+ *     10:48:23 INFO  POST /ZEMA_Service/ZEMAMOBPropertyService.svc/view_hotels 200 2.8 ms
+ */
+export function readableLog(out: NodeJS.WritableStream = process.stdout, batched = true): LogSink {
+  const put = logWriter(out, batched);
   return {
     write(record: string) {
-      for (const line of record.split('\n')) if (line) pending += readableLine(line);
-      added();
+      let text = '';
+      for (const line of record.split('\n')) if (line) text += readableLine(line);
+      put(text);
     },
-    line(message: string) {
-      pending += `${clock(Date.now())} INFO  ${message}\n`;
-      added();
+    access(method, path, status, ms) {
+      put(`${infoStamp(Date.now())}${method} ${path} ${status} ${shownMs(ms)} ms\n`);
+    },
+  };
+}
+
+/** A JSON string of a text of printable ASCII without quote or backslash (most logged paths), without a call of JSON.stringify. */
+const PLAIN = /^[ !#-[\]-~]*$/;
+const quoted = (text: string): string => (PLAIN.test(text) ? `"${text}"` : JSON.stringify(text));
+
+/**
+ * A log of one JSON object a line on `out`: the logger's records as pino
+ * writes them, and an access line as a record of the same form, with the
+ * readable line's fields each under its own name:
+ *
+ *     {"level":30,"time":1767350903000,"method":"POST","path":"/ZEMA_Service/…/view_hotels","status":200,"ms":2.8,"msg":"POST … 200 2.8 ms"}
+ */
+export function jsonLog(out: NodeJS.WritableStream = process.stdout, batched = true): LogSink {
+  const put = logWriter(out, batched);
+  return {
+    write: put,
+    access(method, path, status, ms) {
+      const shown = shownMs(ms);
+      const where = quoted(path);
+      put(
+        `{"level":30,"time":${Date.now()},"method":${quoted(method)},"path":${where},"status":${status},"ms":${shown},"msg":${quoted(`${method} ${path} ${status} ${shown} ms`)}}\n`,
+      );
     },
   };
 }

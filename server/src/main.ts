@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app.js';
 import { readSettings, SettingsError } from './settings.js';
+import { stopGracefully } from './shutdown.js';
 import { withoutPassword } from './store/postgres.js';
 
 async function main(): Promise<void> {
@@ -26,11 +27,13 @@ async function main(): Promise<void> {
       ...(settings.secret ? { secret: settings.secret } : {}),
       logger: true,
       logLevel: settings.logLevel,
+      logFormat: settings.logFormat,
+      trustProxy: settings.trustProxy,
       rateLimits: settings.rateLimits,
       outbox: settings.outbox,
-      // The map tiles are kept beside the database file (on PostgreSQL, where that file would be);
-      // with a throw-away database, in memory only.
-      ...(settings.dbPath === ':memory:' && !settings.databaseUrl ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
+      // The map tiles are kept beside the database file (on PostgreSQL, where that file would be:
+      // server/data/ unless ZEMA_DB says otherwise); with ZEMA_DB=:memory:, in memory only.
+      ...(settings.dbPath === ':memory:' ? {} : { tileDir: path.join(path.dirname(settings.dbPath), 'tiles') }),
       connections: {
         ...(settings.maxConnections ? { maxConnections: settings.maxConnections } : {}),
         ...(settings.maxClientConnections ? { maxClientConnections: settings.maxClientConnections } : {}),
@@ -63,11 +66,24 @@ async function main(): Promise<void> {
   // The app's development build calls the services at localhost, so that is the address to open.
   const local = ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(settings.host);
   const shown = local ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`\nSelvara Tourism is running. Open http://${shown}:${settings.port}/ in a browser.`);
-  console.log(`Database: ${settings.databaseUrl ? withoutPassword(settings.databaseUrl) : settings.dbPath}`);
+  const running = `Selvara Tourism is running. Open http://${shown}:${settings.port}/ in a browser.`;
+  const database = settings.databaseUrl ? withoutPassword(settings.databaseUrl) : settings.dbPath;
+  // A JSON log stays one JSON object a line.
+  if (settings.logFormat === 'json') app.log.info({ database }, running);
+  else console.log(`\n${running}\nDatabase: ${database}`);
 
+  // The first signal drains and stops; a second one (a second Ctrl-C) stops at once.
+  let stopping = false;
   const stop = (): void => {
-    void app.close().then(() => process.exit(0));
+    if (stopping) process.exit(1);
+    stopping = true;
+    stopGracefully(app, settings.drainSeconds * 1000).then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(`The server did not stop cleanly: ${(err as Error).message}`);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

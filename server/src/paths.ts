@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-/** Folder of the back end (server/). */
-export const SERVER_DIR = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+/** This module's folder: server/src, or server/dist/src in the built server. */
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+/** Folder of the back end (server/), whether it runs from its source or from its build. */
+export const SERVER_DIR = path.basename(path.dirname(HERE)) === 'dist' ? path.resolve(HERE, '..', '..') : path.resolve(HERE, '..');
 /** Root of the repository. */
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 /** Seed data and media shipped with the back end. */

@@ -1,37 +1,15 @@
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type BetterSqlite3 from 'better-sqlite3';
-
-type Db = BetterSqlite3.Database;
+import type { CatalogueChanges } from './store/catalogue.js';
 
 /**
- * Replies built from the catalogue (hotels, destinations, the registration
- * lists) are the same for every caller until the catalogue changes, so each
- * is serialised once, and compressed once per encoding when a client asks for
- * it. Triggers on the catalogue tables bump one counter; every lookup compares
- * it (one indexed read), so a change by this server, a seeding tool or another
- * process drops every prepared reply at once.
+ * Replies built from the catalogue (hotels, destinations, categories) are the
+ * same for every caller until the catalogue changes, so each is serialised
+ * once, and compressed once per encoding when a client asks for it. The
+ * store tells when the catalogue changed (its generation: see
+ * `CatalogueChanges`), by this server or any other program or process, and
+ * every prepared reply is dropped at once.
  */
-
-/** Tables whose rows make up the prepared replies. Bookings, users and OTPs are not among them. */
-const CATALOGUE_TABLES = [
-  'countries',
-  'states',
-  'identity_types',
-  'categories',
-  'locations',
-  'destinations',
-  'destination_details',
-  'destination_best_times',
-  'destination_images',
-  'destination_videos',
-  'nearby_places',
-  'hotels',
-  'hotel_facilities',
-  'hotel_images',
-  'hotel_videos',
-  'room_types',
-];
 
 /** Replies smaller than this go out as they are. */
 const COMPRESS_FROM = 1024;
@@ -74,62 +52,70 @@ function readAcceptEncoding(value: string): Encoding | undefined {
   return ok('br') ? 'br' : ok('gzip') ? 'gzip' : undefined;
 }
 
+/** A reply under its key: being built, then built. */
+interface Slot {
+  entry?: Entry;
+  building?: Promise<Entry>;
+}
+
 export class PreparedReplies {
-  private readonly entries = new Map<string, Entry>();
-  private generation = -1;
-  private readonly readGeneration: () => number;
+  /** The replies of the catalogue at `generation`. A new generation gets a new map: builds still running fill the old one. */
+  private entries = new Map<string, Slot>();
+  private generation = Number.NaN;
 
-  constructor(db: Db) {
-    db.exec('CREATE TABLE IF NOT EXISTS catalogue_generation (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL)');
-    db.exec('INSERT OR IGNORE INTO catalogue_generation (id, n) VALUES (1, 0)');
-    const existing = new Set(
-      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name),
+  constructor(private readonly changes: CatalogueChanges) {}
+
+  private at(generation: number): Map<string, Slot> {
+    if (generation !== this.generation) {
+      this.generation = generation;
+      this.entries = new Map();
+    }
+    return this.entries;
+  }
+
+  private build(entries: Map<string, Slot>, key: string, build: () => Promise<unknown>): Promise<Entry> {
+    if (entries.size >= MOST_ENTRIES) entries.clear();
+    const slot: Slot = {};
+    slot.building = build().then(
+      (value) => {
+        slot.entry = { body: Buffer.from(JSON.stringify(value) ?? 'null') };
+        slot.building = undefined;
+        return slot.entry;
+      },
+      (err: unknown) => {
+        // Not kept: the next request tries again.
+        if (entries.get(key) === slot) entries.delete(key);
+        throw err;
+      },
     );
-    for (const table of CATALOGUE_TABLES.filter((t) => existing.has(t))) {
-      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(
-          `CREATE TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON ${table}
-           BEGIN UPDATE catalogue_generation SET n = n + 1 WHERE id = 1; END`,
-        );
-      }
-    }
-    const read = db.prepare('SELECT n FROM catalogue_generation WHERE id = 1').pluck();
-    this.readGeneration = () => read.get() as number;
+    entries.set(key, slot);
+    return slot.building;
   }
 
-  /** Whether the counter was read in this turn of the event loop. */
-  private fresh = false;
-  private readonly stale = (): void => {
-    this.fresh = false;
-  };
-
-  private entry(key: string, build: () => unknown): Entry {
-    if (!this.fresh) {
-      this.fresh = true;
-      setImmediate(this.stale);
-      const generation = this.readGeneration();
-      if (generation !== this.generation) {
-        this.entries.clear();
-        this.generation = generation;
-      }
-    }
-    if (this.entries.size >= MOST_ENTRIES) this.entries.clear();
-    let entry = this.entries.get(key);
-    if (!entry) {
-      entry = { body: Buffer.from(JSON.stringify(build()) ?? 'null') };
-      this.entries.set(key, entry);
-    }
-    return entry;
+  private sendFrom(
+    entries: Map<string, Slot>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<unknown>,
+  ): FastifyReply | Promise<FastifyReply> {
+    const slot = entries.get(key);
+    if (slot?.entry) return this.write(request, reply, slot.entry);
+    return (slot?.building ?? this.build(entries, key, build)).then((entry) => this.write(request, reply, entry));
   }
 
-  /** The JSON text of the reply under `key`, built by `build` when it is not prepared yet. */
-  json(key: string, build: () => unknown): string {
-    return this.entry(key, build).body.toString();
+  /**
+   * Sends the prepared reply under `key`, compressed when it is large and the client accepts it;
+   * `build` makes it when it is not prepared yet (once, for every request that waits for it).
+   * A reply that is ready goes out at once, else when it is.
+   */
+  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => Promise<unknown>): FastifyReply | Promise<FastifyReply> {
+    const generation = this.changes.generation();
+    if (typeof generation === 'number') return this.sendFrom(this.at(generation), request, reply, key, build);
+    return generation.then((g) => this.sendFrom(this.at(g), request, reply, key, build));
   }
 
-  /** Sends the prepared reply under `key`, compressed when it is large and the client accepts it. */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    const entry = this.entry(key, build);
+  private write(request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply {
     reply.type('application/json; charset=utf-8');
     if (entry.body.length < COMPRESS_FROM) return reply.send(entry.body);
     const vary = reply.getHeader('Vary');

@@ -1,6 +1,7 @@
 import { DEFAULT_DB_PATH, DEFAULT_WWW_DIR } from './paths.js';
+import { isIP } from 'node:net';
 import path from 'node:path';
-import { LOG_LEVELS, type LogLevel } from './log.js';
+import { LOG_FORMATS, LOG_LEVELS, type LogFormat, type LogLevel } from './log.js';
 import { SHORTEST_SECRET } from './security/keys.js';
 
 export interface Settings {
@@ -16,6 +17,12 @@ export interface Settings {
   publicOrigin?: string;
   /** How much the server logs: one line per request at "info". */
   logLevel: LogLevel;
+  /** How the log is written: readable lines ("text"), or one JSON object a line ("json"). */
+  logFormat: LogFormat;
+  /** Which proxies in front are trusted to name the client in X-Forwarded-For (Fastify's trustProxy); false: none. */
+  trustProxy: TrustProxy;
+  /** How long, at a stop, the requests in flight may take to finish before their connections are cut. */
+  drainSeconds: number;
   /** Per-client request limits on the account messages; off only for load tests. */
   rateLimits: boolean;
   /** Connections open at once, in all and from one client address; the server's defaults when unset. */
@@ -28,6 +35,48 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {}
+
+/** All proxies (true), none (false), so many hops in front of the server, or the addresses and ranges of the proxies. */
+export type TrustProxy = boolean | number | string[];
+
+/**
+ * The setting as Fastify's trustProxy option. A hop count is given as a
+ * function: Fastify takes a number as trusting no proxy at all. Like trusting
+ * every proxy, it trusts whoever connects to say who sent a request.
+ */
+export function trustProxyOption(trust: TrustProxy | undefined): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust ?? false;
+  return (_address, hop) => hop < trust;
+}
+
+/** The names of address ranges Fastify's trustProxy takes beside addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An IPv4 or IPv6 address, with or without a prefix length (10.0.0.0/8, fd00::/8), or a range name. */
+function isProxyAddress(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * ZEMA_TRUST_PROXY: off when unset, "false" or "0"; every proxy for "true" or "1"; a hop count
+ * (a whole number from 2); or a comma list of proxy addresses and ranges. Undefined when unreadable.
+ */
+export function trustProxySetting(raw: string | undefined): TrustProxy | undefined {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true' || value === '1') return true;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops <= 100 ? hops : undefined;
+  }
+  const list = value.split(',').map((a) => a.trim());
+  return list.every(isProxyAddress) ? list : undefined;
+}
 
 /** The ZEMA_OUTBOX switch: on when unset or empty, on for "1"/"on", off for "0"/"off", undefined for anything else. */
 export function outboxSwitch(raw: string | undefined): boolean | undefined {
@@ -121,6 +170,29 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     else problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${rawLevel}"`);
   }
 
+  let logFormat: LogFormat = 'text';
+  const rawFormat = env['LOG_FORMAT'];
+  if (rawFormat !== undefined && rawFormat.trim() !== '') {
+    const value = rawFormat.trim().toLowerCase();
+    if ((LOG_FORMATS as readonly string[]).includes(value)) logFormat = value as LogFormat;
+    else problems.push(`LOG_FORMAT must be ${LOG_FORMATS.join(' or ')}, not "${rawFormat}"`);
+  }
+
+  const trustProxy = trustProxySetting(env['ZEMA_TRUST_PROXY']);
+  if (trustProxy === undefined) {
+    problems.push(
+      `ZEMA_TRUST_PROXY must be true (or 1), false (or 0), a hop count up to 100, or a comma list of proxy addresses and ranges (10.0.0.0/8), not "${env['ZEMA_TRUST_PROXY']}"`,
+    );
+  }
+
+  let drainSeconds = 10;
+  const rawDrain = env['ZEMA_DRAIN_SECONDS'];
+  if (rawDrain !== undefined && rawDrain.trim() !== '') {
+    const n = /^\d+$/.test(rawDrain.trim()) ? Number(rawDrain.trim()) : NaN;
+    if (!Number.isInteger(n) || n > 600) problems.push(`ZEMA_DRAIN_SECONDS must be a whole number from 0 to 600, not "${rawDrain}"`);
+    else drainSeconds = n;
+  }
+
   let rateLimits = true;
   const rawLimits = env['ZEMA_RATE_LIMITS'];
   if (rawLimits !== undefined && rawLimits.trim() !== '') {
@@ -162,6 +234,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     wwwDir,
     ...(publicOrigin ? { publicOrigin } : {}),
     logLevel,
+    logFormat,
+    trustProxy: trustProxy ?? false,
+    drainSeconds,
     rateLimits,
     outbox: outbox ?? true,
     ...(secret ? { secret } : {}),

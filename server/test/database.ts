@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import pg from 'pg';
 import { prepareDatabase } from '../src/store/index.js';
 import { SCHEMA_VERSION } from '../src/store/migrations.js';
@@ -61,4 +64,25 @@ export async function freshDatabase(now: Date): Promise<string> {
 export async function dropDatabase(url: string): Promise<void> {
   const name = new URL(url).pathname.slice(1);
   await withAdmin((admin) => admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/** A database that several servers and stores open, as other processes would. */
+export interface SharedDatabase {
+  /** What a server is given to open it. */
+  server: { dbPath: string } | { databaseUrl: string };
+  /** What `openStore` is given to open it. */
+  store: { file: string } | { url: string };
+  /** Removes it; whatever opened it is closed first. */
+  drop(): Promise<void>;
+}
+
+/** A fresh copy of the demo data to share: a file on SQLite, a database of its own on the tests' PostgreSQL server. */
+export async function sharedDatabase(now: Date): Promise<SharedDatabase> {
+  if (TEST_DATABASE_URL) {
+    const url = await freshDatabase(now);
+    return { server: { databaseUrl: url }, store: { url }, drop: () => dropDatabase(url) };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zema-shared-'));
+  const file = path.join(dir, 'zema.db');
+  return { server: { dbPath: file }, store: { file }, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
 }

@@ -26,7 +26,7 @@ export const paths = {
  */
 export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
   const clock = { now: options.now?.() ?? testNow };
-  const databaseUrl = TEST_DATABASE_URL && !options.dbPath ? await freshDatabase(clock.now) : undefined;
+  const databaseUrl = TEST_DATABASE_URL && !options.dbPath && !options.databaseUrl ? await freshDatabase(clock.now) : undefined;
   const app = await buildServer({
     dbPath: ':memory:',
     ...(databaseUrl ? { databaseUrl } : {}),

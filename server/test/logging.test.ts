@@ -2,7 +2,7 @@ import net from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { loggedBody, loggedPath, readableLine } from '../src/log.js';
+import { jsonLog, loggedBody, loggedPath, readableLine, shownMs } from '../src/log.js';
 import { bookingUrl, demo, dmy, loginBody, md5, paths, registration, testNow } from './helpers.js';
 
 function capture(): { stream: Writable; lines: string[] } {
@@ -152,6 +152,76 @@ describe('the access log at info', () => {
     const access = lines.map((l) => (JSON.parse(l) as { msg: string }).msg).filter((m) => /^GET /.test(m));
     expect(access).toEqual([expect.stringMatching(new RegExp(`^${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\d+\\.\\d ms$`))]);
     for (const value of [name, encodeURIComponent(name), idNo, '65.41', 'who=']) expect(access[0]).not.toContain(value);
+  });
+});
+
+describe('the two log formats', () => {
+  /** The access lines a server writes for a few requests, in the format asked for. */
+  async function accessLines(logFormat: 'text' | 'json'): Promise<string[]> {
+    const { stream, lines } = capture();
+    const app = await buildServer({
+      dbPath: ':memory:',
+      wwwDir: '/nonexistent',
+      logger: true,
+      logStream: stream,
+      logFormat,
+      now: () => testNow,
+    });
+    await app.inject({
+      method: 'POST',
+      url: `${paths.property}view_hotels`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"Action":"AD"}',
+    });
+    await app.inject({
+      method: 'POST',
+      url: `${paths.property}view_hotels?x=1`,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"Action":"AD"}',
+    });
+    await app.inject({ method: 'GET', url: '/ZEMAPORTAL/Files/Tourism/images/d101.jpg' });
+    await app.close();
+    return lines;
+  }
+  const expected = [
+    ['POST', `${paths.property}view_hotels`, 200],
+    ['POST', `${paths.property}view_hotels?…`, 200],
+    ['GET', '/ZEMAPORTAL/Files/Tourism/images/d101.jpg', 200],
+  ];
+
+  it('writes the same fields in each: time, level, method, path, status and milliseconds', async () => {
+    const readable = (await accessLines('text')).map((l) => /^(\d\d:\d\d:\d\d) INFO {2}(\S+) (\S+) (\d{3}) (\d+\.\d) ms$/.exec(l));
+    expect(readable.map((m) => m && [m[2], m[3], Number(m[4])])).toEqual(expected);
+    const records = (await accessLines('json')).map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(records.map((r) => [r['method'], r['path'], r['status']])).toEqual(expected);
+    for (const r of records) {
+      expect(r).toMatchObject({ level: 30, time: expect.any(Number), ms: expect.any(Number) });
+      expect(r['msg']).toBe(`${r['method']} ${r['path']} ${r['status']} ${(r['ms'] as number).toFixed(1)} ms`);
+    }
+  });
+
+  it('keeps every line one JSON object, whatever the path holds', () => {
+    const out: string[] = [];
+    const sink = jsonLog(new Writable({ write: (chunk, _e, done) => (out.push(String(chunk)), done()) }), false);
+    for (const path of ['/plain/path', '/a "quoted" \\ path', '/Ünïcödé/…', '/tab\there']) sink.access('GET', path, 200, 1.25);
+    sink.write('{"level":40,"time":1,"msg":"from the logger"}\n');
+    const records = out
+      .join('')
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as { path?: string; msg: string });
+    expect(records.map((r) => r.path)).toEqual(['/plain/path', '/a "quoted" \\ path', '/Ünïcödé/…', '/tab\there', undefined]);
+  });
+
+  it.each([
+    [0, '0.0'],
+    [0.04, '0.0'],
+    [0.05, '0.1'],
+    [2.84, '2.8'],
+    [9.96, '10.0'],
+    [1234.5678, '1234.6'],
+  ])('writes %s ms as %s', (ms, shown) => {
+    expect(shownMs(ms)).toBe(shown);
   });
 });
 

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, originOfAddress } from '../src/app.js';
-import { acceptedEncoding } from '../src/prepared.js';
-import { makeServer, paths } from './helpers.js';
+import { acceptedEncoding, PreparedReplies } from '../src/prepared.js';
+import { openStore, type Store } from '../src/store/index.js';
+import { LISTENER_NAME } from '../src/store/postgres.js';
+import { sharedDatabase, TEST_DATABASE_URL, type SharedDatabase } from './database.js';
+import { makeServer, paths, testNow } from './helpers.js';
 
 const hotels = {
   method: 'POST' as const,
@@ -76,44 +79,174 @@ describe('prepared replies', () => {
   });
 });
 
-describe('prepared replies after a change of the catalogue', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zema-prepared-'));
-  });
-  afterAll(() => {
-    fs.rmSync(dir, { recursive: true, force: true });
+describe('a prepared reply', () => {
+  /** A server with one prepared route; each build is counted and waits for `release`. */
+  async function fixture() {
+    const state = {
+      generation: 1 as number | Promise<number>,
+      builds: 0,
+      failing: false,
+      release: () => undefined as void,
+    };
+    let gate = Promise.resolve();
+    const hold = () => (gate = new Promise<void>((resolve) => (state.release = resolve)));
+    const prepared = new PreparedReplies({ generation: () => state.generation });
+    const server = Fastify();
+    server.post('/r', (request, reply) =>
+      prepared.send(request, reply, 'r', async () => {
+        const n = ++state.builds;
+        await gate;
+        if (state.failing) throw new Error('the database is gone');
+        return { n };
+      }),
+    );
+    const ask = async () => {
+      const res = await server.inject({ method: 'POST', url: '/r' });
+      return res.statusCode === 200 ? (res.json() as { n: number }).n : res.statusCode;
+    };
+    return { state, hold, ask, server };
+  }
+
+  it('is built once for all the requests that come while it is being built', async () => {
+    const { state, hold, ask } = await fixture();
+    hold();
+    const answers = Promise.all([ask(), ask(), ask(), ask()]);
+    await new Promise((r) => setTimeout(r, 20));
+    state.release();
+    expect(await answers).toEqual([1, 1, 1, 1]);
+    expect(await ask()).toBe(1);
+    expect(state.builds).toBe(1);
   });
 
-  it('follow a change made by another connection to the database file', async () => {
-    const file = path.join(dir, 'zema.db');
-    const app = await buildServer({ dbPath: file, wwwDir: '/nonexistent', publicOrigin: 'http://zema.test' });
-    const names = async () => (await app.inject(hotels)).json().view_hotelsResult.map((h: { UnitName: string }) => h.UnitName) as string[];
-    const categories = async () =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: paths.tourist,
-          headers: { 'content-type': 'application/json' },
-          payload: '{"method":"getDestinationCategory"}',
-        })
-      ).json() as { strHeadLine: string }[];
+  it('is built again after a change; what a build begun before the change makes is not kept', async () => {
+    const { state, hold, ask } = await fixture();
+    hold();
+    const before = ask();
+    await new Promise((r) => setTimeout(r, 20));
+    state.generation = 2;
+    const releaseFirst = state.release;
+    hold();
+    const after = ask();
+    await new Promise((r) => setTimeout(r, 20));
+    releaseFirst();
+    state.release();
+    expect([await before, await after]).toEqual([1, 2]);
+    expect(await ask()).toBe(2);
+    expect(state.builds).toBe(2);
+  });
+
+  it('waits for a generation that is not known yet', async () => {
+    const { state, ask } = await fixture();
+    let tell!: (n: number) => void;
+    state.generation = new Promise<number>((resolve) => (tell = resolve));
+    const answer = ask();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state.builds).toBe(0);
+    tell(7);
+    expect(await answer).toBe(1);
+  });
+
+  it('is not kept when its build fails: that request gets an error, the next one builds it afresh', async () => {
+    const { state, ask } = await fixture();
+    state.failing = true;
+    expect(await ask()).toBe(500);
+    state.failing = false;
+    expect(await ask()).toBe(2);
+    expect(await ask()).toBe(2);
+  });
+});
+
+/** Waits, a few milliseconds at a time, until `check` holds; fails after `ms`. */
+async function until(what: string, check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('prepared replies after a change of the catalogue by another process', () => {
+  const onPostgres = Boolean(TEST_DATABASE_URL);
+  let shared: SharedDatabase;
+  let app: Awaited<ReturnType<typeof makeServer>>;
+  /** Another process's store on the same database. */
+  let other: Store;
+  beforeAll(async () => {
+    shared = await sharedDatabase(testNow);
+    app = await makeServer(shared.server);
+    other = await openStore({ ...shared.store, now: testNow });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await other?.close();
+    await shared?.drop();
+  });
+
+  const names = async () => (await app.inject(hotels)).json().view_hotelsResult.map((h: { UnitName: string }) => h.UnitName) as string[];
+  const categories = async () =>
+    (
+      await app.inject({
+        method: 'POST',
+        url: paths.tourist,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"method":"getDestinationCategory"}',
+      })
+    ).json() as { strHeadLine: string }[];
+  const rename = (id: number, name: string) => other.db.run('UPDATE hotels SET unit_name = ? WHERE id = ?', [name, id]);
+  /** The server's connections that listen for changes of the catalogue: their process ids. */
+  const listeners = async () =>
+    (
+      await other.db.all<{ pid: number }>(
+        `SELECT pid FROM pg_stat_activity
+          WHERE datname = current_database() AND application_name = ? AND state = 'idle' AND query LIKE 'LISTEN%'`,
+        [LISTENER_NAME],
+      )
+    ).map((r) => r.pid);
+  /** On SQLite the next request sees a change; on PostgreSQL one that comes after the notification. */
+  const seen = async (name: string) => {
+    if (onPostgres) await until(`${name} in the hotel list`, async () => (await names()).includes(name));
+    expect(await names()).toContain(name);
+  };
+
+  it('shows a change made through the other store', async () => {
+    if (onPostgres) await until('the server listens', async () => (await listeners()).length === 1);
     expect(await names()).toContain('ZEMA Lodge Selvara Nagar');
     const before = await categories();
 
-    const other = new Database(file);
-    other.prepare("UPDATE hotels SET unit_name = 'ZEMA Lodge Renamed' WHERE id = 201").run();
-    other
-      .prepare("UPDATE categories SET headline = 'Renamed Category' WHERE id = (SELECT id FROM categories ORDER BY sort, id LIMIT 1)")
-      .run();
-    other.close();
-
-    expect(await names()).toContain('ZEMA Lodge Renamed');
+    await rename(201, 'ZEMA Lodge Renamed');
+    await other.db.run(
+      "UPDATE categories SET headline = 'Renamed Category' WHERE id = (SELECT id FROM categories ORDER BY sort, id LIMIT 1)",
+    );
+    await seen('ZEMA Lodge Renamed');
     expect(await names()).not.toContain('ZEMA Lodge Selvara Nagar');
     const after = await categories();
     expect(after[0]!.strHeadLine).toBe('Renamed Category');
     expect(after.slice(1)).toEqual(before.slice(1));
-    await app.close();
+  });
+
+  it.runIf(onPostgres)('keeps showing changes when its listening connection is lost, and listens again', async () => {
+    await until('the server listens', async () => (await listeners()).length === 1);
+    const [first] = await listeners();
+    await names();
+    await other.db.get('SELECT pg_terminate_backend(?)', [first]);
+    // Lost: what was prepared is dropped, and the counter is read until the server listens again.
+    await rename(202, 'Changed While Deaf');
+    await seen('Changed While Deaf');
+    await until('the server listens again', async () => {
+      const now = await listeners();
+      return now.length === 1 && now[0] !== first;
+    });
+    await names();
+    await rename(202, 'Changed After');
+    await seen('Changed After');
+  });
+
+  it.runIf(onPostgres)('closes its listening connection when it closes', async () => {
+    const second = await makeServer(shared.server);
+    await second.inject(hotels);
+    await until('both servers listen', async () => (await listeners()).length === 2);
+    await second.close();
+    await until('one server listens', async () => (await listeners()).length === 1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hotels } from '../seed/hotels.js';
 import { iso, makeServer, paths, post } from './helpers.js';
 
 let app: Awaited<ReturnType<typeof makeServer>>;
@@ -44,6 +45,20 @@ describe('hotel list', () => {
     expect(rows.some((r) => r['Latitude'] === null)).toBe(true);
     expect(rows.some((r) => r['Latitude'] === 'null')).toBe(true);
     expect(rows.some((r) => !('Latitude' in r) && !('Longitude' in r))).toBe(true);
+  });
+
+  it("sends each unit's rating, flags and position with the value and JSON type it was seeded with", async () => {
+    const rows = (await p('view_hotels', { Action: 'AD' })).json.view_hotelsResult as Record<string, unknown>[];
+    expect(rows.map((r) => r['PropertyID'])).toEqual(hotels.map((h) => h.id));
+    for (const [i, h] of hotels.entries()) {
+      const position = h.lat === 'absent' ? {} : { Latitude: h.lat, Longitude: h.lon };
+      expect(rows[i], h.name).toMatchObject({
+        Rating: h.rating,
+        ShowInWeb: h.showInWeb,
+        BookingAvailable: h.bookingAvailable,
+        ...position,
+      });
+    }
   });
 
   it('gives the outside booking page of units booked elsewhere as a full URL on this server', async () => {

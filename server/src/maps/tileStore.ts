@@ -26,10 +26,12 @@ const REACH_PX = 256;
 const TILE_PX = 256;
 
 const MAPS_DIR = path.dirname(fileURLToPath(import.meta.url));
+/** ".ts" beside the source, ".js" in the built server (server/dist/): the files below are read in the same form. */
+const EXT = path.extname(fileURLToPath(import.meta.url));
 /** What the tiles are drawn from and with: a change to any of these leaves the tiles on disk behind. */
 const DRAWN_FROM = [
-  ...['tiles.ts', 'labels.ts', 'png.ts', 'geo.ts', 'network.ts'].map((f) => path.join(MAPS_DIR, f)),
-  ...['geography.ts', 'region.ts', 'hotels.ts'].map((f) => path.join(MAPS_DIR, '..', '..', 'seed', f)),
+  ...['tiles', 'labels', 'png', 'geo', 'network'].map((f) => path.join(MAPS_DIR, f + EXT)),
+  ...['geography', 'region', 'hotels'].map((f) => path.join(MAPS_DIR, '..', '..', 'seed', f + EXT)),
 ];
 
 function fingerprint(): string {

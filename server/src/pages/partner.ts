@@ -9,8 +9,7 @@ import { html, page } from './html.js';
 export function registerPartnerPages(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/partner/:site/', async (request, reply) => {
     const site = (request.params as { site: string }).site;
-    const hotel = ctx.db.prepare('SELECT unit_name, mobile, email FROM hotels WHERE url = ?').get(`/partner/${site}/`) as
-      { unit_name: string; mobile: string; email: string | null } | undefined;
+    const hotel = await ctx.store.catalogue.partnerSite(`/partner/${site}/`);
     if (!hotel)
       return reply
         .code(404)

@@ -1,19 +1,24 @@
 import type { Writable } from 'node:stream';
 import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { AccessLog, loggedBody, loggedPath, messageOf, readableLog, type LogSink } from '../log.js';
+import { AccessLog, jsonLog, loggedBody, loggedPath, messageOf, readableLog, type LogFormat, type LogSink } from '../log.js';
 import { isServiceUrl } from './urls.js';
 
 export interface LogOptions {
   logger?: boolean;
-  /** Where the JSON log records go (tests); by default readable lines on standard output. */
+  /** Where the log goes, written as it comes (tests); by default standard output, in batches. */
   logStream?: Writable;
   logLevel?: string;
+  /** Readable lines ("text", the default) or one JSON object a line ("json"); a `logStream` gets JSON unless told "text". */
+  logFormat?: LogFormat;
 }
 
-/** Where the log goes: none unless asked for; the given stream (JSON records), else readable lines on standard output. */
+/** Where the log goes: none unless asked for; else in the form asked for, to the given stream or standard output. */
 export function logSink(options: LogOptions): LogSink | undefined {
   if (!options.logger) return undefined;
-  return options.logStream ? { write: (record) => void options.logStream!.write(record) } : readableLog();
+  const out = options.logStream ?? process.stdout;
+  const batched = !options.logStream;
+  const format = options.logFormat ?? (options.logStream ? 'json' : 'text');
+  return format === 'json' ? jsonLog(out, batched) : readableLog(out, batched);
 }
 
 /** The logger Fastify is made with, and a request is logged by its method and the path that may be logged. */
@@ -37,7 +42,9 @@ function levelOf(options: LogOptions): string {
  * line per answered request; below it, one that writes no request lines.
  */
 export function logController(options: LogOptions, sink: LogSink | undefined): LogController {
-  return ['info', 'debug', 'trace'].includes(levelOf(options)) ? new AccessLog(sink) : new LogController({ disableRequestLogging: true });
+  return sink && ['info', 'debug', 'trace'].includes(levelOf(options))
+    ? new AccessLog(sink)
+    : new LogController({ disableRequestLogging: true });
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PROPERTY_SERVICE_PATH, type ServerContext } from '../context.js';
 import { parseIsoDate } from '../dates.js';
 import { tariffNumber } from '../money.js';
+import type { HotelRow } from '../store/catalogue.js';
 import { asBody, isAction, wireId } from '../wire.js';
 
 /**
@@ -11,31 +12,6 @@ import { asBody, isAction, wireId } from '../wire.js';
 
 /** The longest stay the availability query looks at, in nights. */
 export const LONGEST_QUERY = 366;
-
-interface HotelRow {
-  id: number;
-  unit_name: string;
-  address: string;
-  location_id: number;
-  location_name: string;
-  mobile: string;
-  phone: string | null;
-  fax: string | null;
-  email: string | null;
-  rating: number | string;
-  photo: string;
-  show_in_web: number | string;
-  booking_available: number | string;
-  booking_url: string;
-  url: string;
-  latitude: string | null;
-  longitude: string | null;
-  position_absent: number;
-  snippet: string;
-  description_html: string | null;
-  postal_address: string;
-  has_detail: number;
-}
 
 /** Replies with one JSON value that may be the empty text or null. */
 function sendValue(reply: FastifyReply, value: unknown): FastifyReply {
@@ -47,9 +23,8 @@ const PREPARED = { compress: false } as const;
 
 export function registerPropertyService(app: FastifyInstance, ctx: ServerContext): void {
   const base = PROPERTY_SERVICE_PATH;
-  const { db } = ctx;
-  const hotel = (id: number | undefined): HotelRow | undefined =>
-    id === undefined ? undefined : (db.prepare('SELECT * FROM hotels WHERE id = ?').get(id) as HotelRow | undefined);
+  const { catalogue } = ctx.store;
+  const hotel = async (id: number | undefined): Promise<HotelRow | undefined> => (id === undefined ? undefined : catalogue.hotel(id));
 
   const listRow = (h: HotelRow, origin: string): Record<string, unknown> => {
     const row: Record<string, unknown> = {
@@ -74,18 +49,17 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     return row;
   };
 
-  // The busiest message: its key is made once per origin, and the handler is not async (the reply is sent at once).
+  // The busiest message: its key is made once per origin, and the handler is not async (a prepared reply is sent at once).
   let listOrigin = '';
   let listKey = '';
   app.post(`${base}view_hotels`, PREPARED, (request, reply) => {
     if (!isAction(asBody(request.body), 'AD')) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
     if (origin !== listOrigin) [listOrigin, listKey] = [origin, `view_hotels ${origin}`];
-    ctx.prepared.send(request, reply, listKey, () => {
-      const rows = db.prepare('SELECT * FROM hotels ORDER BY sort, id').all() as HotelRow[];
-      return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
-    });
-    return undefined;
+    const sent = ctx.prepared.send(request, reply, listKey, async () => ({
+      view_hotelsResult: (await catalogue.hotels()).map((h) => listRow(h, origin)),
+    }));
+    return sent instanceof Promise ? sent : undefined;
   });
 
   app.post(`${base}view_Location_hotel_detail`, PREPARED, async (request, reply) => {
@@ -93,11 +67,9 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const location = wireId(body['LocationID']);
     if (!isAction(body, 'PS') || location === undefined) return { view_hotelsResult: [] };
     const origin = ctx.originOf(request);
-    return ctx.prepared.send(request, reply, `view_Location_hotel_detail ${location} ${origin}`, () => {
+    return ctx.prepared.send(request, reply, `view_Location_hotel_detail ${location} ${origin}`, async () => {
       // Units kept off the web list are not offered near a destination either.
-      const rows = (db.prepare('SELECT * FROM hotels WHERE location_id = ? ORDER BY sort, id').all(location) as HotelRow[]).filter(
-        (h) => String(h.show_in_web) === '0',
-      );
+      const rows = (await catalogue.hotelsAt(location)).filter((h) => String(h.show_in_web) === '0');
       return { view_hotelsResult: rows.map((h) => listRow(h, origin)) };
     });
   });
@@ -106,19 +78,14 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const body = asBody(request.body);
     const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
     if (id === undefined) return sendValue(reply, '');
-    return ctx.prepared.send(request, reply, `view_hotel_detail_status ${id}`, () => hotelDetail(hotel(id)));
+    return ctx.prepared.send(request, reply, `view_hotel_detail_status ${id}`, async () => hotelDetail(await hotel(id)));
   });
 
   /** The detail reply: the empty text for an unknown hotel, null for one without a detail. */
-  const hotelDetail = (h: HotelRow | undefined): unknown => {
+  const hotelDetail = async (h: HotelRow | undefined): Promise<unknown> => {
     if (!h) return '';
     if (!h.has_detail) return null;
-    const facilities = db.prepare('SELECT name FROM hotel_facilities WHERE hotel_id = ? ORDER BY sort').all(h.id) as { name: string }[];
-    const images = db.prepare('SELECT photo_name FROM hotel_images WHERE hotel_id = ? ORDER BY sort').all(h.id) as { photo_name: string }[];
-    const videos = db.prepare('SELECT video_name, document_type FROM hotel_videos WHERE hotel_id = ? ORDER BY sort').all(h.id) as {
-      video_name: string;
-      document_type: string;
-    }[];
+    const { facilities, images, videos } = await catalogue.hotelExtras(h.id);
     return {
       PropertyID: h.id,
       UnitName: h.unit_name,
@@ -141,12 +108,10 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
     const body = asBody(request.body);
     const id = isAction(body, 'VD') ? wireId(body['PropertyID']) : undefined;
     if (id === undefined) return { view_hotel_tariffResult: [] };
-    return ctx.prepared.send(request, reply, `view_hotel_tariff ${id}`, () => {
-      const h = hotel(id);
+    return ctx.prepared.send(request, reply, `view_hotel_tariff ${id}`, async () => {
+      const h = await hotel(id);
       if (!h) return { view_hotel_tariffResult: [] };
-      const rows = db
-        .prepare('SELECT id, name, total_rooms, price_paise, extra_person_paise FROM room_types WHERE hotel_id = ? ORDER BY sort, id')
-        .all(h.id) as { id: number; name: string; total_rooms: number; price_paise: number; extra_person_paise: number }[];
+      const rows = await catalogue.roomTypes(h.id);
       return {
         view_hotel_tariffResult: rows.map((r) => ({
           RoomConfigId: r.id,
@@ -162,7 +127,7 @@ export function registerPropertyService(app: FastifyInstance, ctx: ServerContext
   app.post(`${base}view_hotel_avail_status`, async (request) => {
     const body = asBody(request.body);
     const none = { view_hotel_avail_statusResult: [] };
-    const h = isAction(body, 'CA') ? hotel(wireId(body['PropertyID'])) : undefined;
+    const h = isAction(body, 'CA') ? await hotel(wireId(body['PropertyID'])) : undefined;
     const from = parseIsoDate(body['FromDate']);
     const to = parseIsoDate(body['ToDate']);
     if (!h || from === null || to === null || to <= from || to - from > LONGEST_QUERY) return none;

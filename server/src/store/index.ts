@@ -4,6 +4,7 @@ import { seedDatabase } from './seed.js';
 import type { Database, Sql } from './sql.js';
 import { SqliteDatabase } from './sqlite.js';
 import { BookingsRepository } from './bookings.js';
+import { CatalogueRepository } from './catalogue.js';
 
 export interface StoreOptions {
   /** SQLite: the database file, or ':memory:' for a throw-away database. */
@@ -23,9 +24,11 @@ export interface StoreOptions {
  */
 export class Store {
   readonly bookings: BookingsRepository;
+  readonly catalogue: CatalogueRepository;
 
   constructor(readonly db: Database) {
     this.bookings = new BookingsRepository(db);
+    this.catalogue = new CatalogueRepository(db);
   }
 
   /** Resolves when the database answers. */
@@ -33,6 +36,7 @@ export class Store {
     return this.db.ping();
   }
 
+  /** Closes the database, and the connection that listens for changes of the catalogue with it. */
   close(): Promise<void> {
     return this.db.close();
   }

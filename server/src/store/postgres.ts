@@ -51,15 +51,93 @@ export function withoutPassword(url: string): string {
   }
 }
 
+/** What a listening connection tells. */
+export interface ListenerEvents {
+  /** The connection listens: every notification from now on comes. */
+  listening(): void;
+  notified(payload: string): void;
+  /** The connection was lost, or could not be made; another one is tried after a pause. */
+  lost(err: unknown): void;
+}
+
+/** The name listening connections show in pg_stat_activity. */
+export const LISTENER_NAME = 'zema listener';
+/** The first pause before a lost listening connection is made again (ms); it doubles up to the longest. */
+const FIRST_PAUSE = 100;
+const LONGEST_PAUSE = 5000;
+
+/**
+ * A connection of its own, outside the pool, that listens on a channel; made again after a
+ * pause (growing while it keeps failing) whenever it is lost, until it is closed.
+ */
+export class ChannelListener {
+  private client: pg.Client | undefined;
+  private timer: NodeJS.Timeout | undefined;
+  private pause = FIRST_PAUSE;
+  private closed = false;
+
+  constructor(
+    private readonly config: pg.ClientConfig,
+    private readonly channel: string,
+    private readonly events: ListenerEvents,
+  ) {
+    void this.connect();
+  }
+
+  private async connect(): Promise<void> {
+    this.timer = undefined;
+    if (this.closed) return;
+    const client = new pg.Client(this.config);
+    this.client = client;
+    let gone = false;
+    const lose = (err: unknown): void => {
+      if (gone) return;
+      gone = true;
+      client.removeAllListeners('notification');
+      client.end().catch(() => undefined);
+      if (this.client === client) this.client = undefined;
+      if (this.closed) return;
+      this.events.lost(err);
+      this.timer = setTimeout(() => void this.connect(), this.pause);
+      this.timer.unref();
+      this.pause = Math.min(this.pause * 2, LONGEST_PAUSE);
+    };
+    client.on('error', lose);
+    client.on('end', () => lose(new Error('the listening connection ended')));
+    client.on('notification', (message) => {
+      if (message.channel === this.channel) this.events.notified(message.payload ?? '');
+    });
+    try {
+      await client.connect();
+      await client.query(`LISTEN "${this.channel}"`);
+    } catch (err) {
+      lose(err);
+      return;
+    }
+    if (gone || this.closed) return;
+    this.pause = FIRST_PAUSE;
+    this.events.listening();
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    clearTimeout(this.timer);
+    const client = this.client;
+    this.client = undefined;
+    await client?.end().catch(() => undefined);
+  }
+}
+
 /** PostgreSQL through a pool of connections (node-postgres). */
 export class PostgresDatabase implements Database {
   readonly engine = 'postgres' as const;
   readonly where: string;
   private readonly plain: Sql;
+  private readonly listeners = new Set<ChannelListener>();
 
   constructor(
     readonly pool: pg.Pool,
-    url: string,
+    private readonly url: string,
   ) {
     this.where = withoutPassword(url);
     this.plain = client(pool, false);
@@ -114,7 +192,20 @@ export class PostgresDatabase implements Database {
     await this.pool.query('SELECT 1');
   }
 
+  /** Listens on `channel` on a connection of its own, until this database is closed. */
+  listen(channel: string, events: ListenerEvents): ChannelListener {
+    const listener = new ChannelListener(
+      { connectionString: this.url, application_name: LISTENER_NAME, connectionTimeoutMillis: 10_000, keepAlive: true },
+      channel,
+      events,
+    );
+    this.listeners.add(listener);
+    return listener;
+  }
+
   async close(): Promise<void> {
+    await Promise.all([...this.listeners].map((l) => l.close()));
+    this.listeners.clear();
     await this.pool.end();
   }
 }

@@ -90,6 +90,20 @@ export class SqliteDatabase implements Database {
     exec: async (script: string) => void this.handle.exec(script),
   };
 
+  /**
+   * The first row at once, for a read on the hot path; undefined while a transaction holds the
+   * connection or another connection holds the file (then `get`, which waits for it).
+   */
+  getNow<T>(text: string, params: readonly unknown[] = []): { row: T | undefined } | undefined {
+    if (this.turn) return undefined;
+    try {
+      return { row: this.statement(text).get(...bind(params)) as T | undefined };
+    } catch (err) {
+      if (isBusy(err)) return undefined;
+      throw err;
+    }
+  }
+
   async all<T>(text: string, params: readonly unknown[] = []): Promise<T[]> {
     while (this.turn) await this.turn;
     return whenFree(() => this.statement(text).all(...bind(params)) as T[]);
