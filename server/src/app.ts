@@ -158,7 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerLogging(app, options);
   registerErrorReplies(app);
   await registerCompression(app);
-  if (options.rateLimits !== false) await registerRateLimits(app);
+  if (options.rateLimits !== false) await registerRateLimits(app, store.limits, () => now().getTime());
 
   registerUserService(app, ctx);
   registerTouristService(app, ctx);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { openStore, type Store } from '../src/store/index.js';
 import { formatDmy, formatIso, localDay } from '../src/dates.js';
 import { users } from '../seed/people.js';
 import { dropDatabase, freshDatabase, TEST_DATABASE_URL } from './database.js';
@@ -37,6 +38,15 @@ export async function makeServer(options: ServerOptions = {}): Promise<FastifyIn
   });
   if (databaseUrl) app.addHook('onClose', () => dropDatabase(databaseUrl));
   return Object.assign(app, { clock });
+}
+
+/** A store on a fresh copy of the demo data, as makeServer's, for tests of a repository or of what is built on one. */
+export async function makeStore(now = testNow): Promise<Store> {
+  const url = TEST_DATABASE_URL ? await freshDatabase(now) : undefined;
+  const store = await openStore({ ...(url ? { url } : { file: ':memory:' }), now });
+  if (!url) return store;
+  const close = store.close.bind(store);
+  return Object.assign(store, { close: async () => (await close(), await dropDatabase(url)) });
 }
 
 export async function post(app: FastifyInstance, url: string, body: unknown): Promise<{ status: number; json: any; text: string }> {
