@@ -5,6 +5,29 @@ import { Untyped, type Database, type Sql } from './sql.js';
 
 /** Statements kept ready per connection: the server runs the same few hundred again and again. */
 const MOST_STATEMENTS = 1000;
+/** How long a call waits for the write lock of the file, held by another connection, before it fails. */
+const LONGEST_LOCK_WAIT_MS = 5000;
+
+const isBusy = (err: unknown): boolean => (err as { code?: string }).code === 'SQLITE_BUSY';
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `step` again while the file's write lock is held by another connection, pausing a
+ * little longer each time. The connection itself never waits (its busy timeout is 0): a
+ * synchronous wait would stop this process, and with it the very transaction that holds the
+ * lock when both connections are in one process.
+ */
+async function whenFree<T>(step: () => T): Promise<T> {
+  const started = Date.now();
+  for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
+    try {
+      return step();
+    } catch (err) {
+      if (!isBusy(err) || Date.now() - started > LONGEST_LOCK_WAIT_MS) throw err;
+    }
+    await pause(wait);
+  }
+}
 
 const bind = (params: readonly unknown[]): unknown[] => params.map((p) => (p instanceof Untyped ? p.value : p));
 
@@ -13,6 +36,8 @@ const bind = (params: readonly unknown[]): unknown[] => params.map((p) => (p ins
  * so a transaction is the only thing that can be interleaved with other
  * work: while one is open (it may await between its statements), every other
  * call waits for it to end, so no request sees or joins another's transaction.
+ * Other connections to the same file (other processes) are waited for
+ * without blocking (`whenFree`).
  */
 export class SqliteDatabase implements Database {
   readonly engine = 'sqlite' as const;
@@ -40,7 +65,7 @@ export class SqliteDatabase implements Database {
     handle.pragma('foreign_keys = ON');
     if (where !== ':memory:') {
       handle.pragma('journal_mode = WAL');
-      handle.pragma('busy_timeout = 5000');
+      handle.pragma('busy_timeout = 0');
     }
     return new SqliteDatabase(handle, where);
   }
@@ -55,7 +80,7 @@ export class SqliteDatabase implements Database {
     return statement;
   }
 
-  /** The synchronous calls, for the connection's own transaction and for callers that hold the turn. */
+  /** The calls inside the connection's own transaction, which holds the write lock already. */
   private readonly direct: Sql = {
     engine: 'sqlite',
     all: async <T>(text: string, params: readonly unknown[] = []) => this.statement(text).all(...bind(params)) as T[],
@@ -65,19 +90,19 @@ export class SqliteDatabase implements Database {
     exec: async (script: string) => void this.handle.exec(script),
   };
 
-  async all<T>(text: string, params?: readonly unknown[]): Promise<T[]> {
+  async all<T>(text: string, params: readonly unknown[] = []): Promise<T[]> {
     while (this.turn) await this.turn;
-    return this.direct.all<T>(text, params);
+    return whenFree(() => this.statement(text).all(...bind(params)) as T[]);
   }
 
-  async get<T>(text: string, params?: readonly unknown[]): Promise<T | undefined> {
+  async get<T>(text: string, params: readonly unknown[] = []): Promise<T | undefined> {
     while (this.turn) await this.turn;
-    return this.direct.get<T>(text, params);
+    return whenFree(() => this.statement(text).get(...bind(params)) as T | undefined);
   }
 
-  async run(text: string, params?: readonly unknown[]): Promise<{ changes: number }> {
+  async run(text: string, params: readonly unknown[] = []): Promise<{ changes: number }> {
     while (this.turn) await this.turn;
-    return this.direct.run(text, params);
+    return whenFree(() => ({ changes: this.statement(text).run(...bind(params)).changes }));
   }
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
@@ -85,7 +110,7 @@ export class SqliteDatabase implements Database {
     let end!: () => void;
     this.turn = new Promise<void>((resolve) => (end = resolve));
     try {
-      this.handle.exec('BEGIN IMMEDIATE');
+      await whenFree(() => this.handle.exec('BEGIN IMMEDIATE'));
       try {
         const result = await work(this.direct);
         this.handle.exec('COMMIT');
@@ -102,7 +127,7 @@ export class SqliteDatabase implements Database {
 
   async exec(script: string): Promise<void> {
     while (this.turn) await this.turn;
-    return this.direct.exec(script);
+    await whenFree(() => this.handle.exec(script));
   }
 
   async ping(): Promise<void> {
