@@ -72,7 +72,7 @@ export class LimitsRepository {
   async forgetBefore(before: number, most: number): Promise<void> {
     await this.sql.run('DELETE FROM limit_records WHERE touched < ?', [before]);
     await this.sql.run(
-      'DELETE FROM limit_records WHERE touched < (SELECT touched FROM limit_records ORDER BY touched DESC LIMIT 1 OFFSET ?)',
+      'DELETE FROM limit_records WHERE touched <= (SELECT touched FROM limit_records ORDER BY touched DESC LIMIT 1 OFFSET ?)',
       [most],
     );
   }

@@ -26,6 +26,8 @@ export async function profileOf(ctx: ServerContext, userId: number): Promise<Rec
   };
 }
 
+const CONTROL_CHARACTER = /\p{C}/u;
+
 /** How long the browser keeps a device key; the server takes it as long as LOGIN_LIMITS.deviceKeyMs says. */
 const DEVICE_KEY_MAX_AGE_S = Math.floor(LOGIN_LIMITS.deviceKeyMs / 1000);
 
@@ -52,7 +54,8 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     const failed = { statuss: 'Fail', user_login_result: [] };
     const username = text(body, 'Username', 100)?.trim();
     const digest = body['Passwordd'];
-    if (!isAction(body, 'L') || !username || !isPasswordDigest(digest)) return failed;
+    // A name with control characters (or lone surrogates) is no account's, nor one the database can compare.
+    if (!isAction(body, 'L') || !username || CONTROL_CHARACTER.test(username) || !isPasswordDigest(digest)) return failed;
     const user = await ctx.store.users.byLogin(username);
     const now = ctx.now().getTime();
     const key = deviceKeyOf(request, now);

@@ -13,7 +13,8 @@ import { clientGone, findUser, refused } from './accounts.js';
  */
 
 const NAME_PATTERN = /^[^\p{C}]{1,100}$/u;
-const EMAIL_PATTERN = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
+// No control characters (nor lone surrogates): no address has them, and PostgreSQL cannot even compare a text with a NUL in it.
+const EMAIL_PATTERN = /^[^\s\p{C}@<>()[\]\\,;:"]+@[^\s\p{C}@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/u;
 const MOBILE_PATTERN = /^\d{10}$/;
 const IDENTITY_NO_PATTERN = /^[A-Za-z0-9]{1,30}$/;
 const USERNAME_PATTERN = /^[A-Za-z0-9]{4,50}$/;
@@ -54,7 +55,8 @@ export function registerSignup(app: FastifyInstance, ctx: ServerContext): void {
     if (action === 'EM') {
       const email = text(body, 'EmailId')?.trim();
       if (!email) return refused('EmailId is required');
-      return { statuss: (await users.emailTaken(email)) ? '4' : '0' };
+      // What is no address is no account's.
+      return { statuss: EMAIL_PATTERN.test(email) && (await users.emailTaken(email)) ? '4' : '0' };
     }
 
     if (action === 'A') {
