@@ -168,7 +168,7 @@ describe('what the limits no longer need', () => {
 
   it('keeps at most so many records, the latest changed', async () => {
     const t = testNow.getTime();
-    for (let i = 0; i < 5; i++) await store.limits.change('address', `192.0.2.${i}`, t + i, () => true);
+    for (let i = 0; i < 5; i++) await store.limits.change('address', `192.0.2.${i}`, t + i, () => [true, undefined]);
     await store.limits.forgetBefore(t, 3);
     const kept = await store.db.all<{ key: string }>('SELECT key FROM limit_records ORDER BY key');
     expect(kept.map((r) => r.key)).toEqual(['192.0.2.2', '192.0.2.3', '192.0.2.4']);

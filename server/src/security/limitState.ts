@@ -16,12 +16,13 @@ export class LimitRecords<V> {
   ) {}
 
   /**
-   * Changes the record at `key` in one step: `change` gets its value (undefined when
-   * there is none, or it has been forgotten) and says what becomes of it (see RecordChange).
+   * Changes the record at `key` in one step: `decide` gets its value (undefined when there
+   * is none, or it has been forgotten) and says what becomes of it (see RecordChange), and
+   * what to answer.
    */
-  change(key: string, now: number, change: (value: V | undefined) => RecordChange<V>): Promise<void> {
-    return this.store.change<V>(this.kind, key, now, (current) =>
-      change(current && now - current.touched <= this.keepMs ? current.value : undefined),
+  change<T>(key: string, now: number, decide: (value: V | undefined) => [RecordChange<V>, T]): Promise<T> {
+    return this.store.change<V, T>(this.kind, key, now, (current) =>
+      decide(current && now - current.touched <= this.keepMs ? current.value : undefined),
     );
   }
 

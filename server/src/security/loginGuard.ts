@@ -132,36 +132,25 @@ export class LoginGuard {
    */
   async admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Promise<Admission> {
     if (this.sweepDue(now)) await this.store.forgetBefore(now - this.limits.memoryMs, MOST_LIMIT_RECORDS);
-    let lane: Lane = 'clean';
-    await this.addresses.change(address, now, (seen) => {
-      if (seen) lane = 'other';
-      return true;
-    });
+    const lane: Lane = await this.addresses.change(address, now, (seen) => [true, seen ? 'other' : 'clean']);
     if (account !== undefined && key && key.account === account) {
-      let admitted = false;
-      await this.devices.change(key.id, now, (tries = 0) => {
-        if (tries >= this.limits.deviceTries) return undefined;
-        admitted = true;
-        return tries + 1;
-      });
+      const admitted = await this.devices.change(key.id, now, (tries = 0) =>
+        tries < this.limits.deviceTries ? [tries + 1, true] : [undefined, false],
+      );
       if (admitted) return { admitted: true, lane: 'known', counted: key.id, device: key.id, address, quiet: lane === 'clean' };
       // A key that has tried too often counts for nothing: its tries fall under the account's.
     }
     const counted = account !== undefined ? `account ${account}` : `name ${name}`;
-    let retryAfterMs: number | undefined;
-    await this.accounts.change(counted, now, ({ tries, nextTry } = { tries: 0, nextTry: 0 }) => {
-      if (tries >= this.limits.freeTries && now < nextTry) {
-        retryAfterMs = nextTry - now;
-        return undefined;
-      }
+    const refusedFor = await this.accounts.change(counted, now, ({ tries, nextTry } = { tries: 0, nextTry: 0 }) => {
+      if (tries >= this.limits.freeTries && now < nextTry) return [undefined, nextTry - now];
       tries++;
       if (tries >= this.limits.freeTries) {
         const wait = this.limits.firstWaitMs * 2 ** (tries - this.limits.freeTries);
         nextTry = now + Math.min(wait, this.limits.longestWaitMs);
       }
-      return { tries, nextTry };
+      return [{ tries, nextTry }, undefined];
     });
-    if (retryAfterMs !== undefined) return { admitted: false, retryAfterMs };
+    if (refusedFor !== undefined) return { admitted: false, retryAfterMs: refusedFor };
     return { admitted: true, lane, counted, device: undefined, address, quiet: lane === 'clean' };
   }
 
@@ -177,12 +166,13 @@ export class LoginGuard {
     // Nor does it count as the address's try: the owner, refused by a full queue, is not pushed back for it.
     if (admission.quiet) await this.addresses.delete(admission.address);
     if (admission.device) {
-      await this.devices.change(admission.device, now, (tries) => (tries ? tries - 1 : undefined));
+      await this.devices.change(admission.device, now, (tries) => [tries ? tries - 1 : undefined, undefined]);
       return;
     }
-    await this.accounts.change(admission.counted, now, (record) =>
+    await this.accounts.change(admission.counted, now, (record) => [
       record && record.tries > 0 ? { ...record, tries: record.tries - 1 } : undefined,
-    );
+      undefined,
+    ]);
   }
 }
 

@@ -28,36 +28,46 @@ export interface RateWindow {
 export class LimitsRepository {
   constructor(private readonly sql: Sql) {}
 
-  /** The record's value and when it last changed; undefined when there is none. */
-  async read<V>(kind: string, key: string): Promise<{ value: V; touched: number } | undefined> {
-    const row = await this.sql.get<RecordRow>('SELECT value, touched FROM limit_records WHERE kind = ? AND key = ?', [kind, key]);
-    return row && row.value !== '' ? { value: JSON.parse(row.value) as V, touched: Number(row.touched) } : undefined;
-  }
-
   /**
-   * Reads the record, lets `change` decide what becomes of it, and writes that, with no
-   * other change to the record in between (from this process or another). `change` sees
-   * the record's value and when it last changed, or undefined when there is none; a
-   * record that does not exist yet is made (empty) first, so that it too can be locked.
+   * Reads the record, lets `decide` say what becomes of it (and what to answer), and writes
+   * that, with no other change to the record in between, from this process or another: the
+   * row is locked for the transaction. `decide` sees the record's value and when it last
+   * changed, or undefined when there is none.
    */
-  async change<V>(kind: string, key: string, now: number, change: (current: { value: V; touched: number } | undefined) => RecordChange<V>) {
+  async change<V, T>(
+    kind: string,
+    key: string,
+    now: number,
+    decide: (current: { value: V; touched: number } | undefined) => [RecordChange<V>, T],
+  ): Promise<T> {
     return this.sql.transaction(async (tx) => {
       const select = perEngine(tx, {
         sqlite: 'SELECT value, touched FROM limit_records WHERE kind = ? AND key = ?',
         postgres: 'SELECT value, touched FROM limit_records WHERE kind = ? AND key = ? FOR UPDATE',
       });
-      let row = await tx.get<RecordRow>(select, [kind, key]);
-      if (!row) {
-        // Another process may make the same record at the same moment: one insert wins, the other waits and finds it.
-        await tx.run("INSERT INTO limit_records (kind, key, value, touched) VALUES (?, ?, '', 0) ON CONFLICT DO NOTHING", [kind, key]);
-        row = (await tx.get<RecordRow>(select, [kind, key]))!;
+      for (;;) {
+        const row = await tx.get<RecordRow>(select, [kind, key]);
+        const [next, result] = decide(row && { value: JSON.parse(row.value) as V, touched: Number(row.touched) });
+        if (row) {
+          if (next === null) await tx.run('DELETE FROM limit_records WHERE kind = ? AND key = ?', [kind, key]);
+          else if (next !== undefined)
+            await tx.run('UPDATE limit_records SET value = ?, touched = ? WHERE kind = ? AND key = ?', [
+              JSON.stringify(next),
+              now,
+              kind,
+              key,
+            ]);
+          return result;
+        }
+        if (next === null || next === undefined) return result;
+        // Another process may make the same record at the same moment: one insert wins, the other
+        // waits for it to be committed and decides again on what it wrote.
+        const made = await tx.get(
+          'INSERT INTO limit_records (kind, key, value, touched) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING touched',
+          [kind, key, JSON.stringify(next), now],
+        );
+        if (made) return result;
       }
-      const current = row.value !== '' ? { value: JSON.parse(row.value) as V, touched: Number(row.touched) } : undefined;
-      const next = change(current);
-      if (next === null) await tx.run('DELETE FROM limit_records WHERE kind = ? AND key = ?', [kind, key]);
-      else if (next !== undefined)
-        await tx.run('UPDATE limit_records SET value = ?, touched = ? WHERE kind = ? AND key = ?', [JSON.stringify(next), now, kind, key]);
-      else if (!current) await tx.run("DELETE FROM limit_records WHERE kind = ? AND key = ? AND value = ''", [kind, key]);
     });
   }
 
