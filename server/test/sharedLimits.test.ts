@@ -166,6 +166,18 @@ describe('what the limits no longer need', () => {
     expect(await rows('rate_windows')).toBe(0);
   });
 
+  it('takes a record whose value does not read for none, and writes it afresh', async () => {
+    const t = testNow.getTime();
+    await store.db.run("INSERT INTO limit_records (kind, key, value, touched) VALUES ('account', ?, '{\"tries\":', ?)", [
+      `account ${demo.id}`,
+      t,
+    ]);
+    const guard = new LoginGuard(serverSecret(), store.limits);
+    expect(await guard.admit(demo.id, 'demo', undefined, '192.0.2.9', t)).toMatchObject({ admitted: true });
+    const row = await store.db.get<{ value: string }>("SELECT value FROM limit_records WHERE kind = 'account'");
+    expect(JSON.parse(row!.value)).toEqual({ tries: 1, nextTry: 0 });
+  });
+
   it('keeps at most so many records, the latest changed', async () => {
     const t = testNow.getTime();
     for (let i = 0; i < 5; i++) await store.limits.change('address', `192.0.2.${i}`, t + i, () => [true, undefined]);

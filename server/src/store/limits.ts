@@ -6,6 +6,16 @@ interface RecordRow {
   touched: number;
 }
 
+/** A record's value and age, or undefined for none; a value that does not read (written by hand, cut short) counts as none. */
+function readable<V>(row: RecordRow | undefined): { value: V; touched: number } | undefined {
+  if (!row) return undefined;
+  try {
+    return { value: JSON.parse(row.value) as V, touched: Number(row.touched) };
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * What a change of a record does with it: `undefined` leaves it as it was (untouched),
  * `null` forgets it, anything else is its new value.
@@ -47,7 +57,7 @@ export class LimitsRepository {
       });
       for (;;) {
         const row = await tx.get<RecordRow>(select, [kind, key]);
-        const [next, result] = decide(row && { value: JSON.parse(row.value) as V, touched: Number(row.touched) });
+        const [next, result] = decide(readable<V>(row));
         if (row) {
           if (next === null) await tx.run('DELETE FROM limit_records WHERE kind = ? AND key = ?', [kind, key]);
           else if (next !== undefined)
