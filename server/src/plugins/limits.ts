@@ -12,14 +12,23 @@ export const REQUEST_LIMITS = {
 
 type Callback = Parameters<FastifyRateLimitStore['incr']>[1];
 
+/** Clients over their limit that a process remembers at most, each until its window ends. */
+const MOST_REMEMBERED = 50_000;
+
 /**
  * The counts of @fastify/rate-limit kept in the database (`rate_windows`), so that a
  * client's requests are counted across every server process on it: one window per
  * route and client, each request counted by one atomic upsert. Windows that have
- * ended are removed now and then.
+ * ended are removed now and then. A client this process has seen over its limit is
+ * refused without asking the database until its window ends: the count of a window
+ * only grows, so the answer could not be another.
  */
 export function sharedRateStore(limits: LimitsRepository, now: () => number) {
   const sweepDue = nowAndThen();
+  const over = new Map<string, { hits: number; endsAt: number }>();
+  const forgetEnded = (at: number) => {
+    for (const [key, window] of over) if (window.endsAt <= at) over.delete(key);
+  };
   return class SharedRateStore implements FastifyRateLimitStore {
     /** `prefix` names the route; the plugin makes the first store with its options, which this one does not need. */
     constructor(
@@ -27,11 +36,21 @@ export function sharedRateStore(limits: LimitsRepository, now: () => number) {
       private readonly prefix = '',
     ) {}
 
-    incr(key: string, callback: Callback, timeWindow: number): void {
+    incr(key: string, callback: Callback, timeWindow: number, max: number): void {
       const at = now();
+      const client = `${this.prefix}${key}`;
+      const known = over.get(client);
+      if (known && at < known.endsAt) return callback(null, { current: known.hits, ttl: known.endsAt - at });
       const counted = async () => {
-        if (sweepDue(at)) await limits.endWindows(at);
-        const { hits, endsAt } = await limits.hit(`${this.prefix}${key}`, timeWindow, at);
+        if (sweepDue(at)) {
+          forgetEnded(at);
+          await limits.endWindows(at);
+        }
+        const { hits, endsAt } = await limits.hit(client, timeWindow, at);
+        if (hits > max) {
+          if (over.size >= MOST_REMEMBERED) over.delete(over.keys().next().value!);
+          over.set(client, { hits, endsAt });
+        }
         return { current: hits, ttl: Math.max(0, endsAt - at) };
       };
       counted().then(
