@@ -15,6 +15,12 @@ export class LimitRecords<V> {
     readonly keepMs: number,
   ) {}
 
+  /** The record's value as it stands (undefined when there is none, or it has been forgotten), not locked. */
+  async peek(key: string, now: number): Promise<V | undefined> {
+    const current = await this.store.read<V>(this.kind, key);
+    return current && now - current.touched <= this.keepMs ? current.value : undefined;
+  }
+
   /**
    * Changes the record at `key` in one step: `decide` gets its value (undefined when there
    * is none, or it has been forgotten) and says what becomes of it (see RecordChange), and

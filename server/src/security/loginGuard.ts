@@ -141,12 +141,20 @@ export class LoginGuard {
       // A key that has tried too often counts for nothing: its tries fall under the account's.
     }
     const counted = account !== undefined ? `account ${account}` : `name ${name}`;
+    const waitOf = ({ tries, nextTry }: { tries: number; nextTry: number }) =>
+      tries >= this.limits.freeTries && now < nextTry ? nextTry - now : undefined;
+    // A flood at one account is refused on a plain read, without queueing for the record's lock:
+    // a count only lets a try through under the lock.
+    const seen = await this.accounts.peek(counted, now);
+    const early = seen && waitOf(seen);
+    if (early !== undefined) return { admitted: false, retryAfterMs: early };
     const refusedFor = await this.accounts.change(counted, now, ({ tries, nextTry } = { tries: 0, nextTry: 0 }) => {
-      if (tries >= this.limits.freeTries && now < nextTry) return [undefined, nextTry - now];
+      const wait = waitOf({ tries, nextTry });
+      if (wait !== undefined) return [undefined, wait];
       tries++;
       if (tries >= this.limits.freeTries) {
-        const wait = this.limits.firstWaitMs * 2 ** (tries - this.limits.freeTries);
-        nextTry = now + Math.min(wait, this.limits.longestWaitMs);
+        const doubled = this.limits.firstWaitMs * 2 ** (tries - this.limits.freeTries);
+        nextTry = now + Math.min(doubled, this.limits.longestWaitMs);
       }
       return [{ tries, nextTry }, undefined];
     });

@@ -38,6 +38,11 @@ export interface RateWindow {
 export class LimitsRepository {
   constructor(private readonly sql: Sql) {}
 
+  /** The record as it stands, without locking it: for a quick answer that a change would confirm. */
+  async read<V>(kind: string, key: string): Promise<{ value: V; touched: number } | undefined> {
+    return readable<V>(await this.sql.get<RecordRow>('SELECT value, touched FROM limit_records WHERE kind = ? AND key = ?', [kind, key]));
+  }
+
   /**
    * Reads the record, lets `decide` say what becomes of it (and what to answer), and writes
    * that, with no other change to the record in between, from this process or another: the
