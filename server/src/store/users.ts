@@ -15,18 +15,9 @@ export interface UserRow {
 }
 
 /** An account with the names of its state, country and identification type, for the login reply. */
-export interface ProfileRow {
-  id: number;
-  username: string;
-  name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state_id: number | null;
+export interface ProfileRow extends Omit<UserRow, 'password_hash'> {
   state: string | null;
-  country_id: number;
   country: string;
-  identity_id: number;
   identity: string;
 }
 
