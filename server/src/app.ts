@@ -4,7 +4,6 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openStore } from './store/index.js';
-import { SqliteDatabase } from './store/sqlite.js';
 import { DEFAULT_WWW_DIR, REPO_DIR } from './paths.js';
 import type { ServerContext } from './context.js';
 import { registerUserService } from './services/users.js';
@@ -110,7 +109,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.dbConnections ? { connections: options.dbConnections } : {}),
     now: now(),
   });
-  const db = (store.db as SqliteDatabase).handle;
   const limits = connectionLimits(options.connections);
 
   const sink = logSink(options);
@@ -141,7 +139,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   const ctx: ServerContext = {
     store,
-    db,
     now,
     appVersion: readAppVersion(),
     originOf,
@@ -165,7 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerErrorReplies(app);
   registerHealth(app, () => store.ready());
   await registerCompression(app);
-  if (options.rateLimits !== false) await registerRateLimits(app);
+  if (options.rateLimits !== false) await registerRateLimits(app, store.limits, () => now().getTime());
 
   registerUserService(app, ctx);
   registerTouristService(app, ctx);

@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type BetterSqlite3 from 'better-sqlite3';
 import type { Store } from './store/index.js';
 import type { PreparedReplies } from './prepared.js';
 import type { ServerSecret } from './security/keys.js';
@@ -7,8 +6,6 @@ import type { ServerSecret } from './security/keys.js';
 export interface ServerContext {
   /** The server's data, by area. */
   store: Store;
-  /** @deprecated the SQLite handle, until every area talks to the store. */
-  db: BetterSqlite3.Database;
   now: () => Date;
   /**
    * Origin for absolute URLs in replies (pictures, videos, documents, partner sites): the

@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.js';
+import { openStore, type Store } from '../src/store/index.js';
 import { formatDmy, formatIso, localDay } from '../src/dates.js';
 import { users } from '../seed/people.js';
 import { dropDatabase, freshDatabase, TEST_DATABASE_URL } from './database.js';
@@ -23,6 +27,7 @@ export const paths = {
 /**
  * A server on a fresh copy of the demo data: in memory, or on a database of its own on the
  * tests' PostgreSQL server when there is one (see database.ts), dropped when the server closes.
+ * Given a `dbPath` or a `databaseUrl`, it uses that database (see `sharedDatabase`).
  */
 export async function makeServer(options: ServerOptions = {}): Promise<FastifyInstance & { clock: { now: Date } }> {
   const clock = { now: options.now?.() ?? testNow };
@@ -37,6 +42,29 @@ export async function makeServer(options: ServerOptions = {}): Promise<FastifyIn
   });
   if (databaseUrl) app.addHook('onClose', () => dropDatabase(databaseUrl));
   return Object.assign(app, { clock });
+}
+
+/** A store on a fresh copy of the demo data, as makeServer's, for tests of a repository or of what is built on one. */
+export async function makeStore(now = testNow): Promise<Store> {
+  const url = TEST_DATABASE_URL ? await freshDatabase(now) : undefined;
+  const store = await openStore({ ...(url ? { url } : { file: ':memory:' }), now });
+  if (!url) return store;
+  const close = store.close.bind(store);
+  return Object.assign(store, { close: async () => (await close(), await dropDatabase(url)) });
+}
+
+/**
+ * One database for several servers, as several server processes share one: a fresh
+ * database on the tests' PostgreSQL server, or else a SQLite file in a folder of its own.
+ * `drop` removes it once the servers are closed.
+ */
+export async function sharedDatabase(): Promise<{ options: ServerOptions; drop: () => Promise<void> }> {
+  if (TEST_DATABASE_URL) {
+    const databaseUrl = await freshDatabase(testNow);
+    return { options: { databaseUrl }, drop: () => dropDatabase(databaseUrl) };
+  }
+  const dir = await mkdtemp(path.join(tmpdir(), 'zema-shared-'));
+  return { options: { dbPath: path.join(dir, 'zema.db') }, drop: () => rm(dir, { recursive: true, force: true }) };
 }
 
 export async function post(app: FastifyInstance, url: string, body: unknown): Promise<{ status: number; json: any; text: string }> {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gate, type Lane } from '../src/security/limits.js';
-import { DEVICE_COOKIE, LOGIN_LIMITS, LoginGuard } from '../src/security/loginGuard.js';
+import { DEVICE_COOKIE, DeviceKeys, LOGIN_LIMITS, LoginGuard } from '../src/security/loginGuard.js';
 import { serverSecret } from '../src/security/keys.js';
-import { asha, demo, loginBody, makeServer, paths } from './helpers.js';
+import { asha, demo, loginBody, makeServer, makeStore, paths } from './helpers.js';
 
 type App = Awaited<ReturnType<typeof makeServer>>;
 const LOGIN = `${paths.user}user_login`;
@@ -147,7 +147,7 @@ describe('the device key of a login', () => {
     ['the key of another account', (key: string) => key],
     ['a key with its account changed', (key: string) => key.replace(/^\d+/, String(demo.id))],
     ['a key with its signature changed', (key: string) => key.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
-    ['a key signed by another server', () => new LoginGuard(serverSecret()).issue(demo.id, Date.parse('2026-03-10T06:00:00Z'))],
+    ['a key signed by another server', () => new DeviceKeys(serverSecret()).issue(demo.id, Date.parse('2026-03-10T06:00:00Z'))],
     ['no key, just text', () => 'not-a-key'],
   ])('does not take %s', async (_case, forge) => {
     const { key } = await login('198.51.100.7', asha.username, 'asha123');
@@ -164,34 +164,39 @@ describe('the device key of a login', () => {
 });
 
 describe('the lane of a try', () => {
-  it('is the known lane with a key of the account, else the clean lane for the first try of an address in a while', () => {
-    const guard = new LoginGuard(serverSecret());
-    const t = Date.parse('2026-03-10T06:00:00Z');
-    const key = guard.read(guard.issue(demo.id, t), t);
-    const lane = (account: number | undefined, address: string, at = t, k = key) => {
-      const a = guard.admit(account, 'demo', k, address, at);
-      return a.admitted ? a.lane : 'refused';
-    };
-    expect([
-      lane(demo.id, '192.0.2.1'),
-      lane(asha.id, '192.0.2.2'),
-      lane(asha.id, '192.0.2.2'),
-      lane(undefined, '192.0.2.3'),
-      lane(undefined, '192.0.2.3'),
-      // A try refused or not, the address has had its turn; a quarter of an hour later it is quiet again.
-      lane(asha.id, '192.0.2.2', t + LOGIN_LIMITS.memoryMs + 1),
-    ]).toEqual(['known', 'clean', 'other', 'clean', 'other', 'clean']);
-    // So is an address whose login succeeded.
-    const admitted = guard.admit(asha.id, 'asha', undefined, '192.0.2.4', t);
-    expect(lane(asha.id, '192.0.2.4')).toBe('other');
-    if (!admitted.admitted) throw new Error('the first try of an address was refused');
-    guard.succeeded(admitted, asha.id, undefined, '192.0.2.4');
-    expect(lane(asha.id, '192.0.2.4')).toBe('clean');
-    // And one whose try was never checked (the queue was full).
-    const unchecked = guard.admit(asha.id, 'asha', undefined, '192.0.2.5', t);
-    if (!unchecked.admitted) throw new Error('the first try of an address was refused');
-    guard.giveBack(unchecked, t);
-    expect(lane(asha.id, '192.0.2.5')).toBe('clean');
+  it('is the known lane with a key of the account, else the clean lane for the first try of an address in a while', async () => {
+    const store = await makeStore();
+    try {
+      const guard = new LoginGuard(serverSecret(), store.limits);
+      const t = Date.parse('2026-03-10T06:00:00Z');
+      const key = guard.read(guard.issue(demo.id, t), t);
+      const lane = async (account: number | undefined, address: string, at = t, k = key) => {
+        const a = await guard.admit(account, 'demo', k, address, at);
+        return a.admitted ? a.lane : 'refused';
+      };
+      expect([
+        await lane(demo.id, '192.0.2.1'),
+        await lane(asha.id, '192.0.2.2'),
+        await lane(asha.id, '192.0.2.2'),
+        await lane(undefined, '192.0.2.3'),
+        await lane(undefined, '192.0.2.3'),
+        // A try refused or not, the address has had its turn; a quarter of an hour later it is quiet again.
+        await lane(asha.id, '192.0.2.2', t + LOGIN_LIMITS.memoryMs + 1),
+      ]).toEqual(['known', 'clean', 'other', 'clean', 'other', 'clean']);
+      // So is an address whose login succeeded.
+      const admitted = await guard.admit(asha.id, 'asha', undefined, '192.0.2.4', t);
+      expect(await lane(asha.id, '192.0.2.4')).toBe('other');
+      if (!admitted.admitted) throw new Error('the first try of an address was refused');
+      await guard.succeeded(admitted, asha.id, undefined, '192.0.2.4');
+      expect(await lane(asha.id, '192.0.2.4')).toBe('clean');
+      // And one whose try was never checked (the queue was full).
+      const unchecked = await guard.admit(asha.id, 'asha', undefined, '192.0.2.5', t);
+      if (!unchecked.admitted) throw new Error('the first try of an address was refused');
+      await guard.giveBack(unchecked, t);
+      expect(await lane(asha.id, '192.0.2.5')).toBe('clean');
+    } finally {
+      await store.close();
+    }
   });
 });
 

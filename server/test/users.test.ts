@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { asha, demo, loginBody, makeServer, md5, paths, post, registration } from './helpers.js';
+import { asha, demo, loginBody, makeServer, makeStore, md5, paths, post, registration } from './helpers.js';
 
 type App = Awaited<ReturnType<typeof makeServer>>;
 let app: App;
@@ -196,6 +196,48 @@ describe('registration and profile update', () => {
       RegistrationId: String(demo.id),
     };
     expect((await post(app, u('signup'), update)).json.statuss).toBe('1');
+  });
+});
+
+describe('a registration that another one overtook', () => {
+  // Straight to the store, as when the other registration got in while this one's password was hashed.
+  const account = (over: Record<string, string> = {}) => ({
+    username: 'ravi2026',
+    passwordHash: 'x',
+    stamp: '2026-03-10T06:30:00.000Z',
+    name: 'Ravi Kumar',
+    email: 'ravi@example.org',
+    mobile: '9000012345',
+    stateId: 15,
+    countryId: 101,
+    identityId: 3,
+    identityNo: 'P1234567',
+    city: 'Velmora',
+    ...over,
+  });
+
+  it.each([
+    ['a login name taken in another letter case', { username: 'ASHA' }, { taken: 'username' }],
+    ['an e-mail address taken in another letter case', { email: 'Demo@ZEMA-Selvara.example' }, { taken: 'email' }],
+  ])('is told %s is taken, and makes no account', async (_case, over, outcome) => {
+    const store = await makeStore();
+    try {
+      expect(await store.users.register(() => 4_000_001, account(over))).toEqual(outcome);
+      expect(await store.users.byId(4_000_001)).toBeUndefined();
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('takes the next id when the one it drew is taken', async () => {
+    const store = await makeStore();
+    try {
+      const ids = [demo.id, asha.id, 4_000_002];
+      expect(await store.users.register(() => ids.shift()!, account())).toEqual({ id: 4_000_002 });
+      expect((await store.users.byLogin('Ravi2026'))?.id).toBe(4_000_002);
+    } finally {
+      await store.close();
+    }
   });
 });
 

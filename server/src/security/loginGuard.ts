@@ -1,5 +1,6 @@
 import type { Lane } from './limits.js';
-import { LimitRecords } from './limitState.js';
+import { LimitRecords, nowAndThen } from './limitState.js';
+import type { LimitsRepository } from '../store/limits.js';
 import { randomId, sign, signed, type ServerSecret } from './keys.js';
 
 /**
@@ -63,22 +64,16 @@ export type Admission =
 
 const PURPOSE = 'device key';
 
-export class LoginGuard {
-  /** Per account (or login name no account has): tries without a device key (wrong or still being checked), and when the next is taken. */
-  private readonly accounts: LimitRecords<{ tries: number; nextTry: number }>;
-  /** Per device key: wrong tries, and those still being checked. */
-  private readonly devices: LimitRecords<number>;
-  /** Addresses that tried to log in of late. */
-  private readonly addresses: LimitRecords<true>;
+/** Past this many records of tries, the longest-unchanged are forgotten first. */
+export const MOST_LIMIT_RECORDS = 300_000;
 
+/** The device keys a server signs: issued to a device at a successful login, and read from its cookie. */
+export class DeviceKeys {
   constructor(
     private readonly secret: ServerSecret,
-    readonly limits: LoginLimits = LOGIN_LIMITS,
-  ) {
-    this.accounts = new LimitRecords(limits.memoryMs);
-    this.devices = new LimitRecords(limits.memoryMs);
-    this.addresses = new LimitRecords(limits.memoryMs);
-  }
+    /** How long a key is taken after the login that issued it. */
+    private readonly lifetimeMs = LOGIN_LIMITS.deviceKeyMs,
+  ) {}
 
   /** A new device key for the account; the device's id is kept when it had a key already, so its count of wrong tries goes on. */
   issue(account: number, now: number, id = randomId()): string {
@@ -93,55 +88,99 @@ export class LoginGuard {
     if (!signed(this.secret, PURPOSE, [accountText, issuedText, id], signature)) return undefined;
     const issued = parseInt(issuedText, 36);
     // A key from the future (a clock set back) is taken a minute ahead at most.
-    if (!(issued <= now + 60_000 && now - issued <= this.limits.deviceKeyMs)) return undefined;
+    if (!(issued <= now + 60_000 && now - issued <= this.lifetimeMs)) return undefined;
     return { account: Number(accountText), id };
+  }
+}
+
+/**
+ * The counts of tries are kept in the database (see limitState.ts), so that every
+ * server process on it counts the same tries: each count changes in one atomic step.
+ */
+export class LoginGuard {
+  readonly keys: DeviceKeys;
+  /** Per account (or login name no account has): tries without a device key (wrong or still being checked), and when the next is taken. */
+  private readonly accounts: LimitRecords<{ tries: number; nextTry: number }>;
+  /** Per device key: wrong tries, and those still being checked. */
+  private readonly devices: LimitRecords<number>;
+  /** Addresses that tried to log in of late. */
+  private readonly addresses: LimitRecords<true>;
+  private readonly sweepDue = nowAndThen();
+
+  constructor(
+    secret: ServerSecret,
+    private readonly store: LimitsRepository,
+    readonly limits: LoginLimits = LOGIN_LIMITS,
+  ) {
+    this.keys = new DeviceKeys(secret, limits.deviceKeyMs);
+    this.accounts = new LimitRecords(store, 'account', limits.memoryMs);
+    this.devices = new LimitRecords(store, 'device', limits.memoryMs);
+    this.addresses = new LimitRecords(store, 'address', limits.memoryMs);
+  }
+
+  issue(account: number, now: number, id?: string): string {
+    return this.keys.issue(account, now, id);
+  }
+
+  read(value: string | undefined, now: number): DeviceKey | undefined {
+    return this.keys.read(value, now);
   }
 
   /**
    * Lets a try at the login name through or refuses it. `account` is undefined for a name no
    * account has: its tries are counted all the same, so that the answers do not tell which names exist.
    */
-  admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Admission {
-    const lane: Lane = this.addresses.get(address, now) ? 'other' : 'clean';
-    this.addresses.set(address, true, now);
+  async admit(account: number | undefined, name: string, key: DeviceKey | undefined, address: string, now: number): Promise<Admission> {
+    if (this.sweepDue(now)) await this.store.forgetBefore(now - this.limits.memoryMs, MOST_LIMIT_RECORDS);
+    const lane: Lane = await this.addresses.change(address, now, (seen) => [true, seen ? 'other' : 'clean']);
     if (account !== undefined && key && key.account === account) {
-      const tries = this.devices.get(key.id, now) ?? 0;
-      if (tries < this.limits.deviceTries) {
-        this.devices.set(key.id, tries + 1, now);
-        return { admitted: true, lane: 'known', counted: key.id, device: key.id, address, quiet: lane === 'clean' };
-      }
+      const admitted = await this.devices.change(key.id, now, (tries = 0) =>
+        tries < this.limits.deviceTries ? [tries + 1, true] : [undefined, false],
+      );
+      if (admitted) return { admitted: true, lane: 'known', counted: key.id, device: key.id, address, quiet: lane === 'clean' };
       // A key that has tried too often counts for nothing: its tries fall under the account's.
     }
     const counted = account !== undefined ? `account ${account}` : `name ${name}`;
-    const record = this.accounts.get(counted, now) ?? { tries: 0, nextTry: 0 };
-    if (record.tries >= this.limits.freeTries && now < record.nextTry) return { admitted: false, retryAfterMs: record.nextTry - now };
-    record.tries++;
-    if (record.tries >= this.limits.freeTries) {
-      const wait = this.limits.firstWaitMs * 2 ** (record.tries - this.limits.freeTries);
-      record.nextTry = now + Math.min(wait, this.limits.longestWaitMs);
-    }
-    this.accounts.set(counted, record, now);
+    const waitOf = ({ tries, nextTry }: { tries: number; nextTry: number }) =>
+      tries >= this.limits.freeTries && now < nextTry ? nextTry - now : undefined;
+    // A flood at one account is refused on a plain read, without queueing for the record's lock:
+    // a count only lets a try through under the lock.
+    const seen = await this.accounts.peek(counted, now);
+    const early = seen && waitOf(seen);
+    if (early !== undefined) return { admitted: false, retryAfterMs: early };
+    const refusedFor = await this.accounts.change(counted, now, ({ tries, nextTry } = { tries: 0, nextTry: 0 }) => {
+      const wait = waitOf({ tries, nextTry });
+      if (wait !== undefined) return [undefined, wait];
+      tries++;
+      if (tries >= this.limits.freeTries) {
+        const doubled = this.limits.firstWaitMs * 2 ** (tries - this.limits.freeTries);
+        nextTry = now + Math.min(doubled, this.limits.longestWaitMs);
+      }
+      return [{ tries, nextTry }, undefined];
+    });
+    if (refusedFor !== undefined) return { admitted: false, retryAfterMs: refusedFor };
     return { admitted: true, lane, counted, device: undefined, address, quiet: lane === 'clean' };
   }
 
   /** The password of the account was right: the device key that came with it starts afresh, and so does the account when the try came without one. */
-  succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined, address: string): void {
-    this.addresses.delete(address);
-    if (key && key.account === account) this.devices.delete(key.id);
-    if (!admission.device) this.accounts.delete(admission.counted);
+  async succeeded(admission: Admission & { admitted: true }, account: number, key: DeviceKey | undefined, address: string): Promise<void> {
+    await this.addresses.delete(address);
+    if (key && key.account === account) await this.devices.delete(key.id);
+    if (!admission.device) await this.accounts.delete(admission.counted);
   }
 
   /** The password was never checked (the server was too busy, or the client left): the try is given back. */
-  giveBack(admission: Admission & { admitted: true }, now: number): void {
+  async giveBack(admission: Admission & { admitted: true }, now: number): Promise<void> {
     // Nor does it count as the address's try: the owner, refused by a full queue, is not pushed back for it.
-    if (admission.quiet) this.addresses.delete(admission.address);
+    if (admission.quiet) await this.addresses.delete(admission.address);
     if (admission.device) {
-      const tries = this.devices.get(admission.device, now);
-      if (tries) this.devices.set(admission.device, tries - 1, now);
+      await this.devices.change(admission.device, now, (tries) => [tries ? tries - 1 : undefined, undefined]);
       return;
     }
-    const record = this.accounts.get(admission.counted, now);
-    if (record && record.tries > 0) this.accounts.set(admission.counted, { ...record, tries: record.tries - 1 }, now);
+    await this.accounts.change(admission.counted, now, (record) => [
+      record && record.tries > 0 ? { ...record, tries: record.tries - 1 } : undefined,
+      undefined,
+    ]);
   }
 }
 

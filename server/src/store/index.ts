@@ -5,6 +5,8 @@ import type { Database, Sql } from './sql.js';
 import { SqliteDatabase } from './sqlite.js';
 import { BookingsRepository } from './bookings.js';
 import { CatalogueRepository } from './catalogue.js';
+import { LimitsRepository } from './limits.js';
+import { UsersRepository } from './users.js';
 
 export interface StoreOptions {
   /** SQLite: the database file, or ':memory:' for a throw-away database. */
@@ -25,10 +27,15 @@ export interface StoreOptions {
 export class Store {
   readonly bookings: BookingsRepository;
   readonly catalogue: CatalogueRepository;
+  readonly users: UsersRepository;
+  /** What the login limits and the per-client request limits count, shared by every server process on the database. */
+  readonly limits: LimitsRepository;
 
   constructor(readonly db: Database) {
     this.bookings = new BookingsRepository(db);
     this.catalogue = new CatalogueRepository(db);
+    this.users = new UsersRepository(db);
+    this.limits = new LimitsRepository(db);
   }
 
   /** Resolves when the database answers. */

@@ -1,28 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context.js';
+import type { UserRow } from '../../store/users.js';
 import type { Body } from '../../wire.js';
 
-/** What the user-account messages share: the account row, its lookup, and the readings of a request they all make. */
-
-export interface UserRow {
-  id: number;
-  username: string;
-  name: string;
-  email: string;
-  mobile: string;
-  city: string;
-  state_id: number | null;
-  country_id: number;
-  identity_id: number;
-  password_hash: string;
-}
+/** What the user-account messages share: the account's lookup, and the readings of a request they all make. */
 
 /** The answer to a request this service cannot act on (missing or ill-typed keys), with the reason. */
 export const refused = (message: string) => ({ statuss: '0', message });
 
-export function findUser(ctx: ServerContext, id: number | undefined): UserRow | undefined {
-  if (id === undefined) return undefined;
-  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUser(ctx: ServerContext, id: number | undefined): Promise<UserRow | undefined> {
+  return id === undefined ? undefined : ctx.store.users.byId(id);
 }
 
 /** A client that closed its connection waits for no answer. (The request stream itself ends as soon as its body is read.) */

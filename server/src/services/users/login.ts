@@ -8,30 +8,25 @@ import { asBody, isAction, text } from '../../wire.js';
 import { clientGone } from './accounts.js';
 
 /** The profile record of the login reply. It carries no password hash and no identification number. */
-export function profileOf(ctx: ServerContext, userId: number): Record<string, unknown> {
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.username, u.name, u.email, u.mobile, u.city, u.state_id, s.name AS state, u.country_id, c.name AS country,
-              u.identity_id, i.name AS identity
-         FROM users u JOIN countries c ON c.id = u.country_id JOIN identity_types i ON i.id = u.identity_id
-         LEFT JOIN states s ON s.id = u.state_id WHERE u.id = ?`,
-    )
-    .get(userId) as Record<string, string | number | null>;
+export async function profileOf(ctx: ServerContext, userId: number): Promise<Record<string, unknown>> {
+  const row = (await ctx.store.users.profile(userId))!;
   return {
-    RegistrationId: row['id'],
-    Name: row['name'],
-    UserName: row['username'],
-    Mobile: row['mobile'],
-    EmailId: row['email'],
-    City: row['city'],
-    StateID: row['state_id'],
-    StateNm: row['state'] ?? '',
-    CountryID: row['country_id'],
-    CountryNm: row['country'],
-    IdentityId: row['identity_id'],
-    IdentityName: row['identity'],
+    RegistrationId: row.id,
+    Name: row.name,
+    UserName: row.username,
+    Mobile: row.mobile,
+    EmailId: row.email,
+    City: row.city,
+    StateID: row.state_id,
+    StateNm: row.state ?? '',
+    CountryID: row.country_id,
+    CountryNm: row.country,
+    IdentityId: row.identity_id,
+    IdentityName: row.identity,
   };
 }
+
+const CONTROL_CHARACTER = /\p{C}/u;
 
 /** How long the browser keeps a device key; the server takes it as long as LOGIN_LIMITS.deviceKeyMs says. */
 const DEVICE_KEY_MAX_AGE_S = Math.floor(LOGIN_LIMITS.deviceKeyMs / 1000);
@@ -44,10 +39,9 @@ const DEVICE_KEY_MAX_AGE_S = Math.floor(LOGIN_LIMITS.deviceKeyMs / 1000);
  * security/loginGuard.ts) on the login's own path.
  */
 export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
   const path = `${USER_SERVICE_PATH}user_login`;
-  /** Tries per account, device key and address; kept in memory only. */
-  const guard = new LoginGuard(ctx.secret, ctx.rateLimits ? LOGIN_LIMITS : NO_LOGIN_LIMITS);
+  /** Tries per account, device key and address, counted in the database with every other server process on it. */
+  const guard = new LoginGuard(ctx.secret, ctx.store.limits, ctx.rateLimits ? LOGIN_LIMITS : NO_LOGIN_LIMITS);
   const deviceKeyOf = (request: FastifyRequest, now: number) => guard.read(cookieOf(request.headers.cookie, DEVICE_COOKIE), now);
   // A device with a key has its own count of requests a minute, so a busy neighbour on its address does not use it up.
   const clientOf = (request: FastifyRequest): string => {
@@ -60,12 +54,12 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
     const failed = { statuss: 'Fail', user_login_result: [] };
     const username = text(body, 'Username', 100)?.trim();
     const digest = body['Passwordd'];
-    if (!isAction(body, 'L') || !username || !isPasswordDigest(digest)) return failed;
-    const user = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username) as
-      { id: number; password_hash: string } | undefined;
+    // A name with control characters (or lone surrogates) is no account's, nor one the database can compare.
+    if (!isAction(body, 'L') || !username || CONTROL_CHARACTER.test(username) || !isPasswordDigest(digest)) return failed;
+    const user = await ctx.store.users.byLogin(username);
     const now = ctx.now().getTime();
     const key = deviceKeyOf(request, now);
-    const admission = guard.admit(user?.id, username, key, request.ip, now);
+    const admission = await guard.admit(user?.id, username, key, request.ip, now);
     if (!admission.admitted) {
       reply.header('Retry-After', String(Math.ceil(admission.retryAfterMs / 1000)));
       return {
@@ -83,12 +77,12 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
         gone: clientGone(request),
       });
     } catch (err) {
-      guard.giveBack(admission, now);
+      await guard.giveBack(admission, now);
       throw err;
     }
     // A wrong password stays counted.
     if (!right || !user) return failed;
-    guard.succeeded(admission, user.id, key, request.ip);
+    await guard.succeeded(admission, user.id, key, request.ip);
     const secure = ctx.originOf(request).startsWith('https:');
     reply.header(
       'Set-Cookie',
@@ -100,6 +94,6 @@ export function registerLogin(app: FastifyInstance, ctx: ServerContext): void {
         secure,
       }),
     );
-    return { statuss: '1', user_login_result: [profileOf(ctx, user.id)] };
+    return { statuss: '1', user_login_result: [await profileOf(ctx, user.id)] };
   });
 }

@@ -13,7 +13,7 @@ import { clientGone, findUser, mobileOf, refused } from './accounts.js';
  */
 export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext): void {
   const base = USER_SERVICE_PATH;
-  const { db } = ctx;
+  const { users } = ctx.store;
 
   app.post(`${base}GenerateOTP`, limited('otp'), async (request) => {
     const body = asBody(request.body);
@@ -21,10 +21,10 @@ export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext)
     const id = wireId(body['RegistrationId']);
     const mobile = mobileOf(body);
     if (id === undefined || !mobile) return refused('RegistrationId and Mobile are required');
-    const user = findUser(ctx, id);
+    const user = await findUser(ctx, id);
     if (!user || user.mobile !== mobile) return { statuss: '2' };
     // The OTP goes back in the reply, as the protocol has it; its text message goes to the outbox.
-    const otp = issueOtp(db, user.id, ctx.now().getTime());
+    const otp = await issueOtp(users, user.id, ctx.now().getTime());
     sendText(ctx, user.mobile, otpText(otp, OTP_LIFETIME_MS / 60_000));
     return { statuss: '1', OTP: otp };
   });
@@ -44,20 +44,20 @@ export function registerPasswordChange(app: FastifyInstance, ctx: ServerContext)
     const digest = body['NewPassword'];
     if (id === undefined || !mobile || otp === undefined || !isPasswordDigest(digest))
       return refused('RegistrationId, Mobile, HomePhone and NewPassword are required');
-    const user = findUser(ctx, id);
+    const user = await findUser(ctx, id);
     if (!user || user.mobile !== mobile) return { statuss: '2' };
     if (!/^\d{4}$/.test(otp)) {
       // Still a try at the OTP: a malformed one counts against the limit like a wrong one.
-      db.transaction(() => checkOtp(db, user.id, '', ctx.now().getTime()))();
+      await users.otpTurn(user.id, (turn) => checkOtp(turn, '', ctx.now().getTime()));
       return { statuss: '2' };
     }
     const hash = await hashDigest(digest, { key: `change ${user.id}`, gone: clientGone(request) });
-    const outcome = db.transaction(() => {
-      const check = checkOtp(db, user.id, otp, ctx.now().getTime());
-      if (check === 'ok')
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, ctx.now().toISOString(), user.id);
+    // The check and the new password in one transaction, the OTP locked: a right OTP is taken once, however many try it at once.
+    const outcome = await users.otpTurn(user.id, async (turn) => {
+      const check = await checkOtp(turn, otp, ctx.now().getTime());
+      if (check === 'ok') await turn.setPassword(hash, ctx.now().toISOString());
       return check;
-    })();
+    });
     return { statuss: outcome === 'ok' ? '1' : '2' };
   });
 }
