@@ -23,9 +23,18 @@ export abstract class PreferenceStore {
   }
 }
 
-/** Capacitor Preferences: the phone's own store, localStorage in a browser. */
+/** Where the plugin keeps a key in a browser's localStorage: under its default group's prefix. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Capacitor Preferences: the phone's own store, localStorage in a browser.
+ * In a browser a read goes straight to localStorage, where the plugin keeps
+ * the values, so that the start's first read (is a user logged in?) does not
+ * wait for the plugin's code to be fetched; writes go through the plugin.
+ */
 export class CapacitorPreferenceStore extends PreferenceStore {
   async fetch(key: string): Promise<unknown> {
+    if (!isNativePlatform()) return parseStoredText(localStorage.getItem(WEB_KEY_PREFIX + key));
     const { value } = await Preferences.get({ key });
     return parseStoredText(value);
   }
@@ -40,7 +49,7 @@ export class CapacitorPreferenceStore extends PreferenceStore {
 
   override prepare(): void {
     // In a browser the plugin loads its localStorage code on the first call;
-    // this is that module, so the first read finds it loaded.
+    // this is that module, so the first write finds it loaded.
     if (!isNativePlatform()) import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
   }
 }
