@@ -36,8 +36,14 @@ const STORE = { profile: 'CapacitorStorage.profileDetail', categories: 'Capacito
 
 /** How far the fling moves the list each frame. */
 const SCROLL_STEP_PX = 300;
-/** Opening 1,000 rows may cost at most this much more than opening 10. */
+/** Opening 1,000 rows may cost at most this much more than opening 10 (the hotel list, a category's destinations). */
 const LIST_GROWTH_GOAL = 1.2;
+/** The places map's first tile with 1,000 markers may come at most this much later than with 10. */
+const MAP_GROWTH_GOAL = 1.5;
+/** Where the bench's phone is: the demo region's capital (server/seed/region.ts). */
+const PHONE_POSITION = { latitude: 14.7236, longitude: 65.9418 };
+/** The box the bench's destinations are spread over, inside the demo island (server/seed/geography.ts). */
+const PLACE_BOX = { south: 14.3, north: 15.0, west: 64.7, east: 65.6 };
 /** A push starts to move within this long of the tap, and is at rest within its slide plus the second figure. */
 const PUSH_START_GOAL_MS = 100;
 const PUSH_REST_MARGIN_MS = 150;
@@ -85,6 +91,27 @@ function hotelRows(count) {
     // A point in the demo region's capital (server/seed/region.ts).
     Latitude: '14.72',
     Longitude: '65.94',
+  }));
+}
+
+/**
+ * A destination list of any length, its points on a grid that spans the whole of
+ * PLACE_BOX for 10 rows as for 1,000, so that the places map fits the same view.
+ */
+function destinationRows(count) {
+  const columns = Math.ceil(Math.sqrt(count));
+  const lines = Math.ceil(count / columns);
+  const at = (from, to, step, steps) => (from + ((to - from) * step) / Math.max(1, steps - 1)).toFixed(4);
+  return Array.from({ length: count }, (_, i) => ({
+    intDestinationId: i + 1,
+    strDestinationName: `Bench Place ${i + 1}`,
+    strImage: 'none.jpg',
+    strSnippet: 'A place of the bench, with a line of text under its picture.',
+    strCategoryname: 'Bench',
+    lattitude: at(PLACE_BOX.south, PLACE_BOX.north, Math.floor(i / columns), lines),
+    longitude: at(PLACE_BOX.west, PLACE_BOX.east, i % columns, columns),
+    distance: String((i % 90) + 1),
+    locName: 'Selvara Nagar',
   }));
 }
 
@@ -185,8 +212,14 @@ const PAGE_HELPERS = `(() => {
 })();`;
 
 /** A fresh phone-sized context with the CPU slowed on each of its pages; counts the bytes each response brings. */
-async function phoneContext(browser, { serviceWorkers = 'block', storage = {} } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers });
+async function phoneContext(browser, { serviceWorkers = 'block', storage = {}, position = null } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+    ...(position && { permissions: ['geolocation'], geolocation: position }),
+  });
   await context.addInitScript(PAGE_HELPERS);
   await context.addInitScript(WATCH_LAUNCHER);
   await context.addInitScript((entries) => {
@@ -248,13 +281,33 @@ async function loggedInStorage(browser) {
 
 const bench = (page, fn, ...args) => page.evaluate(([name, a]) => /** @type {any} */ (window).__bench[name](...a), [fn, args]);
 
-/** The guest's road: cold start, Skip, pushes, the hotel list of 10 and 1,000 rows and a fling down it. */
+/**
+ * The guest's road: cold start, Skip, pushes, a category's destinations, the hotel list of 10 and
+ * 1,000 rows and a fling down it, the places map with 10 and 1,000 markers.
+ */
 async function guestRun(browser, run) {
-  const { context, page } = await phoneContext(browser);
+  const { context, page } = await phoneContext(browser, { position: PHONE_POSITION });
   let rows = 10;
   await page.route('**/view_hotels', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ view_hotelsResult: hotelRows(rows) }) }),
   );
+  /** The length of the bench's destination lists, or null for the back end's own. */
+  let places = null;
+  await page.route('**/mobileProxy/', (route) => {
+    let asked = null;
+    try {
+      asked = route.request().postDataJSON();
+    } catch {
+      // not a JSON question: the back end's
+    }
+    if (places === null || asked?.method !== 'getDestination') return route.fallback();
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(destinationRows(places)) });
+  });
+  const openMenu = async (item) => {
+    await page.locator('page-tourist-place-list .menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: item }).waitFor();
+    await page.waitForTimeout(500);
+  };
   const back = async (tag) => {
     await page.keyboard.press('Escape');
     await page.locator(`${tag}`).waitFor({ state: 'detached' });
@@ -287,10 +340,22 @@ async function guestRun(browser, run) {
   // 10 and 1,000 rows, in turns first, so that neither always pays for a first opening.
   const order = run % 2 === 0 ? [10, 1000] : [1000, 10];
   for (const count of order) {
-    rows = count;
-    await page.locator('page-tourist-place-list .menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Hotel Info' }).waitFor();
+    places = count;
     await page.waitForTimeout(500);
+    figures[`destinationList${count}`] = await bench(
+      page,
+      'tapAndTime',
+      'page-tourist-place-list button.category',
+      '',
+      'page-tourist-place-detail .destination__title',
+      'Bench Place 1',
+    );
+    await back('page-tourist-place-detail');
+  }
+
+  for (const count of order) {
+    rows = count;
+    await openMenu('Hotel Info');
     figures[`hotelList${count}`] = await bench(
       page,
       'tapAndTime',
@@ -313,6 +378,26 @@ async function guestRun(browser, run) {
     }
     await back('page-hotel-list');
   }
+
+  // The places map from the menu, to its first tile drawn. An opening first that is not timed has the
+  // back end draw the tiles of the view (both lists fit the same one) and the browser keep them.
+  for (const [turn, count] of [10, ...order].entries()) {
+    places = count;
+    await openMenu('Tourist Places');
+    const time = await bench(
+      page,
+      'tapAndTime',
+      'ion-menu ion-item',
+      'Tourist Places',
+      'page-tourist-place-detail-map img.leaflet-tile-loaded',
+    );
+    // Every tile of the fitted view, and the markers, before the next opening.
+    await page.locator('page-tourist-place-detail-map :is(.map-cluster, [title^="Bench Place"])').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(1500);
+    if (turn > 0) figures[`placesMap${count}`] = time;
+    await back('page-tourist-place-detail-map');
+  }
+  places = null;
   await context.close();
   return figures;
 }
@@ -517,6 +602,19 @@ try {
   row('open the hotel list, 10 rows', ms('hotelList10'), '<= 300 ms', medians.hotelList10 <= 300, 'hotelList10');
   row('open the hotel list, 1,000 rows', ms('hotelList1000'), '<= 300 ms', medians.hotelList1000 <= 300, 'hotelList1000');
   row('1,000 rows against 10 rows', `${growth.toFixed(2)}x`, `<= ${LIST_GROWTH_GOAL}x`, growth <= LIST_GROWTH_GOAL);
+  const destinationGrowth = medians.destinationList1000 / medians.destinationList10;
+  row('open a category, 10 destinations', ms('destinationList10'), '', null, 'destinationList10');
+  row('open a category, 1,000 destinations', ms('destinationList1000'), '', null, 'destinationList1000');
+  row(
+    '1,000 destinations against 10',
+    `${destinationGrowth.toFixed(2)}x`,
+    `<= ${LIST_GROWTH_GOAL}x`,
+    destinationGrowth <= LIST_GROWTH_GOAL,
+  );
+  const mapGrowth = medians.placesMap1000 / medians.placesMap10;
+  row('places map, first tile, 10 markers', ms('placesMap10'), '', null, 'placesMap10');
+  row('places map, first tile, 1,000 markers', ms('placesMap1000'), '', null, 'placesMap1000');
+  row('1,000 markers against 10', `${mapGrowth.toFixed(2)}x`, `<= ${MAP_GROWTH_GOAL}x`, mapGrowth <= MAP_GROWTH_GOAL);
   row('fling 1,000 rows: median frame', ms('flingMedianFrame'), '<= 33 ms', medians.flingMedianFrame <= 33, 'flingMedianFrame');
   row('fling 1,000 rows: longest task', ms('flingLongestTask'), '', null, 'flingLongestTask');
   row(

@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from './ng-build.mjs';
 import { phoneNode } from './native/phone-node.mjs';
 import { applyAppSettings, readAppSettings } from './native/settings.mjs';
 
@@ -24,11 +25,8 @@ async function main(argv) {
     // A fresh clone has no web build yet: make the one npm run build:phone(:dev) would.
     const profile = dev ? [] : ['--configuration', 'live'];
     console.log(`www/ holds no built app: building it first (ng build ${profile.join(' ')})`);
-    const build = spawnSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', ...profile], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) return build.status ?? 1;
+    const status = ngBuild(profile);
+    if (status !== 0) return status;
   }
   const node = phoneNode();
   const env = { ...process.env, PATH: `${dirname(node)}${process.platform === 'win32' ? ';' : ':'}${process.env['PATH'] ?? ''}` };

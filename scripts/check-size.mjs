@@ -7,11 +7,11 @@
 //
 //   node scripts/check-size.mjs            build into dist/size, then check
 //   node scripts/check-size.mjs <folder>   check a build folder as it is
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_FLAGS } from './chromium.mjs';
+import { ngBuild } from './ng-build.mjs';
 import { INITIAL_GZIP_BUDGET, kB, measureInitialScripts, sizeScripts } from './initial-scripts.mjs';
 
 /** The receipt's engine and fonts, gzip-compressed, at the first print. */
@@ -20,7 +20,7 @@ const RECEIPT_FONTS = ['assets/fonts/receipt-sans.ttf', 'assets/fonts/receipt-sa
 
 /** The receipt's chunks (the picture inliner, the renderer) and the chunks they import, leaving out those already loaded. */
 function receiptFiles(dir, loaded) {
-  const entries = readdirSync(dir).filter((name) => /^(pdfBrowser|pdfPictures)-\w+\.js$/.test(name));
+  const entries = readdirSync(dir).filter((name) => /^(pdfBrowser|pdfPictures)-[\w-]+\.js$/.test(name));
   if (entries.length !== 2) throw new Error('no pdfBrowser and pdfPictures chunks in the build: is namedChunks off?');
   const files = new Set();
   const visit = (name) => {
@@ -36,8 +36,8 @@ function receiptFiles(dir, loaded) {
 let dir = process.argv[2];
 if (!dir) {
   const output = 'dist/size';
-  const build = spawnSync('npx', ['ng', 'build', '--output-path', output, '--progress=false'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = ngBuild(['--output-path', output, '--progress=false'], ['ignore', 'ignore', 'inherit']);
+  if (status !== 0) process.exit(status);
   dir = `${output}/browser`;
 }
 

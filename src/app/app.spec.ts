@@ -77,7 +77,7 @@ describe('MyApp start-up', () => {
     expect(nav).not.toBeNull();
   });
 
-  it('at platform ready: the version query, then the back button, then the profile read', async () => {
+  it('at platform ready: the back button, then the profile read; the version query at the next idle moment', async () => {
     const order: string[] = [];
     common.getMobileAppVersion.mockImplementation(() => (order.push('version query'), new Promise(() => undefined)));
     const register = phone.backButton.onPress.bind(phone.backButton);
@@ -87,6 +87,9 @@ describe('MyApp start-up', () => {
     expect(order).toEqual([]);
     phone.ready.fire();
     await settle();
-    expect(order).toEqual(['version query', 'back button', 'profile read']);
+    expect(order).toEqual(['back button', 'profile read']);
+    phone.idle.fire();
+    await settle();
+    expect(order).toEqual(['back button', 'profile read', 'version query']);
   });
 });

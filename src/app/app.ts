@@ -11,7 +11,6 @@ import {
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { PlatformReady } from './platform/platformReady';
-import { PreferenceStore } from './platform/preferenceStore';
 import { StatusBar } from './platform/statusBar';
 import { log } from './platform/log';
 import { VersionAlert } from './versionAlert/versionAlert';
@@ -63,7 +62,6 @@ export class MyApp {
   private readonly ready = inject(PlatformReady);
   private readonly statusBar = inject(StatusBar);
   private readonly user = inject(CurrentUser);
-  private readonly store = inject(PreferenceStore);
   private readonly addressBar = inject(AddressBar);
 
   protected readonly rootStackId = ROOT_STACK_ID;
@@ -73,8 +71,7 @@ export class MyApp {
   constructor() {
     defineApp();
     defineNav();
-    // The stored profile is read once the platform is ready; its store's code comes meanwhile.
-    this.store.prepare();
+    // The stored profile is read once the platform is ready.
     void this.ready.ready().then(() => this.start());
   }
 

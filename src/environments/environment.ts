@@ -16,7 +16,7 @@ import {
  * service on one origin (whatever its `PORT`). It is read once, when the app
  * loads; where the page has no web origin (no location, a file or an app
  * scheme) it is http://localhost:8100. A build setting overrides it:
- * `ng build --define ZEMA_ORIGIN="'http://localhost:9000'"` (also for
+ * `npm run build -- --define ZEMA_ORIGIN="'http://localhost:9000'"` (also for
  * `ng serve`, whose own origin serves no services).
  */
 declare const ZEMA_ORIGIN: string | undefined;

@@ -74,6 +74,8 @@ export async function openScreen<T>(
       ...providers,
     ],
   });
+  // A screen with deferred parts has their code resolved first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(screen);
   for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();

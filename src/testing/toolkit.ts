@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Overlays, AlertSpec } from '../app/navigation/navigation';
 import { LazyControllers } from '../app/toolkit/lazyControllers';
-import { MenuPanel, Menus } from '../app/toolkit/menus';
+import { LaterMenu, MenuPanel, Menus } from '../app/toolkit/menus';
 import { Loadings, Modals, Popovers } from '../app/toolkit/modals';
 import type { ToolkitControllers } from '../app/toolkit/controllers';
 
@@ -55,6 +55,14 @@ export class FakeMenuController {
   async swipeGesture(enable: boolean, menuId?: string): Promise<void> {
     this.calls.push(`swipe ${enable} ${menuId}`);
     this.swipeEnabled.set(menuId ?? '', enable);
+  }
+
+  /** The menus noted as drawn later, by id, and whether each has arrived. */
+  readonly later = new Map<string, 'coming' | 'arrived' | 'gone'>();
+
+  drawnLater(menuId: string): LaterMenu {
+    this.later.set(menuId, 'coming');
+    return { arrived: () => this.later.set(menuId, 'arrived'), dispose: () => this.later.set(menuId, 'gone') };
   }
 }
 

@@ -2,6 +2,7 @@ import { ApplicationRef, EnvironmentInjector, provideZonelessChangeDetection } f
 import { TestBed } from '@angular/core/testing';
 import { WORKER_START_DELAY_MS, WorkerAppUpdates } from './appUpdates';
 import { WORKER_SCRIPT } from './serviceWorker';
+import { FakeIdleTime } from '../../testing/platform';
 
 /** A browser's service worker container, as far as the app uses it. */
 class FakeContainer extends EventTarget {
@@ -19,6 +20,14 @@ describe('WorkerAppUpdates in a browser', () => {
   let container: FakeContainer;
   let updates: WorkerAppUpdates;
   let stable: () => void;
+  let idle: FakeIdleTime;
+
+  /** The first screen settles: the app is stable, then the phone has an idle moment. */
+  async function settleScreen(): Promise<void> {
+    stable();
+    await vi.advanceTimersByTimeAsync(0);
+    idle.fire();
+  }
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -27,7 +36,8 @@ describe('WorkerAppUpdates in a browser', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const appRef = TestBed.inject(ApplicationRef);
     vi.spyOn(appRef, 'whenStable').mockReturnValue(new Promise<void>((resolve) => (stable = resolve)));
-    updates = new WorkerAppUpdates(appRef, TestBed.inject(EnvironmentInjector));
+    idle = new FakeIdleTime();
+    updates = new WorkerAppUpdates(appRef, TestBed.inject(EnvironmentInjector), idle);
   });
 
   afterEach(() => {
@@ -41,7 +51,12 @@ describe('WorkerAppUpdates in a browser', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(container.register).not.toHaveBeenCalled();
 
+    // Stable comes before a lazily loaded screen is drawn: the worker waits for the idle moment after it.
     stable();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(container.register).not.toHaveBeenCalled();
+    expect(idle.waiters).toBe(1);
+    idle.fire();
     await vi.waitFor(() => expect(container.register).toHaveBeenCalledExactlyOnceWith(WORKER_SCRIPT, { scope: './' }));
     container.post({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
     container.post({ type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'b' } });
@@ -58,7 +73,7 @@ describe('WorkerAppUpdates in a browser', () => {
     updates.watch(ready);
     container.post({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
     expect(ready).not.toHaveBeenCalled();
-    stable();
+    await settleScreen();
     await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
     await vi.advanceTimersByTimeAsync(WORKER_START_DELAY_MS);
     expect(ready).toHaveBeenCalledTimes(1);
@@ -76,7 +91,7 @@ describe('WorkerAppUpdates in a browser', () => {
     container.register.mockRejectedValue(new Error('no worker script'));
     const ready = vi.fn();
     updates.watch(ready);
-    stable();
+    await settleScreen();
     await vi.waitFor(() => expect(container.register).toHaveBeenCalled());
     container.post({ type: 'VERSION_READY' });
     expect(ready).not.toHaveBeenCalled();
@@ -88,7 +103,7 @@ describe('WorkerAppUpdates without service workers', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const appRef = TestBed.inject(ApplicationRef);
     const stable = vi.spyOn(appRef, 'whenStable');
-    new WorkerAppUpdates(appRef, TestBed.inject(EnvironmentInjector)).watch(() => undefined);
+    new WorkerAppUpdates(appRef, TestBed.inject(EnvironmentInjector), new FakeIdleTime()).watch(() => undefined);
     expect('serviceWorker' in navigator).toBe(false);
     expect(stable).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { isNativePlatform } from './native';
+import { IdleTime } from './idle';
 import { log } from './log';
 import type { WorkerClient } from './serviceWorker';
 
@@ -15,7 +16,7 @@ export const WORKER_START_DELAY_MS = 5000;
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new WorkerAppUpdates(inject(ApplicationRef), inject(EnvironmentInjector)),
+  useFactory: () => new WorkerAppUpdates(inject(ApplicationRef), inject(EnvironmentInjector), inject(IdleTime)),
 })
 export abstract class AppUpdates {
   /** Starts the watch; `ready` runs each time a new version is ready to be used. */
@@ -25,9 +26,10 @@ export abstract class AppUpdates {
 }
 
 /**
- * Starts the Angular service worker once the first screen has settled (or
- * after a few seconds), from a script of its own, so neither the worker's
- * client code nor its installation slows the start.
+ * Starts the Angular service worker once the first screen has settled (the
+ * app stable, then an idle moment; or after a few seconds), from a script of
+ * its own, so neither the worker's client code nor its installation slows the
+ * start.
  */
 export class WorkerAppUpdates extends AppUpdates {
   private client: Promise<WorkerClient | null> = Promise.resolve(null);
@@ -35,6 +37,7 @@ export class WorkerAppUpdates extends AppUpdates {
   constructor(
     private readonly appRef: ApplicationRef,
     private readonly injector: EnvironmentInjector,
+    private readonly idle: IdleTime,
   ) {
     super();
   }
@@ -53,7 +56,7 @@ export class WorkerAppUpdates extends AppUpdates {
       reported = true;
       ready();
     };
-    this.client = settled(this.appRef)
+    this.client = settled(this.appRef, this.idle)
       .then(() => import('./serviceWorker'))
       .then(async (worker) => {
         const client = await worker.startServiceWorker(this.injector, report);
@@ -84,6 +87,10 @@ function isReadyNotice(data: unknown): boolean {
   return type === 'VERSION_READY' || type === 'UNRECOVERABLE_STATE';
 }
 
-function settled(appRef: ApplicationRef): Promise<void> {
-  return Promise.race([appRef.whenStable(), new Promise<void>((resolve) => setTimeout(resolve, WORKER_START_DELAY_MS))]);
+function settled(appRef: ApplicationRef, idle: IdleTime): Promise<void> {
+  // Stable comes before a lazily loaded first screen is drawn: the next idle moment after it does not.
+  return Promise.race([
+    appRef.whenStable().then(() => idle.next()),
+    new Promise<void>((resolve) => setTimeout(resolve, WORKER_START_DELAY_MS)),
+  ]);
 }

@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { CapacitorPreferenceStore } from './preferenceStore';
 import { DeviceNetwork } from './network';
 import { DeviceToast, TOAST_DURATION_MS } from './toast';
@@ -21,6 +22,19 @@ describe('CapacitorPreferenceStore in a browser', () => {
     expect(await store.fetch('hotelListData')).toBeNull();
     localStorage.setItem('CapacitorStorage.profileDetail', '{"RegistrationId": 4');
     expect(await store.fetch('profileDetail')).toBeNull();
+  });
+
+  it('reads what the plugin itself wrote, and answers a store the browser refuses with a rejection', async () => {
+    await Preferences.set({ key: 'touristPlaceList', value: '[{"intCatId":3}]' });
+    expect(await store.fetch('touristPlaceList')).toEqual([{ intCatId: 3 }]);
+    const refused = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('storage is off', 'SecurityError');
+    });
+    try {
+      await expect(store.fetch('profileDetail')).rejects.toThrow('storage is off');
+    } finally {
+      refused.mockRestore();
+    }
   });
 
   it("clear-all removes the app's keys and only those", async () => {

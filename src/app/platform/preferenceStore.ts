@@ -13,19 +13,21 @@ export abstract class PreferenceStore {
   abstract fetch(key: string): Promise<unknown>;
   abstract store(key: string, value: unknown): Promise<void>;
   abstract clearAll(): Promise<void>;
-
-  /**
-   * Fetches the store's code, reading nothing, so that the first read does
-   * not wait for it. The app calls it while the platform gets ready.
-   */
-  prepare(): void {
-    // Nothing to fetch unless the store's code is loaded on first use.
-  }
 }
 
-/** Capacitor Preferences: the phone's own store, localStorage in a browser. */
+/** Where the plugin keeps a key in a browser's localStorage: under its default group's prefix. */
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Capacitor Preferences: the phone's own store, localStorage in a browser.
+ * In a browser a read goes straight to localStorage, where the plugin keeps
+ * the values, so that the start's first read (is a user logged in?) does not
+ * wait for the plugin's code to be fetched; writes go through the plugin,
+ * which fetches its browser code at the first.
+ */
 export class CapacitorPreferenceStore extends PreferenceStore {
   async fetch(key: string): Promise<unknown> {
+    if (!isNativePlatform()) return parseStoredText(localStorage.getItem(WEB_KEY_PREFIX + key));
     const { value } = await Preferences.get({ key });
     return parseStoredText(value);
   }
@@ -36,11 +38,5 @@ export class CapacitorPreferenceStore extends PreferenceStore {
 
   async clearAll(): Promise<void> {
     await Preferences.clear();
-  }
-
-  override prepare(): void {
-    // In a browser the plugin loads its localStorage code on the first call;
-    // this is that module, so the first read finds it loaded.
-    if (!isNativePlatform()) import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
   }
 }

@@ -31,16 +31,23 @@ describe('VersionAlert', () => {
     TestBed.inject(VersionAlert);
     phone.ready.fire();
     await settle();
+    phone.idle.fire();
+    await settle();
   }
 
   const alerts = () => toolkit.overlays.alerts;
 
-  it('sends the query "Action" "V" only at platform ready, without a network test', async () => {
+  it('sends the query "Action" "V" only at the first idle moment after platform ready, without a network test', async () => {
     phone.network.goOffline();
     TestBed.inject(VersionAlert);
     await settle();
+    phone.idle.fire();
+    await settle();
     expect(common.getMobileAppVersion).not.toHaveBeenCalled();
     phone.ready.fire();
+    await settle();
+    expect(common.getMobileAppVersion).not.toHaveBeenCalled();
+    phone.idle.fire();
     await settle();
     expect(common.getMobileAppVersion).toHaveBeenCalledExactlyOnceWith({ Action: 'V' });
   });

@@ -3,6 +3,7 @@ import { CommonService } from '../commonService/commonService';
 import { AppExit } from '../platform/appExit';
 import { AppInfo } from '../platform/appInfo';
 import { AppStore } from '../platform/appStore';
+import { IdleTime } from '../platform/idle';
 import { PlatformReady } from '../platform/platformReady';
 import { log } from '../platform/log';
 import { Overlays } from '../navigation/navigation';
@@ -13,7 +14,7 @@ export const OPTIONAL_MESSAGE = 'New version is available! Do you want to update
 export const MANDATORY_MESSAGE = 'New version is available! Please update';
 
 /**
- * Once per start, at platform ready, asks the user-account service for the
+ * Once per start, soon after platform ready, asks the user-account service for the
  * current app version and, when the installed version differs (higher or
  * lower), offers the update: optional ("N") or mandatory ("Y"). Any failure
  * on the way shows nothing and the app runs on.
@@ -27,8 +28,11 @@ export class VersionAlert {
   private readonly overlays = inject(Overlays);
 
   constructor() {
+    const idle = inject(IdleTime);
+    // Asked at the first idle moment after platform ready, so that the query does not hold up the first screen.
     void inject(PlatformReady)
       .ready()
+      .then(() => idle.next())
       .then(() => this.check());
   }
 

@@ -81,6 +81,15 @@ describe('SideMenuPage', () => {
     await vi.waitFor(() => expect(fixture.componentInstance.rootPage()).toBe(categories));
   });
 
+  it('notes its menu as drawn later, tells once the panel is in the page, and lets it go with the screen', async () => {
+    const fixture = await open();
+    expect(toolkit.menu.later.has('sidemenu')).toBe(true);
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull());
+    await vi.waitFor(() => expect(toolkit.menu.later.get('sidemenu')).toBe('arrived'));
+    fixture.destroy();
+    expect(toolkit.menu.later.get('sidemenu')).toBe('gone');
+  });
+
   it('hides the splash screen 1000 ms after the platform is ready', async () => {
     vi.useFakeTimers();
     try {

@@ -1,16 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Type, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Connectivity } from '../../shared/connectivity';
-import { addIcons } from 'ionicons';
-import { bed, bookmark, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
 import { DataService, ProfileRecord, isRecord, sameCode, statusOf } from '../../services/apiService';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
@@ -25,6 +15,7 @@ import { CurrentUser, isProfileRecord } from '../../shared/currentUser';
 import { LazyControllers } from '../../toolkit/lazyControllers';
 import { Menus } from '../../toolkit/menus';
 import { StackHost } from '../../toolkit/toolkit';
+import { SideMenuPanel } from './sideMenu.panel';
 
 export const APP_VERSION_BADGE = '0.1';
 export const OTP_SENT = 'OTP is sent to registered mobile number';
@@ -53,9 +44,10 @@ function textOf(value: unknown): string {
  */
 @Component({
   selector: 'page-side-menu',
-  imports: [StackHost],
+  imports: [StackHost, SideMenuPanel],
   // The first screen of a logged-in start draws the toolkit's elements
-  // directly, without the module of all the toolkit's components (see toolkit.ts).
+  // directly, without the module of all the toolkit's components (see toolkit.ts);
+  // the menu panel's elements come with the panel, after the first screen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './sideMenu.html',
   styleUrl: './sideMenu.scss',
@@ -90,16 +82,16 @@ export class SideMenuPage {
     return user ? locationLine(user.City, user.StateNm) : '';
   });
 
-  protected readonly menuId = SIDE_MENU_ID;
-  /** The menu is opening: its panel is drawn now if it is not yet. */
+  /** The menu is asked to open: its panel is drawn now if it is not yet. */
   protected readonly panelWanted = signal(false);
+  /** The panel, drawn once the first screen is up: opening it before has it drawn first. */
+  private readonly panel = this.menus.drawnLater(SIDE_MENU_ID, () => this.panelWanted.set(true));
   protected readonly contentStackId = CONTENT_STACK_ID;
   protected readonly versionBadge = APP_VERSION_BADGE;
 
   constructor() {
-    for (const define of [defineMenu, defineContent, defineList, defineItem, defineIcon, defineLabel, defineBadge, defineButton, defineNav])
-      define();
-    addIcons({ bed, time, bookmark, map, key, logOut, informationCircle, personCircle });
+    defineNav();
+    inject(DestroyRef).onDestroy(() => this.panel.dispose());
     hideSplashAfterStart();
     // The menu's screens, and the destinations that the categories open.
     prefetchWhenShown(Screens.hotelList, Screens.touristPlaceDetail, Screens.touristPlaceDetailMap, Screens.bookingHistory);
@@ -112,6 +104,10 @@ export class SideMenuPage {
         this.rootPage.set(await categories);
         this.profileData.set([await this.currentUser.profile()]);
       });
+  }
+
+  protected panelArrived(): void {
+    this.panel.arrived();
   }
 
   // ------------------------------------------------------------------ items

@@ -88,9 +88,16 @@ export class TouristPlaceDetail implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor() {
-    // A new order starts at its top (the list's own scroll, which the viewport follows).
+    // A new order starts at its top (the list's own scroll, which the viewport follows). The first
+    // order is the opening one, already at its top: setting the scroll then would only make the
+    // browser lay the screen out before its slide starts.
+    let opening = true;
     effect(() => {
       this.nearMe.order();
+      if (opening) {
+        opening = false;
+        return;
+      }
       untracked(() => {
         const element = this.viewport()?.elementRef.nativeElement;
         if (element) element.scrollTop = 0;

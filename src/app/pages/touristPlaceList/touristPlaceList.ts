@@ -5,10 +5,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Connectivity } from '../../shared/connectivity';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
 import { DestinationCategory, WireId } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { log } from '../../platform/log';
@@ -37,7 +34,8 @@ type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
   selector: 'page-tourist-place-list',
   imports: [TruncatePipe, PlaceSearchField],
   // The first screen of a logged-in start draws the toolkit's elements
-  // directly, without the module of all the toolkit's components (see toolkit.ts).
+  // directly, without the module of all the toolkit's components (see toolkit.ts),
+  // and its one icon as the app's own picture, without the icon element's code.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './touristPlaceList.html',
   styleUrl: './touristPlaceList.scss',
@@ -58,8 +56,7 @@ export class TouristPlaceList {
   protected readonly notLoadedText = CATEGORIES_NOT_LOADED;
 
   constructor() {
-    for (const define of [defineHeader, defineToolbar, defineButtons, defineButton, defineIcon, defineTitle, defineContent]) define();
-    addIcons({ menu });
+    for (const define of [defineHeader, defineToolbar, defineButtons, defineButton, defineTitle, defineContent]) define();
     void this.cacheOrFetch();
   }
 
