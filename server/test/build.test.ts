@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import net from 'node:net';
+import { freePort } from './helpers.js';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_DIR } from '../src/paths.js';
@@ -10,15 +10,6 @@ import { capital, towns } from '../seed/region.js';
 const capitalTown = towns.find((t) => t.name === capital)!;
 const [capitalX, capitalY] = worldPixel([capitalTown.lat, capitalTown.lon], 7);
 const tile = { x: Math.floor(capitalX / 256), y: Math.floor(capitalY / 256) };
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 describe('the built server', () => {
   it('builds, runs under plain node with its files and tile workers, logs JSON, and stops on SIGTERM', async () => {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import net from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -130,4 +131,14 @@ export function bookingUrl(
     '/mobileData/' +
     [seg.code, seg.property, seg.user, seg.userName, seg.name, seg.from, seg.to, seg.last].map(encodeURIComponent).join('/')
   );
+}
+
+/** A TCP port that is free on the loopback address right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+  });
 }
