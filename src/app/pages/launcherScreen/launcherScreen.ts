@@ -54,7 +54,7 @@ export class LauncherScreen implements OnDestroy {
     defineButton();
     hideSplashAfterStart();
     // Where the two buttons lead, and the toolkit they bring with them.
-    prefetchWhenShown(Screens.login, Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers, loadPageSlides);
+    prefetchWhenShown(Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers, loadPageSlides);
     void this.loadCategories();
   }
 
