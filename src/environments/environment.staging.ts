@@ -1,4 +1,5 @@
-import packageInfo from '../../package.json';
+// Only the version: the whole file would be copied into the start script.
+import { version as appVersion } from '../../package.json';
 import {
   APP_ID,
   SAVED_FILM_MAX_BYTES,
@@ -20,7 +21,7 @@ export const environment: DeploymentSettings = {
   mapServers: OPENSTREETMAP_SERVERS,
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
-  appVersion: packageInfo.version,
+  appVersion,
   storePages: STORE_PAGES,
   savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
   webOrigin: 'https://staging.zema-selvara.example',

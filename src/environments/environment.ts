@@ -1,4 +1,5 @@
-import packageInfo from '../../package.json';
+// Only the version: the whole file would be copied into the start script.
+import { version as appVersion } from '../../package.json';
 import {
   APP_ID,
   SAVED_FILM_MAX_BYTES,
@@ -33,7 +34,7 @@ export const environment: DeploymentSettings = {
   mapServers: mapServersAt(origin),
   receipt: receiptSettingsFor('www.zema-selvara.example', './assets/img/'),
   appId: APP_ID,
-  appVersion: packageInfo.version,
+  appVersion,
   storePages: STORE_PAGES,
   savedFilmMaxBytes: SAVED_FILM_MAX_BYTES,
   webOrigin: pageOrigin('http://localhost:8100'),

@@ -5,6 +5,7 @@ import { DataServiceFake, ServiceFailure } from '../../../testing/services';
 import { FakeNavigator } from '../../../testing/navigation';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../../../testing/screen';
 import { categories } from '../../../testing/builders';
+import { NETWORK_MESSAGE } from '../../../testing/texts';
 
 // The texts the user reads, as written: a changed text in the app must fail here.
 const NOT_SYNCED_MESSAGE = 'Data is not synced due to bad network connectivity. please check your network connection ';
@@ -147,11 +148,18 @@ describe('LauncherScreen', () => {
     expect(nav.last()).toMatchObject({ op: 'replace', screen: Screens.sideMenu });
   });
 
-  it('Login is always possible and replaces the launcher with the login screen', async () => {
-    phone.network.goOffline();
+  it('Login replaces the launcher with the login screen online; offline it says so and stays', async () => {
     const fixture = await open();
     tapButton(fixture, 'Login');
-    expect(nav.last()).toEqual({ op: 'replace', screen: Screens.login, params: {} });
+    await vi.waitFor(() => expect(nav.last()).toEqual({ op: 'replace', screen: Screens.login, params: {} }));
+    const opened = nav.calls.length;
+
+    // The login screen's code is not kept at install: offline, it is not asked for.
+    phone.network.goOffline();
+    tapButton(fixture, 'Login');
+    await settle();
+    expect(nav.calls).toHaveLength(opened);
+    expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
   });
 
   it('hides the splash screen 1000 ms after the platform is ready, and not before', async () => {

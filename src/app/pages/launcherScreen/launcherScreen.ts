@@ -8,6 +8,7 @@ import { hideSplashAfterStart } from '../../platform/splashScreen';
 import { Toast } from '../../platform/toast';
 import { log } from '../../platform/log';
 import { CategoryCache } from '../../shared/categoryCache';
+import { Connectivity } from '../../shared/connectivity';
 import { injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
@@ -37,6 +38,7 @@ export const NOT_SYNCED_MESSAGE = 'Data is not synced due to bad network connect
 export class LauncherScreen implements OnDestroy {
   private readonly categories = inject(CategoryCache);
   private readonly network = inject(Network);
+  private readonly connectivity = inject(Connectivity);
   private readonly toast = inject(Toast);
   private readonly nav = injectNav();
 
@@ -52,7 +54,7 @@ export class LauncherScreen implements OnDestroy {
     defineButton();
     hideSplashAfterStart();
     // Where the two buttons lead, and the toolkit they bring with them.
-    prefetchWhenShown(Screens.login, Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers, loadPageSlides);
+    prefetchWhenShown(Screens.sideMenu, Screens.touristPlaceList, loadToolkitControllers, loadPageSlides);
     void this.loadCategories();
   }
 
@@ -62,8 +64,9 @@ export class LauncherScreen implements OnDestroy {
     this.connectSubscription = undefined;
   }
 
-  protected goToLogin(): void {
-    void this.nav.replace(Screens.login);
+  /** The login screen needs the service and is not kept at install: it opens only online. */
+  protected async goToLogin(): Promise<void> {
+    if (await this.connectivity.ensureOnline()) await this.nav.replace(Screens.login);
   }
 
   protected goToDashboard(): void {

@@ -226,41 +226,67 @@ describe('SideMenuPage', () => {
     expect(phone.toast.shown).toEqual([]);
   });
 
-  it('Edit Profile opens registration with the profileData list', async () => {
-    const record = profile();
-    phone.store.seed('profileDetail', record);
-    const fixture = await open();
-    button(fixture, 'Edit Profile').click();
-    // Screens are fetched when first opened.
-    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'push', screen: Screens.registration, params: { profileData: [record] } }]);
-  });
+  describe('the account screens, which open only online', () => {
+    it('Edit Profile opens registration with the profileData list', async () => {
+      const record = profile();
+      phone.store.seed('profileDetail', record);
+      const fixture = await open();
+      button(fixture, 'Edit Profile').click();
+      // Screens are fetched when first opened.
+      await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
+      expect(nav.calls).toEqual([{ op: 'push', screen: Screens.registration, params: { profileData: [record] } }]);
+    });
 
-  it('Login replaces the side menu screen with the login screen and clears nothing', async () => {
-    const fixture = await open();
-    button(fixture, 'Login').click();
-    // Screens are fetched when first opened.
-    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
-    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
-    expect(phone.store.clears).toBe(0);
-  });
+    it('Login replaces the side menu screen with the login screen and clears nothing', async () => {
+      const fixture = await open();
+      button(fixture, 'Login').click();
+      // Screens are fetched when first opened.
+      await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
+      expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
+      expect(phone.store.clears).toBe(0);
+    });
 
-  it('Logout clears the whole store without waiting, then replaces the screen with the login screen', async () => {
-    phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [] });
-    vi.spyOn(phone.store, 'clearAll').mockImplementation(() => new Promise(() => undefined));
-    const fixture = await open();
-    item(fixture, 'Logout').click();
-    await settle();
-    expect(phone.store.clearAll).toHaveBeenCalledTimes(1);
-    expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
-  });
+    it.each([
+      ['Edit Profile', true],
+      ['Login', false],
+    ])('offline, %s shows the no-network message and opens nothing', async (label, asUser) => {
+      if (asUser) phone.store.seed('profileDetail', profile());
+      const fixture = await open();
+      phone.network.goOffline();
+      button(fixture, label).click();
+      await settle();
+      expect(nav.calls).toEqual([]);
+      expect(phone.toast.shown).toEqual([NETWORK_MESSAGE]);
+    });
 
-  it('Logout removes the profile and both caches', async () => {
-    phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [{ PropertyID: 1 }] });
-    const fixture = await open();
-    item(fixture, 'Logout').click();
-    await settle();
-    expect(phone.store.texts.size).toBe(0);
+    it('Logout clears the whole store without waiting, then replaces the screen with the login screen', async () => {
+      phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [] });
+      vi.spyOn(phone.store, 'clearAll').mockImplementation(() => new Promise(() => undefined));
+      const fixture = await open();
+      item(fixture, 'Logout').click();
+      await settle();
+      expect(phone.store.clearAll).toHaveBeenCalledTimes(1);
+      expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.login, params: {} }]);
+    });
+
+    it('Logout offline still forgets the user, and leads to the launcher, whose code is at hand', async () => {
+      phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [{ PropertyID: 1 }] });
+      const fixture = await open();
+      phone.network.goOffline();
+      item(fixture, 'Logout').click();
+      await settle();
+      expect(phone.store.texts.size).toBe(0);
+      expect(nav.calls).toEqual([{ op: 'replace', screen: Screens.launcher, params: {} }]);
+      expect(phone.toast.shown).toEqual([]);
+    });
+
+    it('Logout removes the profile and both caches', async () => {
+      phone.store.seed('profileDetail', profile()).seed('hotelListData', { view_hotelsResult: [{ PropertyID: 1 }] });
+      const fixture = await open();
+      item(fixture, 'Logout').click();
+      await settle();
+      expect(phone.store.texts.size).toBe(0);
+    });
   });
 
   describe('Change Password', () => {

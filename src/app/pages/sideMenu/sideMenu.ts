@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef,
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { Connectivity } from '../../shared/connectivity';
 import { DataService, ProfileRecord, isRecord, sameCode, statusOf } from '../../services/apiService';
+import { Network } from '../../platform/network';
 import { PreferenceStore } from '../../platform/preferenceStore';
 import { PlatformReady } from '../../platform/platformReady';
 import { hideSplashAfterStart } from '../../platform/splashScreen';
@@ -55,6 +56,7 @@ function textOf(value: unknown): string {
 })
 export class SideMenuPage {
   private readonly connectivity = inject(Connectivity);
+  private readonly network = inject(Network);
   private readonly data = inject(DataService);
   private readonly store = inject(PreferenceStore);
   private readonly currentUser = inject(CurrentUser);
@@ -173,19 +175,25 @@ export class SideMenuPage {
     }
   }
 
-  protected logoutClick(): void {
+  /**
+   * Forgets the user, then shows the login screen; offline, the launcher, the guest's entry,
+   * which is kept at install (the login screen's code is fetched only when it is first opened).
+   */
+  protected async logoutClick(): Promise<void> {
     this.currentUser.forget();
-    void this.nav.replace(Screens.login);
+    if (await this.network.isOnline()) await this.nav.replace(Screens.login);
+    else await this.nav.replace(Screens.launcher);
   }
 
   // --------------------------------------------------------- header buttons
 
-  protected registration(): void {
-    void this.open(Screens.registration, { profileData: this.profileData() });
+  // The account screens need the service and are not kept at install: they open only online.
+  protected async registration(): Promise<void> {
+    if (await this.connectivity.ensureOnline()) await this.open(Screens.registration, { profileData: this.profileData() });
   }
 
-  protected loginClick(): void {
-    void this.nav.replace(Screens.login);
+  protected async loginClick(): Promise<void> {
+    if (await this.connectivity.ensureOnline()) await this.nav.replace(Screens.login);
   }
 
   // ---------------------------------------------------------------- helpers
