@@ -1,5 +1,5 @@
 import type { Availability, RoomRequest } from '../booking/store.js';
-import type { UserRow } from './bookingLink.js';
+import type { BookingUserRow } from '../store/bookings.js';
 
 /**
  * The booking form as posted: its fields read as text, the rooms and guests checked against
@@ -23,7 +23,7 @@ export interface FormState {
 }
 
 /** The form as first shown, with its token: no rooms chosen, the guest's details from the account. */
-export function freshForm(user: UserRow, token: string): FormState {
+export function freshForm(user: BookingUserRow, token: string): FormState {
   return {
     token,
     rooms: new Map(),

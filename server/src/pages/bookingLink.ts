@@ -24,14 +24,14 @@ export interface Segments {
   last: string;
 }
 
-export type { BookingHotelRow as HotelRow, BookingUserRow as UserRow } from '../store/bookings.js';
-import type { BookingHotelRow as HotelRow, BookingUserRow as UserRow } from '../store/bookings.js';
+import type { HotelRow } from '../store/catalogue.js';
+import type { BookingUserRow } from '../store/bookings.js';
 
 /** A link that names a hotel booked here, a known account and a stay this page books; the stay in local day numbers. */
 export interface BookingLink {
   ok: true;
   hotel: HotelRow;
-  user: UserRow;
+  user: BookingUserRow;
   from: number;
   to: number;
   displayName: string;
@@ -51,7 +51,7 @@ export async function checkLink(ctx: ServerContext, s: Segments): Promise<Checke
   const bad = (status: number, title: string, message: string): Checked => ({ ok: false, status, title, message });
   if (s.code !== '2' || s.last !== '0')
     return bad(400, 'This booking link is not complete', "Open the booking again from the hotel's availability screen in the app.");
-  const hotel = /^\d{1,9}$/.test(s.property) ? await ctx.store.bookings.hotel(Number(s.property)) : undefined;
+  const hotel = /^\d{1,9}$/.test(s.property) ? await ctx.store.catalogue.hotel(Number(s.property)) : undefined;
   if (!hotel) return bad(404, 'Hotel not found', 'We could not find this hotel. It may have been taken off the list.');
   if (String(hotel.show_in_web) !== '0' || String(hotel.booking_available) !== '0' || hotel.booking_url !== '0') {
     return bad(

@@ -9,19 +9,6 @@ import {
 import { bookingRecord } from '../booking/record.js';
 import type { Sql } from './sql.js';
 
-/** A hotel as the booking page reads it. */
-export interface BookingHotelRow {
-  id: number;
-  unit_name: string;
-  address: string;
-  location_name: string;
-  photo: string;
-  show_in_web: number | string;
-  booking_available: number | string;
-  booking_url: string;
-  url: string;
-}
-
 /** An account as the booking page fills its form with it. */
 export interface BookingUserRow {
   id: number;
@@ -87,13 +74,6 @@ export class BookingsRepository {
   /** The booking that a form with this token made, if it made one. */
   byFormToken(token: string): Promise<number | undefined> {
     return bookedWithForm(this.sql, token);
-  }
-
-  hotel(id: number): Promise<BookingHotelRow | undefined> {
-    return this.sql.get<BookingHotelRow>(
-      'SELECT id, unit_name, address, location_name, photo, show_in_web, booking_available, booking_url, url FROM hotels WHERE id = ?',
-      [id],
-    );
   }
 
   guest(userId: number): Promise<BookingUserRow | undefined> {
