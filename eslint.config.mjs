@@ -71,6 +71,17 @@ export default tseslint.config(
       // The screens keep their given element names (page-…); the shared pieces are app-….
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'ionicons',
+              message: "Import from 'ionicons/components': the package's main entry brings a second, lazily loading copy of ion-icon.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

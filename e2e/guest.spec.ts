@@ -24,10 +24,10 @@ test('a guest walks from the launcher to a category and back, then opens the men
     .first()
     .locator('.category__picture')
     .evaluate((el) => getComputedStyle(el).backgroundImage);
-  expect(picture).toContain(`/assets/img/${first.intCatId}.png`);
-  const png = await page.request.get(`/assets/img/${first.intCatId}.png`);
-  expect(png.status()).toBe(200);
-  expect(png.headers()['content-type']).toContain('image/png');
+  expect(picture).toContain(`/assets/img/${first.intCatId}.webp`);
+  const file = await page.request.get(`/assets/img/${first.intCatId}.webp`);
+  expect(file.status()).toBe(200);
+  expect(file.headers()['content-type']).toContain('image/webp');
 
   // A category opens its destinations, asked for afresh.
   const destinationsAsked = page.waitForRequest(

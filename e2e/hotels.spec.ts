@@ -158,7 +158,7 @@ test('offline, the list comes from the cache with local pictures, and its button
   list = await openHotelList(page);
   const card = hotelCard(list, FLAGSHIP);
   await expect(card).toBeVisible();
-  await expect(card.locator('.lazy-image__picture')).toHaveAttribute('src', './assets/img/noimg.png');
+  await expect(card.locator('.lazy-image__picture')).toHaveAttribute('src', './assets/img/noimg.webp');
   await card.getByRole('button', { name: 'Tariff' }).click();
   await expect(toast(page, NETWORK_MESSAGE)).toBeVisible();
   await expect(screen(page, 'page-hotel-tariff')).toHaveCount(0);

@@ -1,13 +1,13 @@
 #!/usr/bin/env bash
-# Draws the app's own category pictures src/assets/img/1.png .. 9.png with
+# Draws the app's own category pictures src/assets/img/1.webp .. 9.webp with
 # ImageMagick: one simple scene per destination category of the region
 # (1 beaches, 2 temples, 3 wildlife, 4 hills and falls, 5 lakes, 6 museums,
 # 7 Buddhist heritage, 8 crafts, 9 eco tourism). Run it again after a change.
 set -euo pipefail
 out="$(dirname "$0")/../src/assets/img"
 W=720 H=360
-# A palette PNG (PNG8): the scenes have a few dozen colours, stored as 8-bit indices, not 16-bit RGB.
-finish() { convert "$1" +dither -colors 40 -strip -define png:compression-level=9 "PNG8:$out/$2.png"; rm -f "$1"; }
+# A few dozen colours, stored as lossless WebP: the same pixels in about half the bytes of a palette PNG.
+finish() { convert "$1" +dither -colors 40 -strip -define webp:lossless=true -define webp:method=6 "$out/$2.webp"; rm -f "$1"; }
 tmp="$(mktemp -d)"; trap 'rm -rf "$tmp"' EXIT
 
 # 1 Beaches: sunrise over the bay, a painted fishing boat on the sand.
@@ -100,4 +100,4 @@ convert -size ${W}x${H} gradient:'#b7e0d8-#f4f1d0' \
   -fill '#8e4a12' -draw 'polygon 205,320 220,260 235,320' \
   "$tmp/9.png"; finish "$tmp/9.png" 9
 
-ls -l "$out"/[1-9].png
+ls -l "$out"/[1-9].webp

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { nameDialog, Overlays, ScreenNav, StackElement } from './navigation';
 import { LoginPage } from '../pages/login/login';
-import { FakeToast } from '../../testing/platform';
+import { FakeNetwork, FakeToast } from '../../testing/platform';
+import { Network } from '../platform/network';
+import { Toast } from '../platform/toast';
+import { NETWORK_MESSAGE } from '../../testing/texts';
 import { LazyControllers } from '../toolkit/lazyControllers';
 import { FakeOverlayController } from '../../testing/toolkit';
 
@@ -163,5 +166,39 @@ describe('alerts', () => {
     expect(drawn['header']).toBe(title);
     expect(drawn['message']).toBe(message);
     expect(drawn['htmlAttributes']).toEqual(attributes);
+  });
+});
+
+describe('screens in modals and popovers', () => {
+  const failed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  function overlaysWith(connection: 'wifi' | 'none', screenOverlays: () => Promise<unknown>) {
+    const network = new FakeNetwork();
+    network.type = connection;
+    const shown = new FakeToast();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LazyControllers, useValue: { screenOverlays } },
+        { provide: Network, useValue: network },
+        { provide: Toast, useValue: shown },
+      ],
+    });
+    return { overlays: TestBed.inject(Overlays), shown };
+  }
+
+  it.each([
+    ['the modal code', failed, async () => ScreenA],
+    ['the screen', async () => ({ modals: new FakeOverlayController('modal') }), failed],
+  ])('offline, when %s was never fetched, says there is no network and opens nothing', async (_what, screenOverlays, screen) => {
+    const { overlays, shown } = overlaysWith('none', screenOverlays);
+    await expect(overlays.modal(screen)).resolves.toBeUndefined();
+    await expect(overlays.popover(screen, {})).resolves.toBeUndefined();
+    expect(shown.shown).toEqual([NETWORK_MESSAGE, NETWORK_MESSAGE]);
+  });
+
+  it('online, a failed load is not passed off as a missing network', async () => {
+    const { overlays, shown } = overlaysWith('wifi', failed);
+    await expect(overlays.modal(async () => ScreenA)).rejects.toThrow(/dynamically imported module/);
+    expect(shown.shown).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import { LazyControllers, loadPageSlides } from '../toolkit/lazyControllers';
 import { Toast } from '../platform/toast';
+import { Connectivity } from '../shared/connectivity';
+import { Network } from '../platform/network';
 import { prefetched } from './prefetch';
 import { ScreenParamsArg, ScreenParamsOf, ScreenRef, Screens, resolveScreen } from './screens';
 
@@ -77,10 +79,14 @@ const POPOVER_TITLES = 'ion-title, h1, h2, p';
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly controllers = inject(LazyControllers);
+  private readonly network = inject(Network);
+  private readonly connectivity = inject(Connectivity);
 
   async modal(screenRef: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
-    const { modals } = await this.controllers.get();
-    const modal = await modals.create({ component: await resolveScreen(screenRef), componentProps: params });
+    const loaded = await this.screenOverlay(screenRef);
+    if (!loaded) return undefined;
+    const [{ modals }, component] = loaded;
+    const modal = await modals.create({ component, componentProps: params });
     modal.addEventListener('ionModalWillPresent', () => nameDialog(modal), { once: true });
     await modal.present();
     nameDialog(modal);
@@ -90,10 +96,12 @@ export class Overlays {
   }
 
   async popover(screenRef: ScreenRef, params: ScreenParams = {}, cssClass?: string): Promise<void> {
-    const { popovers } = await this.controllers.get();
+    const loaded = await this.screenOverlay(screenRef);
+    if (!loaded) return;
+    const [{ popovers }, component] = loaded;
     // The toolkit marks the popover aria-modal, which only a dialog may be; it is named by its first text.
     const popover = await popovers.create({
-      component: await resolveScreen(screenRef),
+      component,
       componentProps: params,
       cssClass,
       htmlAttributes: { role: 'dialog' },
@@ -104,6 +112,21 @@ export class Overlays {
     await popover.present();
     nameDialog(popover, POPOVER_TITLES);
     await popover.onDidDismiss();
+  }
+
+  /**
+   * The code of modals and popovers and of the screen to show in one, both fetched when first
+   * needed. Offline, when they were never fetched, the no-network message is shown and null
+   * answered; any other failure is the caller's.
+   */
+  private async screenOverlay(screenRef: ScreenRef) {
+    try {
+      return await Promise.all([this.controllers.screenOverlays(), resolveScreen(screenRef)]);
+    } catch (error) {
+      if (await this.network.isOnline()) throw error;
+      this.connectivity.sayOffline();
+      return null;
+    }
   }
 
   async alert(spec: AlertSpec): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { ModalPhotoGallery } from './photoGallery';
+import { ModalPhotoGallery, loadPhotoGalleryViewer } from './photoGallery';
 import { PhotoGalleryViewer } from './photoGalleryViewer';
 import { Overlays } from '../navigation/navigation';
 
@@ -21,7 +21,8 @@ describe('ModalPhotoGallery', () => {
     ['the first photo for an index that is not a number', Number.NaN, 0],
   ])('opens the viewer modal with every photo, starting at %s', async (_name, index, start) => {
     await gallery().open(['a.jpg', 'b.jpg', 'c.jpg'], index);
-    expect(modal).toHaveBeenCalledExactlyOnceWith(PhotoGalleryViewer, { photos: ['a.jpg', 'b.jpg', 'c.jpg'], startIndex: start });
+    expect(modal).toHaveBeenCalledExactlyOnceWith(loadPhotoGalleryViewer, { photos: ['a.jpg', 'b.jpg', 'c.jpg'], startIndex: start });
+    expect(await loadPhotoGalleryViewer()).toBe(PhotoGalleryViewer);
   });
 
   it('opens nothing for an empty list', async () => {

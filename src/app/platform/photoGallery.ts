@@ -8,6 +8,9 @@ export abstract class PhotoGallery {
   abstract open(photos: readonly string[], startIndex: number): Promise<void>;
 }
 
+/** Loads the viewer (and Swiper with it); a failed load is tried again at the next call. */
+export const loadPhotoGalleryViewer = () => import('./photoGalleryViewer').then((m) => m.PhotoGalleryViewer);
+
 /** The viewer in a modal of the toolkit; Swiper is loaded only when it first opens. */
 export class ModalPhotoGallery extends PhotoGallery {
   private readonly overlays = inject(Overlays);
@@ -15,7 +18,6 @@ export class ModalPhotoGallery extends PhotoGallery {
   async open(photos: readonly string[], startIndex: number): Promise<void> {
     if (photos.length === 0) return;
     const start = Math.min(Math.max(0, Math.trunc(startIndex) || 0), photos.length - 1);
-    const { PhotoGalleryViewer } = await import('./photoGalleryViewer');
-    await this.overlays.modal(PhotoGalleryViewer, { photos: [...photos], startIndex: start });
+    await this.overlays.modal(loadPhotoGalleryViewer, { photos: [...photos], startIndex: start });
   }
 }

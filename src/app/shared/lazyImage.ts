@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 
 /** The app's own picture that stands in while a picture loads. */
-export const LOADING_PICTURE = './assets/img/noImg.jpg';
+export const LOADING_PICTURE = './assets/img/noImg.webp';
 
 /** The picture a list row or banner shows in place of a server picture while the phone is offline. */
-export const OFFLINE_PICTURE = './assets/img/noimg.png';
+export const OFFLINE_PICTURE = './assets/img/noimg.webp';
 
 /**
  * A picture that loads lazily, as it scrolls into view, with the app's

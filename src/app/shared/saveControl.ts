@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { SaveOutcome, SavedDestinationPlace, SavedHotelPlace, SavedKind, SavedPlaces } from '../services/savedPlaces';
 import { Toast } from '../platform/toast';

@@ -1,5 +1,4 @@
-import { EnvironmentInjector, Injector } from '@angular/core';
-import { AngularDelegate, MenuController, OverlayBaseController } from '@ionic/angular/common';
+import { MenuController, OverlayBaseController } from '@ionic/angular/common';
 import {
   alertController,
   loadingController,
@@ -11,8 +10,6 @@ import {
 import type { AlertOptions, LoadingOptions, ModalOptions, PopoverOptions, ToastOptions } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 type AlertController = OverlayBaseController<AlertOptions, HTMLIonAlertElement>;
@@ -21,41 +18,17 @@ type ModalController = OverlayBaseController<ModalOptions, HTMLIonModalElement>;
 type PopoverController = OverlayBaseController<PopoverOptions, HTMLIonPopoverElement>;
 type ToastController = OverlayBaseController<ToastOptions, HTMLIonToastElement>;
 
-/** The toolkit's overlay and menu controllers. */
+/**
+ * The toolkit's overlay and menu controllers. Modals and popovers are only
+ * found and closed here; `screenOverlays.ts` shows them.
+ */
 export interface ToolkitControllers {
   readonly alerts: AlertController;
   readonly loadings: LoadingController;
   readonly menus: MenuController;
-  readonly modals: ModalController;
-  readonly popovers: PopoverController;
+  readonly modals: Pick<ModalController, 'getTop' | 'dismiss'>;
+  readonly popovers: Pick<PopoverController, 'getTop' | 'dismiss'>;
   readonly toasts: ToastController;
-}
-
-interface OverlayShape<Opts, Overlay> {
-  create(options: Opts): Promise<Overlay>;
-  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
-  getTop(): Promise<Overlay | undefined>;
-}
-
-/**
- * An overlay whose content is an Angular component: it is created through
- * the same delegate as the screens of the stacks.
- */
-class ScreenOverlayController<Opts, Overlay> extends OverlayBaseController<Opts, Overlay> {
-  constructor(
-    controller: OverlayShape<Opts, Overlay>,
-    private readonly delegate: AngularDelegate,
-    private readonly env: EnvironmentInjector,
-    private readonly injector: Injector,
-    private readonly kind: 'modal' | 'popover',
-  ) {
-    super(controller);
-  }
-
-  override create(options?: Opts): Promise<Overlay> {
-    const { injector, ...rest } = (options ?? {}) as Opts & { injector?: Injector };
-    return super.create({ ...rest, delegate: this.delegate.create(this.env, this.injector, this.kind, injector) } as unknown as Opts);
-  }
 }
 
 /**
@@ -64,22 +37,21 @@ class ScreenOverlayController<Opts, Overlay> extends OverlayBaseController<Opts,
  * them on the toolkit's core controllers and defines only the overlay
  * elements they show, without the module of all the integration's
  * components (see toolkit.ts), so that neither the start nor the screens a
- * first visit keeps for offline use need that module.
+ * first visit keeps for offline use need that module. Modals and popovers
+ * show only screens fetched when first opened (the gallery, the weather, the
+ * category choice, the booking's confirmation): their elements come with
+ * `screenOverlays.ts`, at the first of them.
  */
-export function toolkitControllers(env: EnvironmentInjector): ToolkitControllers {
+export function toolkitControllers(): ToolkitControllers {
   defineAlert();
   defineLoading();
-  defineModal();
-  definePopover();
   defineToast();
-  const delegate = env.get(AngularDelegate);
-  const injector = env.get(Injector);
   return {
     alerts: new OverlayBaseController(alertController),
     loadings: new OverlayBaseController(loadingController),
     menus: new MenuController(menuController),
-    modals: new ScreenOverlayController<ModalOptions, HTMLIonModalElement>(modalController, delegate, env, injector, 'modal'),
-    popovers: new ScreenOverlayController<PopoverOptions, HTMLIonPopoverElement>(popoverController, delegate, env, injector, 'popover'),
+    modals: new OverlayBaseController<ModalOptions, HTMLIonModalElement>(modalController),
+    popovers: new OverlayBaseController<PopoverOptions, HTMLIonPopoverElement>(popoverController),
     toasts: new OverlayBaseController(toastController),
   };
 }

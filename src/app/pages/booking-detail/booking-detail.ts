@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, com
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack, informationCircleOutline, locationSharp, print } from 'ionicons/icons';
 import { BookingRecord, DataService, WireId, WireValue, isRecord, sameCode } from '../../services/apiService';
 import { PdfGenerator } from '../../platform/pdfGenerator';

@@ -120,7 +120,7 @@ describe('BookingHistory', () => {
     world.phone.network.goOffline();
     await settle();
     f.detectChanges();
-    expect(pictures()).toEqual(['./assets/img/noimg.png', './assets/img/noimg.png']);
+    expect(pictures()).toEqual(['./assets/img/noimg.webp', './assets/img/noimg.webp']);
   });
 
   it('opens the detail with the row\'s twelve values, the picture name as "img"', async () => {

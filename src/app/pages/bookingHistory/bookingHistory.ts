@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, sig
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { PageHeader } from '../../shared/pageHeader';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack, logInOutline, logOutOutline } from 'ionicons/icons';
 import { DataService, HotelBookingRow, HotelHistoryReply, WireId, isRecord } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';

@@ -6,7 +6,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { close, navigate, refresh } from 'ionicons/icons';
 import { WeatherReport, WeatherService } from '../../services/weather';
 import { SpinnerDialog } from '../../platform/spinnerDialog';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Connectivity } from '../../shared/connectivity';
 import { IonButton, IonContent, IonDatetime, IonIcon, IonPopover } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { calendarOutline, search } from 'ionicons/icons';
 import { AvailabilityRow, DataService, WireId, WireValue, sameCode } from '../../services/apiService';
 import { replyRows } from '../../util/replyRows';

@@ -13,11 +13,11 @@ import { Connectivity } from '../../shared/connectivity';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { callOutline, locationSharp, mailOutline, phonePortraitOutline, printOutline, star } from 'ionicons/icons';
 import { DataService, HotelDetail as HotelDetailRecord, WireId, WireValue, isRecord } from '../../services/apiService';
 import { facilitiesOf, hotelDetailOf, photosOf, tabCaptionsOf, videoBlocksOf } from '../../services/hotelDetail';
-import { PhotoGallery } from '../../platform/photoGallery';
+import { PhotoGallery, loadPhotoGalleryViewer } from '../../platform/photoGallery';
 import { log } from '../../platform/log';
 import { ServiceUrl } from '../../util/appConfig';
 import { renderableHtml } from '../../util/safeHtml';
@@ -32,9 +32,11 @@ import { SaveControl } from '../../shared/saveControl';
 /** What a video block says offline for a film the saved copy has not kept. */
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
 import { LinkShare, firstLine } from '../../shared/linkShare';
+import { prefetchWhenShown } from '../../navigation/prefetch';
+import { loadScreenOverlays } from '../../toolkit/lazyControllers';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
-export const VIDEO_PLACEHOLDER = './assets/img/video-player.png';
+export const VIDEO_PLACEHOLDER = './assets/img/video-player.webp';
 
 /** True when a position value is usable: not missing, null, empty or the text "null". */
 export function hasPosition(value: unknown): boolean {
@@ -151,6 +153,8 @@ export class HotelDetail implements OnInit {
   constructor() {
     addIcons({ locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
     inject(DestroyRef).onDestroy(() => this.media().release());
+    // The photo viewer, fetched once the screen is shown: a place saved from here then shows its photos offline.
+    prefetchWhenShown(loadPhotoGalleryViewer, loadScreenOverlays);
   }
 
   ngOnInit(): void {

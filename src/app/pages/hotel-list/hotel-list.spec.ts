@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Screens } from '../../navigation/screens';
 import { HotelList } from './hotel-list';
 
-const OFFLINE_PICTURE = './assets/img/noimg.png';
+const OFFLINE_PICTURE = './assets/img/noimg.webp';
 import { ServiceUrl } from '../../util/appConfig';
 import { NETWORK_MESSAGE } from '../../../testing/texts';
 import { PlatformFakes, settle } from '../../../testing/platform';

@@ -13,7 +13,7 @@ import {
 import { Connectivity } from '../../shared/connectivity';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { PageHeader } from '../../shared/pageHeader';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack } from 'ionicons/icons';
 import { DataService, HotelListReply, HotelRecord, WireId, WireValue } from '../../services/apiService';
 import { getArray, listedHotels, middleButton } from '../../services/hotelRows';
@@ -31,6 +31,7 @@ import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
 import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
 import { distanceText, pointOf } from '../../util/distance';
+import { loadScreenOverlays } from '../../toolkit/lazyControllers';
 
 /**
  * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
@@ -94,7 +95,7 @@ export class HotelList {
     });
     addIcons({ arrowBack });
     // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
-    prefetchWhenShown(Screens.confirmation);
+    prefetchWhenShown(Screens.confirmation, loadScreenOverlays);
     void this.open();
   }
 

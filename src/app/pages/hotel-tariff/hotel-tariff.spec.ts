@@ -99,7 +99,7 @@ describe('HotelTariff', () => {
     phone.network.goOffline();
     await settle();
     await fixture.whenStable();
-    expect(banner(fixture)).toBe('./assets/img/noimg.png');
+    expect(banner(fixture)).toBe('./assets/img/noimg.webp');
     expect(rows(fixture)).toHaveLength(1);
   });
 

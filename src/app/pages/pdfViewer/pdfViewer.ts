@@ -12,7 +12,7 @@ import {
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { PageHeader } from '../../shared/pageHeader';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack } from 'ionicons/icons';
 import { injectNav } from '../../navigation/navigation';
 import { PdfViewer, PdfViewing } from '../../platform/pdfViewer';

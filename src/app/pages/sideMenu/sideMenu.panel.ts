@@ -7,7 +7,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { bed, bookmark, informationCircle, key, logOut, map, personCircle, time } from 'ionicons/icons';
 import { CONTENT_STACK_ID, SIDE_MENU_ID } from '../../navigation/navigation';
 

@@ -99,7 +99,7 @@ describe('TouristPlaceDetail', () => {
     data.getTouristPlaceDetails.mockResolvedValue([destination(1)]);
     const fixture = await open();
     const picture = cards(fixture)[0].querySelector('app-lazy-image')!;
-    expect(picture.querySelector('img.lazy-image__placeholder')!.getAttribute('src')).toBe('./assets/img/noImg.jpg');
+    expect(picture.querySelector('img.lazy-image__placeholder')!.getAttribute('src')).toBe('./assets/img/noImg.webp');
     expect(picture.querySelector('img.lazy-image__picture')!.getAttribute('src')).toBe('http://localhost/img/place-1.jpg');
     expect(picture.querySelector('img.lazy-image__picture')!.getAttribute('loading')).toBe('lazy');
   });

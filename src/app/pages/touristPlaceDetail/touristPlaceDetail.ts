@@ -15,7 +15,7 @@ import {
 import { Connectivity } from '../../shared/connectivity';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { PageHeader } from '../../shared/pageHeader';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack } from 'ionicons/icons';
 import { DataService, Destination, WireId, WireValue, recordsOf } from '../../services/apiService';
 import { SpinnerDialog } from '../../platform/spinnerDialog';

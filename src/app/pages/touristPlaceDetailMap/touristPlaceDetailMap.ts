@@ -16,7 +16,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { PageHeader } from '../../shared/pageHeader';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { funnel, locate } from 'ionicons/icons';
 import { DataService, Destination, WireId, isRecord, sameCode } from '../../services/apiService';
 import {
@@ -39,6 +39,8 @@ import { Screens } from '../../navigation/screens';
 import { storedRows } from '../../util/stored';
 import { ALL_CATEGORIES, PlaceSearch } from '../../shared/placeSearch';
 import { Toast } from '../../platform/toast';
+import { prefetchWhenShown } from '../../navigation/prefetch';
+import { loadScreenOverlays } from '../../toolkit/lazyControllers';
 
 /** Zoom of a new map, centred on the phone's position. */
 export const FIRST_ZOOM = 18;
@@ -155,6 +157,8 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ funnel, locate });
+    // The category choice, fetched once the map is shown: the filter then opens offline too.
+    prefetchWhenShown(Screens.getCategoryList, loadScreenOverlays);
   }
 
   ngOnInit(): void {

@@ -78,7 +78,7 @@ describe('TouristPlaceInnerDetail', () => {
     it('shows the banner picture, the caption and both buttons before any answer', async () => {
       const fixture = await open();
       expect($(fixture, '.place-banner .lazy-image__picture')?.getAttribute('src')).toBe(PARAMS.destImg);
-      expect($(fixture, '.place-banner .lazy-image__placeholder')?.getAttribute('src')).toBe('./assets/img/noImg.jpg');
+      expect($(fixture, '.place-banner .lazy-image__placeholder')?.getAttribute('src')).toBe('./assets/img/noImg.webp');
       expect(text($(fixture, '.place-banner .hotel-banner__caption'))).toBe(VELMORA_BEACH.name);
       expect($(fixture, '.place-banner .hotel-banner__back')).not.toBeNull();
       expect($(fixture, '.place-banner .hotel-banner__pin')).not.toBeNull();

@@ -15,12 +15,12 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBack, chevronForward, documentTextOutline, locationOutline, locationSharp, shareSocial, timeOutline } from 'ionicons/icons';
 import { DataService, DestinationDetail, HotelRecord, WireId } from '../../services/apiService';
 import { bestTimeRows, detailOf, locationIdOf, nearbyRows, photosOf, sectionTitlesOf, videosOf } from '../../services/destinationDetail';
 import { StayRow, hotelRowsOf, stayRows } from '../../services/hotelRows';
-import { PhotoGallery } from '../../platform/photoGallery';
+import { PhotoGallery, loadPhotoGalleryViewer } from '../../platform/photoGallery';
 import { LatLng, Maps } from '../../platform/maps';
 import { log } from '../../platform/log';
 import { Connectivity } from '../../shared/connectivity';
@@ -35,6 +35,8 @@ import { HOTELS_UNAVAILABLE, ROUTE_MAP, sectionFor } from './touristPlaceInnerDe
 import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDetail.map';
 import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
 import { SaveControl } from '../../shared/saveControl';
+import { prefetchWhenShown } from '../../navigation/prefetch';
+import { loadScreenOverlays } from '../../toolkit/lazyControllers';
 
 /** What a film section says offline for a film the saved copy has not kept. */
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
@@ -122,6 +124,8 @@ export class TouristPlaceInnerDetail implements OnInit {
   constructor() {
     addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward, shareSocial });
     inject(DestroyRef).onDestroy(() => this.media().release());
+    // The photo viewer, fetched once the screen is shown: a place saved from here then shows its photos offline.
+    prefetchWhenShown(loadPhotoGalleryViewer, loadScreenOverlays);
   }
 
   /** A picture's or film's address: its saved copy's while the saved copy shows. */

@@ -50,7 +50,7 @@ describe('TouristPlaceList', () => {
     const fixture = await open();
     const row = rows(fixture)[0];
     const picture = row.querySelector<HTMLElement>('.category__picture')!;
-    expect(picture.style.backgroundImage).toContain('./assets/img/4.png');
+    expect(picture.style.backgroundImage).toContain('./assets/img/4.webp');
     expect(row.querySelector('.category__title')!.textContent).toBe('Hills & Waterfalls');
     expect(row.querySelector('.category__description')!.textContent).toBe('x'.repeat(100) + '...');
   });

@@ -19,9 +19,9 @@ import { PlaceSearchField } from './touristPlaceList.search';
 export const DESCRIPTION_LIMIT = 100;
 export const CATEGORIES_NOT_LOADED = 'The destination categories could not be loaded.';
 
-/** The app's own picture of a category: the app ships 1.png to 9.png. */
+/** The app's own picture of a category: the app ships 1.webp to 9.webp. */
 export function categoryPicture(id: WireId): string {
-  return `./assets/img/${id}.png`;
+  return `./assets/img/${id}.webp`;
 }
 
 type LoadState = 'reading' | 'loading' | 'shown' | 'failed';
