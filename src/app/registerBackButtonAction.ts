@@ -130,7 +130,7 @@ export class BackButton {
       await toolkit.menus.close(SIDE_MENU_ID);
       return;
     }
-    await this.showExitPrompt(toolkit);
+    await this.showExitPrompt();
   }
 
   /** Step 1: the active overlay of the first group that has one. */
@@ -166,8 +166,9 @@ export class BackButton {
   }
 
   /** Step 5, `myHandlerFunction`: "Cancel" keeps the app, "Exit" ends it. */
-  private async showExitPrompt(toolkit: ToolkitControllers): Promise<void> {
-    const alert = await toolkit.alerts.create({
+  private async showExitPrompt(): Promise<void> {
+    const { alerts } = await this.controllers.dialogs();
+    const alert = await alerts.create({
       header: EXIT_TITLE,
       message: EXIT_MESSAGE,
       buttons: [

@@ -162,7 +162,7 @@ export function createToolkitFakes() {
     toasts: fakes.toast,
   } as unknown as ToolkitControllers;
   const providers: Provider[] = [
-    { provide: LazyControllers, useValue: { get: async () => loaded } },
+    { provide: LazyControllers, useValue: { get: async () => loaded, dialogs: async () => loaded } },
     { provide: MenuController, useValue: fakes.menu },
     { provide: Menus, useValue: fakes.menu },
     { provide: LoadingController, useValue: fakes.loading },

@@ -146,7 +146,7 @@ describe('alerts', () => {
   /** The real overlays over a fake alert controller: what the toolkit is asked to draw. */
   async function alertDrawn(title: string, message: string): Promise<Record<string, unknown>> {
     const alerts = new FakeOverlayController('alert');
-    TestBed.configureTestingModule({ providers: [{ provide: LazyControllers, useValue: { get: async () => ({ alerts }) } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LazyControllers, useValue: { dialogs: async () => ({ alerts }) } }] });
     await TestBed.inject(Overlays).alert({ title, message, buttons: [{ text: 'Close', role: 'cancel' }] });
     return alerts.last!.options;
   }
@@ -169,16 +169,16 @@ describe('alerts', () => {
   });
 });
 
-describe('screens in modals and popovers', () => {
+describe('dialogs fetched when first shown', () => {
   const failed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
-  function overlaysWith(connection: 'wifi' | 'none', screenOverlays: () => Promise<unknown>) {
+  function overlaysWith(connection: 'wifi' | 'none', dialogs: () => Promise<unknown>) {
     const network = new FakeNetwork();
     network.type = connection;
     const shown = new FakeToast();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LazyControllers, useValue: { screenOverlays } },
+        { provide: LazyControllers, useValue: { dialogs } },
         { provide: Network, useValue: network },
         { provide: Toast, useValue: shown },
       ],
@@ -189,16 +189,23 @@ describe('screens in modals and popovers', () => {
   it.each([
     ['the modal code', failed, async () => ScreenA],
     ['the screen', async () => ({ modals: new FakeOverlayController('modal') }), failed],
-  ])('offline, when %s was never fetched, says there is no network and opens nothing', async (_what, screenOverlays, screen) => {
-    const { overlays, shown } = overlaysWith('none', screenOverlays);
+  ])('offline, when %s was never fetched, says there is no network and opens nothing', async (_what, dialogs, screen) => {
+    const { overlays, shown } = overlaysWith('none', dialogs);
     await expect(overlays.modal(screen)).resolves.toBeUndefined();
     await expect(overlays.popover(screen, {})).resolves.toBeUndefined();
     expect(shown.shown).toEqual([NETWORK_MESSAGE, NETWORK_MESSAGE]);
   });
 
+  it('offline, an alert whose code was never fetched still shows its message', async () => {
+    const { overlays, shown } = overlaysWith('none', failed);
+    await overlays.alert({ title: '', message: 'Please enter a valid Mobile Number', buttons: [{ text: 'OK' }] });
+    expect(shown.shown).toEqual(['Please enter a valid Mobile Number']);
+  });
+
   it('online, a failed load is not passed off as a missing network', async () => {
     const { overlays, shown } = overlaysWith('wifi', failed);
     await expect(overlays.modal(async () => ScreenA)).rejects.toThrow(/dynamically imported module/);
+    await expect(overlays.alert({ title: 'T', message: 'M', buttons: [] })).rejects.toThrow(/dynamically imported module/);
     expect(shown.shown).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { ElementRef, Injectable, inject } from '@angular/core';
 import { LazyControllers, loadPageSlides } from '../toolkit/lazyControllers';
+import type { Dialogs } from '../toolkit/dialogs';
 import { Toast } from '../platform/toast';
 import { Connectivity } from '../shared/connectivity';
 import { Network } from '../platform/network';
@@ -81,6 +82,7 @@ export class Overlays {
   private readonly controllers = inject(LazyControllers);
   private readonly network = inject(Network);
   private readonly connectivity = inject(Connectivity);
+  private readonly toast = inject(Toast);
 
   async modal(screenRef: ScreenRef, params: ScreenParams = {}): Promise<unknown> {
     const loaded = await this.screenOverlay(screenRef);
@@ -121,7 +123,7 @@ export class Overlays {
    */
   private async screenOverlay(screenRef: ScreenRef) {
     try {
-      return await Promise.all([this.controllers.screenOverlays(), resolveScreen(screenRef)]);
+      return await Promise.all([this.controllers.dialogs(), resolveScreen(screenRef)]);
     } catch (error) {
       if (await this.network.isOnline()) throw error;
       this.connectivity.sayOffline();
@@ -129,8 +131,19 @@ export class Overlays {
     }
   }
 
+  /**
+   * Offline, when the alert's code was never fetched, its message is shown as a
+   * message of the platform instead, so that it still gets through.
+   */
   async alert(spec: AlertSpec): Promise<void> {
-    const { alerts } = await this.controllers.get();
+    let alerts: Dialogs['alerts'];
+    try {
+      ({ alerts } = await this.controllers.dialogs());
+    } catch (error) {
+      if (await this.network.isOnline()) throw error;
+      void this.toast.show(spec.message);
+      return;
+    }
     const alert = await alerts.create({
       header: spec.title,
       message: spec.message,

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { addIcons } from 'ionicons/components';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { SaveOutcome, SavedDestinationPlace, SavedHotelPlace, SavedKind, SavedPlaces } from '../services/savedPlaces';
@@ -38,7 +37,6 @@ export function saveMessage(outcome: SaveOutcome, online: boolean, offlineText: 
 
 // The toolkit's elements, drawn directly (see toolkit.ts).
 defineIcon();
-defineProgressBar();
 
 /**
  * The bookmark of a destination's or hotel's screen: pressed when the place
@@ -63,7 +61,7 @@ defineProgressBar();
       <span class="save-control__status" role="status">{{ status() }}</span>
     </div>
     @if (progress(); as p) {
-      <ion-progress-bar [value]="p.total ? p.done / p.total : 0" aria-label="Saving"></ion-progress-bar>
+      <progress class="save-control__progress" max="1" [value]="p.total ? p.done / p.total : 0" aria-label="Saving"></progress>
     }
   `,
   styles: `
@@ -106,6 +104,26 @@ defineProgressBar();
     .save-control__status {
       color: var(--app-text-muted);
       font-size: 0.875rem;
+    }
+    /* A thin bar in the app's accent, as the toolkit draws its progress bar. */
+    .save-control__progress {
+      display: block;
+      width: 100%;
+      height: 4px;
+      border: 0;
+      appearance: none;
+      background: var(--app-rule);
+      color: var(--app-accent);
+    }
+    .save-control__progress::-webkit-progress-bar {
+      background: var(--app-rule);
+    }
+    .save-control__progress::-webkit-progress-value {
+      background: var(--app-accent);
+      transition: width 150ms linear;
+    }
+    .save-control__progress::-moz-progress-bar {
+      background: var(--app-accent);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,12 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ToolkitControllers } from './controllers';
-import type { ScreenOverlays } from './screenOverlays';
+import type { Dialogs } from './dialogs';
 
 /** Loads the module of the toolkit's controllers; a failed load is tried again at the next call. */
 export const loadToolkitControllers = () => import('./controllers');
 
-/** Loads the module that shows screens in modals and popovers; a failed load is tried again at the next call. */
-export const loadScreenOverlays = () => import('./screenOverlays');
+/** Loads the module that shows alerts, modals and popovers; a failed load is tried again at the next call. */
+export const loadDialogs = () => import('./dialogs');
 
 /** Loads the toolkit's page slides (see `transitions.ts`); a failed load is tried again at the next call. */
 export const loadPageSlides = () => import('./transitions');
@@ -21,16 +21,16 @@ export const loadPageSlides = () => import('./transitions');
 export class LazyControllers {
   private readonly env = inject(EnvironmentInjector);
   private loaded: ToolkitControllers | undefined;
-  private screens: ScreenOverlays | undefined;
+  private shown: Dialogs | undefined;
 
   async get(): Promise<ToolkitControllers> {
     this.loaded ??= (await loadToolkitControllers()).toolkitControllers();
     return this.loaded;
   }
 
-  /** The controllers of modals and popovers that show screens. */
-  async screenOverlays(): Promise<ScreenOverlays> {
-    this.screens ??= (await loadScreenOverlays()).screenOverlays(this.env);
-    return this.screens;
+  /** The controllers that show alerts, modals and popovers. */
+  async dialogs(): Promise<Dialogs> {
+    this.shown ??= (await loadDialogs()).toolkitDialogs(this.env);
+    return this.shown;
   }
 }

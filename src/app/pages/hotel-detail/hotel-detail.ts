@@ -33,7 +33,7 @@ import { SaveControl } from '../../shared/saveControl';
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
 import { LinkShare, firstLine } from '../../shared/linkShare';
 import { prefetchWhenShown } from '../../navigation/prefetch';
-import { loadScreenOverlays } from '../../toolkit/lazyControllers';
+import { loadDialogs } from '../../toolkit/lazyControllers';
 
 /** The placeholder of a video entry that has no file but a type that is not played. */
 export const VIDEO_PLACEHOLDER = './assets/img/video-player.webp';
@@ -154,7 +154,7 @@ export class HotelDetail implements OnInit {
     addIcons({ locationSharp, star, mailOutline, printOutline, phonePortraitOutline, callOutline });
     inject(DestroyRef).onDestroy(() => this.media().release());
     // The photo viewer, fetched once the screen is shown: a place saved from here then shows its photos offline.
-    prefetchWhenShown(loadPhotoGalleryViewer, loadScreenOverlays);
+    prefetchWhenShown(loadPhotoGalleryViewer, loadDialogs);
   }
 
   ngOnInit(): void {

@@ -31,7 +31,7 @@ import { Screens } from '../../navigation/screens';
 import { prefetchWhenShown } from '../../navigation/prefetch';
 import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
 import { distanceText, pointOf } from '../../util/distance';
-import { loadScreenOverlays } from '../../toolkit/lazyControllers';
+import { loadDialogs } from '../../toolkit/lazyControllers';
 
 /**
  * The usual height of a hotel card with its spacing, counted for the cards not drawn yet; a
@@ -95,7 +95,7 @@ export class HotelList {
     });
     addIcons({ arrowBack });
     // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
-    prefetchWhenShown(Screens.confirmation, loadScreenOverlays);
+    prefetchWhenShown(Screens.confirmation, loadDialogs);
     void this.open();
   }
 

@@ -40,7 +40,7 @@ import { storedRows } from '../../util/stored';
 import { ALL_CATEGORIES, PlaceSearch } from '../../shared/placeSearch';
 import { Toast } from '../../platform/toast';
 import { prefetchWhenShown } from '../../navigation/prefetch';
-import { loadScreenOverlays } from '../../toolkit/lazyControllers';
+import { loadDialogs } from '../../toolkit/lazyControllers';
 
 /** Zoom of a new map, centred on the phone's position. */
 export const FIRST_ZOOM = 18;
@@ -158,7 +158,7 @@ export class TouristPlaceDetailMap implements OnInit, OnDestroy {
   constructor() {
     addIcons({ funnel, locate });
     // The category choice, fetched once the map is shown: the filter then opens offline too.
-    prefetchWhenShown(Screens.getCategoryList, loadScreenOverlays);
+    prefetchWhenShown(Screens.getCategoryList, loadDialogs);
   }
 
   ngOnInit(): void {

@@ -36,7 +36,7 @@ import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDeta
 import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
 import { SaveControl } from '../../shared/saveControl';
 import { prefetchWhenShown } from '../../navigation/prefetch';
-import { loadScreenOverlays } from '../../toolkit/lazyControllers';
+import { loadDialogs } from '../../toolkit/lazyControllers';
 
 /** What a film section says offline for a film the saved copy has not kept. */
 export const FILM_NEEDS_NETWORK = 'This film was not saved: it plays when the phone is online.';
@@ -125,7 +125,7 @@ export class TouristPlaceInnerDetail implements OnInit {
     addIcons({ arrowBack, locationSharp, locationOutline, timeOutline, documentTextOutline, chevronForward, shareSocial });
     inject(DestroyRef).onDestroy(() => this.media().release());
     // The photo viewer, fetched once the screen is shown: a place saved from here then shows its photos offline.
-    prefetchWhenShown(loadPhotoGalleryViewer, loadScreenOverlays);
+    prefetchWhenShown(loadPhotoGalleryViewer, loadDialogs);
   }
 
   /** A picture's or film's address: its saved copy's while the saved copy shows. */

@@ -1,7 +1,8 @@
 import { EnvironmentInjector, Injector } from '@angular/core';
 import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
-import { modalController, popoverController } from '@ionic/core/components';
-import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { alertController, modalController, popoverController } from '@ionic/core/components';
+import type { AlertOptions, ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 
@@ -32,23 +33,28 @@ class ScreenOverlayController<Opts, Overlay> extends OverlayBaseController<Opts,
   }
 }
 
-/** Shows screens in modals and popovers. */
-export interface ScreenOverlays {
+/** Shows alerts, and screens in modals and popovers. */
+export interface Dialogs {
+  readonly alerts: OverlayBaseController<AlertOptions, HTMLIonAlertElement>;
   readonly modals: OverlayBaseController<ModalOptions, HTMLIonModalElement>;
   readonly popovers: OverlayBaseController<PopoverOptions, HTMLIonPopoverElement>;
 }
 
 /**
- * The modal and popover controllers, with their elements defined. This
- * module is loaded when the first modal or popover opens: the screens they
- * show are all fetched when first opened, and so are these elements.
+ * The alert, modal and popover controllers, with their elements defined.
+ * This module is loaded when the first of them opens, not at start nor at a
+ * first visit: in a browser every alert answers something the network said
+ * or is shown on a screen fetched when first opened, and so is every screen
+ * a modal or popover shows.
  */
-export function screenOverlays(env: EnvironmentInjector): ScreenOverlays {
+export function toolkitDialogs(env: EnvironmentInjector): Dialogs {
+  defineAlert();
   defineModal();
   definePopover();
   const delegate = env.get(AngularDelegate);
   const injector = env.get(Injector);
   return {
+    alerts: new OverlayBaseController(alertController),
     modals: new ScreenOverlayController<ModalOptions, HTMLIonModalElement>(modalController, delegate, env, injector, 'modal'),
     popovers: new ScreenOverlayController<PopoverOptions, HTMLIonPopoverElement>(popoverController, delegate, env, injector, 'popover'),
   };
