@@ -193,7 +193,7 @@ test('a new visitor registers, logs in, edits the profile and changes the passwo
 
   // Change Password: the OTP comes with the reply; a wrong one is caught on the phone.
   const otpReply = page.waitForResponse((r) => r.url().endsWith('/GenerateOTP'));
-  await menu.locator('ion-item', { hasText: 'Change Password' }).click();
+  await menu.locator('.menu-item', { hasText: 'Change Password' }).click();
   const otp = ((await (await otpReply).json()) as { OTP: string }).OTP;
   await expect(toast(page)).toHaveText('OTP is sent to registered mobile number');
   const change = screen(page, 'page-forgot-password');

@@ -65,14 +65,14 @@ test('a guest walks from the launcher to a category and back, then opens the men
   const menu = await openMenu(page);
   await expect(menu.locator('.menu-header__name')).toHaveText('Welcome Guest');
   await expect(menu.getByRole('button', { name: 'Login' })).toBeVisible();
-  const items = menu.locator('.menu-items ion-item ion-label');
+  const items = menu.locator('.menu-items .menu-item__label');
   await expect(items).toHaveText(['Hotel Info', 'Saved', 'Tourist Places', 'Change Password', 'App Version']);
-  await expect(menu.locator('.menu-items ion-badge')).toHaveText('0.1');
+  await expect(menu.locator('.menu-items .menu-item__badge')).toHaveText('0.1');
 
   // Change Password needs an account: the guest is told so and nothing is sent.
   const otpRequests: string[] = [];
   page.on('request', (r) => r.url().endsWith('/GenerateOTP') && otpRequests.push(r.url()));
-  await menu.locator('ion-item', { hasText: 'Change Password' }).click();
+  await menu.locator('.menu-item', { hasText: 'Change Password' }).click();
   await expect(toast(page)).toHaveText('Please log in first to change your password.');
   expect(otpRequests).toEqual([]);
 
@@ -117,7 +117,7 @@ test('offline, a category shows from the store but does not open', async ({ page
 test('Hotel Info from the menu opens above the main screen, and back returns to it', async ({ page }) => {
   await skipToMainScreen(page);
   const menu = await openMenu(page);
-  await menu.locator('ion-item', { hasText: 'Hotel Info' }).click();
+  await menu.locator('.menu-item', { hasText: 'Hotel Info' }).click();
   await expect(screen(page, 'page-hotel-list')).toBeVisible();
   await pressBack(page);
   await expect(screen(page, 'page-side-menu')).toBeVisible();
@@ -135,7 +135,7 @@ test('a visitor who leaves a screen of the menu at once finds the menu opening a
     };
     const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
     const menu = document.querySelector('ion-menu')!;
-    const item = [...menu.querySelectorAll('ion-item')].find((i) => i.textContent?.includes('Hotel Info')) as HTMLElement;
+    const item = [...menu.querySelectorAll('.menu-item')].find((i) => i.textContent?.includes('Hotel Info')) as HTMLElement;
     item.click();
     await until(
       () => !!document.querySelector('page-side-menu.ion-page-hidden') && !!document.querySelector('page-hotel-list .back-button'),

@@ -56,7 +56,7 @@ test('a user logs in, stays logged in across starts, and logs out', async ({ pag
   await expect(menu.locator('.menu-header__mobile')).toHaveText(DEMO_USER.mobile);
   await expect(menu.locator('.menu-header__location')).toHaveText(DEMO_USER.location);
   await expect(menu.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
-  await expect(menu.locator('.menu-items ion-item ion-label')).toHaveText([
+  await expect(menu.locator('.menu-items .menu-item__label')).toHaveText([
     'Hotel Info',
     'Booking History',
     'Saved',
@@ -73,7 +73,7 @@ test('a user logs in, stays logged in across starts, and logs out', async ({ pag
 
   // Logout clears the whole store and leads to the login screen.
   menu = await openMenu(page);
-  await menu.locator('ion-item', { hasText: 'Logout' }).click();
+  await menu.locator('.menu-item', { hasText: 'Logout' }).click();
   await expect(screen(page, 'page-login').getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await expect(page.locator('page-side-menu')).toHaveCount(0);
   await expect.poll(() => storedKeys(page)).toEqual([]);
@@ -101,7 +101,7 @@ test('Change Password sends the OTP request from the stored profile and opens th
 
   const menu = await openMenu(page);
   const otpRequest = page.waitForRequest((r) => r.url().endsWith('/GenerateOTP'));
-  await menu.locator('ion-item', { hasText: 'Change Password' }).click();
+  await menu.locator('.menu-item', { hasText: 'Change Password' }).click();
   expect(JSON.parse((await otpRequest).postData()!)).toEqual({
     Action: 'I',
     RegistrationId: DEMO_USER.registrationId,

@@ -305,7 +305,7 @@ async function guestRun(browser, run) {
   });
   const openMenu = async (item) => {
     await page.locator('page-tourist-place-list .menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: item }).waitFor();
+    await page.locator('ion-menu .menu-item', { hasText: item }).waitFor();
     await page.waitForTimeout(500);
   };
   const back = async (tag) => {
@@ -359,7 +359,7 @@ async function guestRun(browser, run) {
     figures[`hotelList${count}`] = await bench(
       page,
       'tapAndTime',
-      'ion-menu ion-item',
+      'ion-menu .menu-item',
       'Hotel Info',
       'page-hotel-list .hotel-card__name',
       'Bench Hotel 1',
@@ -387,7 +387,7 @@ async function guestRun(browser, run) {
     const time = await bench(
       page,
       'tapAndTime',
-      'ion-menu ion-item',
+      'ion-menu .menu-item',
       'Tourist Places',
       'page-tourist-place-detail-map img.leaflet-tile-loaded',
     );
@@ -456,7 +456,7 @@ async function receiptRun(browser, storage, keepPdf) {
   await page.goto(`${origin}/`);
   await bench(page, 'drawn', 'page-tourist-place-list button.category');
   await page.locator('page-tourist-place-list .menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Booking History' }).click();
+  await page.locator('ion-menu .menu-item', { hasText: 'Booking History' }).click();
   await page.locator('page-booking-history .booking-card', { hasText: DEMO.stay }).first().click();
   const print = page.locator('page-booking-detail .booking__print');
   await print.waitFor();

@@ -288,7 +288,7 @@ export const ROADS: Road[] = [
       await expect(screen(page, 'page-booking-history')).toHaveCount(0);
 
       await openMenu(page);
-      await page.locator('ion-menu').locator('ion-item', { hasText: 'Change Password' }).click();
+      await page.locator('ion-menu').locator('.menu-item', { hasText: 'Change Password' }).click();
       const change = screen(page, 'page-forgot-password');
       await expect(change).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);

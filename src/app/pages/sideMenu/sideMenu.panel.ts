@@ -1,10 +1,6 @@
 import { Directive, ElementRef, afterNextRender, inject, output } from '@angular/core';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons/components';
@@ -15,7 +11,7 @@ type MenuElement = HTMLElement & { menuId?: string; contentId?: string; componen
 
 /**
  * The side menu's panel element: defines the toolkit's menu and the elements
- * of its items, names the menu and its content stack, and tells when the menu
+ * it shows (its rows are plain buttons), names the menu and its content stack, and tells when the menu
  * is ready to open. Used only inside the
  * side menu's deferred block, so that all of it comes after the first screen.
  */
@@ -25,7 +21,7 @@ export class SideMenuPanel {
   readonly ready = output<void>();
 
   constructor() {
-    for (const define of [defineMenu, defineContent, defineList, defineItem, defineIcon, defineLabel, defineBadge, defineButton]) define();
+    for (const define of [defineMenu, defineContent, defineIcon, defineButton]) define();
     addIcons({ bed, time, bookmark, map, key, logOut, informationCircle, personCircle });
     const menu = inject<ElementRef<MenuElement>>(ElementRef).nativeElement;
     // Set before the element is in the page: it looks for its content stack as it is connected,

@@ -55,10 +55,10 @@ describe('SideMenuPage', () => {
   const text = (f: { nativeElement: HTMLElement }, selector: string) =>
     (f.nativeElement.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const itemTexts = (f: { nativeElement: HTMLElement }) =>
-    [...f.nativeElement.querySelectorAll('.menu-items ion-item ion-label')].map((l) => l.textContent!.trim());
+    [...f.nativeElement.querySelectorAll('.menu-items .menu-item__label')].map((l) => l.textContent!.trim());
   function item(f: { nativeElement: HTMLElement }, label: string): HTMLElement {
-    const found = [...f.nativeElement.querySelectorAll<HTMLElement>('.menu-items ion-item')].find(
-      (i) => i.querySelector('ion-label')!.textContent!.trim() === label,
+    const found = [...f.nativeElement.querySelectorAll<HTMLElement>('.menu-items .menu-item')].find(
+      (i) => i.querySelector('.menu-item__label')!.textContent!.trim() === label,
     );
     if (!found) throw new Error(`no item ${label}`);
     return found;
@@ -148,7 +148,7 @@ describe('SideMenuPage', () => {
   it('the version badge always reads "0.1", whatever version is installed', async () => {
     phone.appInfo.version = '7.3.0';
     const fixture = await open();
-    expect(text(fixture, '.menu-items__version ion-badge')).toBe('0.1');
+    expect(text(fixture, '.menu-item__badge')).toBe('0.1');
     item(fixture, 'App Version').click();
     await settle();
     expect(nav.calls).toEqual([]);
