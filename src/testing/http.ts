@@ -59,6 +59,7 @@ export class FakeHttpRequest {
     if (body === null) return;
     if (body instanceof Blob) {
       void body.arrayBuffer().then((buffer) => {
+        if (this.cancelled) return;
         this.send(new Uint8Array(buffer));
         this.end();
       });

@@ -142,6 +142,7 @@ export abstract class HttpTransport {
           reject(error instanceof HttpFailure ? error : new HttpFailure('network'));
         });
       const wait = () => {
+        if (settled) return;
         clearTimeout(timer);
         timer = setTimeout(() => fail(new HttpFailure('timeout')), waitMs);
       };

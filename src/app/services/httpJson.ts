@@ -47,9 +47,8 @@ export async function exchangeJson<T>(http: HttpTransport, { method, url, body, 
       timeoutMs,
     );
   } catch (error) {
-    if (error instanceof HttpFailure && error.kind === 'timeout')
-      throw new ServiceFailure('network', 'The service did not answer in time.');
-    throw new ServiceFailure('network', 'The service could not be reached.');
+    const late = error instanceof HttpFailure && error.kind === 'timeout';
+    throw new ServiceFailure('network', late ? 'The service did not answer in time.' : 'The service could not be reached.');
   }
   if (reply.status === 0) throw new ServiceFailure('network', 'The service could not be reached.');
   if (reply.status < 200 || reply.status >= 300) {
