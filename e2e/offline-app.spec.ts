@@ -116,7 +116,7 @@ test('after one online visit the app opens offline with the stored categories an
   await expect(hotelCard(offline, FLAGSHIP)).toBeVisible();
   // Its picture is the app's own offline picture, which the worker serves too.
   const picture = hotelCard(offline, FLAGSHIP).locator('img.lazy-image__picture');
-  await expect(picture).toHaveAttribute('src', /noimg\.png$/);
+  await expect(picture).toHaveAttribute('src', /noimg\.webp$/);
   await expect(picture).toHaveClass(/lazy-image__picture--loaded/);
 
   // Tourist Places opens too: its code comes from the worker as well.
