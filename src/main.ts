@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp, provideAppStart } from './app/app';
@@ -17,7 +16,6 @@ bootstrapApplication(MyApp, {
     // Navigation parameters reach signal inputs only through the set-input API.
     // The back button is handled by the app itself, not by the toolkit.
     provideToolkit({ useSetInputAPI: true, hardwareBackButton: false }),
-    provideHttpClient(withFetch()),
     provideAppStart(),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,11 +1,9 @@
 import { Provider, Type } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { Screens } from './navigation/screens';
 import { DataService } from './services/apiService';
 import { SERVICE_TIMEOUT_MS } from '../environments/settings';
 import { StoreKeys } from './util/stored';
+import { FakeHttpRequest, FakeHttpTransport } from '../testing/http';
 import { createTestWorld, openScreen, TestWorld, tapButton } from '../testing/screen';
 import { categories, profile } from '../testing/builders';
 import { hotel, hotelList } from '../testing/hotels';
@@ -48,13 +46,13 @@ const ODD_RECORD = {
 };
 
 /** Lists where the service answers with a list, records everywhere else. */
-function wrongTypes(request: TestRequest): unknown {
-  const body = typeof request.request.body === 'string' ? request.request.body : '';
-  const isList = /"method":"getDestination(Category)?"/.test(body) || request.request.url.endsWith('getVersion');
+function wrongTypes(request: FakeHttpRequest): unknown {
+  const body = request.body ?? '';
+  const isList = /"method":"getDestination(Category)?"/.test(body) || request.url.endsWith('getVersion');
   return isList ? ODD_LIST : ODD_RECORD;
 }
 
-type Answer = (request: TestRequest) => void;
+type Answer = (request: FakeHttpRequest) => void;
 
 const FAULTS: [string, Answer | 'hang'][] = [
   ['a 500', (r) => r.flush('{"statuss":"1"}', { status: 500, statusText: 'Server Error' })],
@@ -189,13 +187,14 @@ const CASES = SCREENS.flatMap(([screen, spec]) => FAULTS.map(([fault, answer]) =
 
 describe('screens against a failing service', () => {
   let world: TestWorld;
-  let http: HttpTestingController;
+  let http: FakeHttpTransport;
   let uncaught: unknown[];
   const onUncaught = (reason: unknown) => uncaught.push(reason);
 
   beforeEach(() => {
     vi.useFakeTimers();
     world = createTestWorld();
+    http = world.phone.http;
     uncaught = [];
     process.on('unhandledRejection', onUncaught);
     window.addEventListener('error', onUncaught);
@@ -213,7 +212,7 @@ describe('screens against a failing service', () => {
     for (let round = 0; round < 6; round++) {
       await vi.advanceTimersByTimeAsync(50);
       const open = http.match(() => true).filter((r) => !r.cancelled);
-      sent.push(...open.map((r) => r.request.url));
+      sent.push(...open.map((r) => r.url));
       if (answer === 'hang') await vi.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
       else for (const request of open) answer(request);
     }
@@ -229,14 +228,8 @@ describe('screens against a failing service', () => {
     const fixture = await openScreen(screen, world, {
       params: spec.params,
       wait: false,
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: DataService, useClass: DataService },
-        ...(spec.providers?.() ?? []),
-      ],
+      providers: [{ provide: DataService, useClass: DataService }, ...(spec.providers?.() ?? [])],
     });
-    http = TestBed.inject(HttpTestingController);
     world.phone.ready.fire();
     if (spec.act) {
       await vi.advanceTimersByTimeAsync(50);

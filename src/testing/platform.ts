@@ -20,6 +20,8 @@ import { FakeSavedDownloads, FakeSavedStore } from './savedStore';
 import { AppAddress } from '../app/platform/appAddress';
 import { ShareSheet } from '../app/platform/shareSheet';
 import { FakeAppAddress, FakeShareSheet } from './appAddress';
+import { HttpTransport } from '../app/platform/http';
+import { FakeHttpTransport } from './http';
 
 /**
  * Fakes of the phone's facilities. Each records what the app asked of it
@@ -257,6 +259,7 @@ export function createPlatformFakes() {
     downloads: new FakeSavedDownloads(),
     address: new FakeAppAddress(),
     share: new FakeShareSheet(),
+    http: new FakeHttpTransport(),
   };
   const providers: Provider[] = [
     { provide: PreferenceStore, useValue: fakes.store },
@@ -276,6 +279,7 @@ export function createPlatformFakes() {
     { provide: SavedDownloads, useValue: fakes.downloads },
     { provide: AppAddress, useValue: fakes.address },
     { provide: ShareSheet, useValue: fakes.share },
+    { provide: HttpTransport, useValue: fakes.http },
   ];
   return { ...fakes, providers };
 }

@@ -1,13 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { HttpClient, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { hasMapKey, parseLatLng, renderInfoContent } from './maps';
 import { geocodeFromNominatim, routeFromOsrm } from './mapsOsm';
-import { LeafletMaps } from './mapsLeaflet';
+import { LeafletMaps, MAP_REQUEST_TIMEOUT_MS } from './mapsLeaflet';
 import { GoogleMaps, GoogleMapsApi } from './mapsGoogle';
 import { loadMapScript } from './mapsScript';
 import { mapServersAt } from '../../environments/settings';
+import { FakeHttpTransport } from '../../testing/http';
 import { CAPITAL, OPEN_SEA, pointText, TILVAR, VELMORA, VELMORA_BEACH } from '../../testing/places';
 
 describe('map points', () => {
@@ -139,24 +136,24 @@ describe('OpenStreetMap replies', () => {
 });
 
 describe("LeafletMaps over the build's servers", () => {
-  let http: HttpTestingController;
+  let http: FakeHttpTransport;
   let maps: LeafletMaps;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()] });
-    http = TestBed.inject(HttpTestingController);
-    maps = new LeafletMaps(TestBed.inject(HttpClient), mapServersAt('http://maps.test'));
+    http = new FakeHttpTransport();
+    maps = new LeafletMaps(http, mapServersAt('http://maps.test'));
   });
 
   afterEach(() => http.verify());
 
   it('asks Nominatim for the point in JSON and answers with its addresses', async () => {
     const answer = maps.reverseGeocode({ lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng });
-    const request = http.expectOne((r) => r.url === 'http://maps.test/maps/nominatim/reverse');
-    expect(request.request.params.get('format')).toBe('jsonv2');
-    expect(request.request.params.get('lat')).toBe(VELMORA_BEACH.latText);
-    expect(request.request.params.get('lon')).toBe(VELMORA_BEACH.lngText);
-    request.flush({ display_name: 'Velmora Beach, Velmora, India' });
+    const request = http.expectOne((r) => r.request.url === 'http://maps.test/maps/nominatim/reverse');
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(
+      `http://maps.test/maps/nominatim/reverse?format=jsonv2&lat=${VELMORA_BEACH.latText}&lon=${VELMORA_BEACH.lngText}&addressdetails=1`,
+    );
+    request.flush(JSON.stringify({ display_name: 'Velmora Beach, Velmora, India' }));
     expect(await answer).toEqual({ status: 'OK', addresses: ['Velmora Beach, Velmora, India', 'Velmora, India', 'India'] });
   });
 
@@ -166,43 +163,82 @@ describe("LeafletMaps over the build's servers", () => {
     expect(request.request.url).toBe(
       `http://maps.test/maps/osrm/route/v1/driving/${CAPITAL.lngText},${CAPITAL.latText};${VELMORA.lngText},${VELMORA.latText}`,
     );
-    expect(request.request.params.get('overview')).toBe('full');
-    expect(request.request.params.get('geometries')).toBe('geojson');
-    request.flush({
-      code: 'Ok',
-      routes: [
-        {
-          geometry: {
-            coordinates: [
-              [CAPITAL.lng, CAPITAL.lat],
-              [VELMORA.lng, VELMORA.lat],
-            ],
+    expect(request.request.params).toEqual({ overview: 'full', geometries: 'geojson', alternatives: 'false' });
+    expect(request.url).toBe(`${request.request.url}?overview=full&geometries=geojson&alternatives=false`);
+    request.flush(
+      JSON.stringify({
+        code: 'Ok',
+        routes: [
+          {
+            geometry: {
+              coordinates: [
+                [CAPITAL.lng, CAPITAL.lat],
+                [VELMORA.lng, VELMORA.lat],
+              ],
+            },
+            distance: 1,
+            duration: 2,
           },
-          distance: 1,
-          duration: 2,
-        },
-      ],
-    });
+        ],
+      }),
+    );
     expect((await answer).status).toBe('OK');
   });
 
   it.each([
-    ["OSRM's NoRoute, sent with status 400", { code: 'NoRoute' }, 400, 'ZERO_RESULTS'],
+    ["OSRM's NoRoute, sent with status 400", JSON.stringify({ code: 'NoRoute' }), 400, 'ZERO_RESULTS'],
     ['a busy server', null, 429, 'OVER_QUERY_LIMIT'],
+    ['a busy server saying so in words', 'Too many requests', 429, 'OVER_QUERY_LIMIT'],
     ['a server error without a body', null, 502, 'UNKNOWN_ERROR'],
+    ['a 200 reply that is not JSON', '<html>maintenance</html>', 200, 'UNKNOWN_ERROR'],
+    ['an empty 200 reply', '', 200, 'UNKNOWN_ERROR'],
   ])('%s reads as %s', async (_case, body, status, word) => {
     const answer = maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' });
     http.expectOne(() => true).flush(body, { status, statusText: 'x' });
     expect(await answer).toEqual({ status: word, route: null });
   });
 
+  it.each([
+    ['a busy server', '', 429, 'OVER_QUERY_LIMIT'],
+    ['a server error', '{"error":"down"}', 500, 'ERROR'],
+    ['a 200 reply that is not JSON', '<html>maintenance</html>', 200, 'ERROR'],
+  ])('for an address, %s reads as %s', async (_case, body, status, word) => {
+    const answer = maps.reverseGeocode({ lat: CAPITAL.lat, lng: CAPITAL.lng });
+    http.expectOne(() => true).flush(body, { status });
+    expect(await answer).toEqual({ status: word, addresses: [] });
+  });
+
+  it('reads a JSON reply behind the anti-hijacking line', async () => {
+    const answer = maps.reverseGeocode({ lat: CAPITAL.lat, lng: CAPITAL.lng });
+    http.expectOne(() => true).flush(`)]}',\n${JSON.stringify({ display_name: 'Tilvar, Selvara' })}`);
+    expect(await answer).toEqual({ status: 'OK', addresses: ['Tilvar, Selvara', 'Selvara'] });
+  });
+
   it('a lost connection reads as UNKNOWN_ERROR for a route and ERROR for an address', async () => {
     const route = maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' });
-    http.expectOne(() => true).error(new ProgressEvent('error'));
+    http.expectOne(() => true).error();
     expect((await route).status).toBe('UNKNOWN_ERROR');
     const address = maps.reverseGeocode({ lat: 1, lng: 2 });
-    http.expectOne(() => true).error(new ProgressEvent('error'));
+    http.expectOne(() => true).error();
     expect((await address).status).toBe('ERROR');
+  });
+
+  describe('a map server that does not answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('is given up after its time limit, the requests dropped: UNKNOWN_ERROR for a route, ERROR for an address', async () => {
+      const route = maps.route({ origin: pointText(CAPITAL), destination: pointText(OPEN_SEA), travelMode: 'DRIVING' });
+      const address = maps.reverseGeocode({ lat: 1, lng: 2 });
+      const requests = http.match(() => true);
+      expect(requests).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(MAP_REQUEST_TIMEOUT_MS - 1);
+      expect(requests.map((r) => r.cancelled)).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(requests.map((r) => r.cancelled)).toEqual([true, true]);
+      expect((await route).status).toBe('UNKNOWN_ERROR');
+      expect((await address).status).toBe('ERROR');
+    });
   });
 
   it('a destination that is no point is NOT_FOUND, without asking', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { environment } from '../../environments/environment';
+import { HttpTransport } from './http';
 export type { MapServerSettings } from '../../environments/settings';
 
 /**
@@ -300,7 +300,7 @@ export function hasMapKey(key: string): boolean {
 function createMaps(): Maps {
   const settings = environment;
   if (hasMapKey(settings.mapKey)) return new LazyMaps(() => import('./mapsGoogle').then((m) => new m.GoogleMaps()));
-  const http = inject(HttpClient);
+  const http = inject(HttpTransport);
   return new LazyMaps(() => import('./mapsLeaflet').then((m) => new m.LeafletMaps(http, settings.mapServers)));
 }
 

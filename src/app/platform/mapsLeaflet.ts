@@ -1,5 +1,3 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
-import { firstValueFrom, timeout } from 'rxjs';
 import type * as Leaflet from 'leaflet';
 import {
   GeocodeAnswer,
@@ -25,6 +23,7 @@ import {
 } from './maps';
 import { geocodeFromNominatim, osrmCoordinates, routeFromOsrm } from './mapsOsm';
 import { LeafletRouteRenderer } from './mapsLeafletRoute';
+import { HttpTextReply, HttpTransport } from './http';
 
 type L = typeof Leaflet;
 
@@ -82,7 +81,7 @@ function loadLeaflet(): Promise<L> {
 /** The keyless map: Leaflet over the OpenStreetMap tile, Nominatim and OSRM servers of the build. */
 export class LeafletMaps extends Maps {
   constructor(
-    private readonly http: HttpClient,
+    private readonly http: HttpTransport,
     private readonly servers: MapServerSettings,
   ) {
     super();
@@ -98,18 +97,13 @@ export class LeafletMaps extends Maps {
   }
 
   async reverseGeocode(point: LatLng): Promise<GeocodeAnswer> {
-    const params = new HttpParams()
-      .set('format', 'jsonv2')
-      .set('lat', String(point.lat))
-      .set('lon', String(point.lng))
-      .set('addressdetails', '1');
+    const params = { format: 'jsonv2', lat: String(point.lat), lon: String(point.lng), addressdetails: '1' };
     try {
-      const reply = await firstValueFrom(
-        this.http.get<unknown>(`${this.servers.nominatimUrl}reverse`, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS)),
-      );
-      return geocodeFromNominatim(reply);
-    } catch (error) {
-      return { status: error instanceof HttpErrorResponse && error.status === 429 ? 'OVER_QUERY_LIMIT' : 'ERROR', addresses: [] };
+      const reply = await this.get(`${this.servers.nominatimUrl}reverse`, params);
+      if (!isOk(reply)) return { status: reply.status === 429 ? 'OVER_QUERY_LIMIT' : 'ERROR', addresses: [] };
+      return geocodeFromNominatim(jsonOf(reply.text));
+    } catch {
+      return { status: 'ERROR', addresses: [] };
     }
   }
 
@@ -123,18 +117,41 @@ export class LeafletMaps extends Maps {
 
   /** A driving route through the points in order (the renderer adds the points a user dragged). */
   async routeThrough(points: readonly LatLng[]): Promise<RouteAnswer> {
-    const params = new HttpParams().set('overview', 'full').set('geometries', 'geojson').set('alternatives', 'false');
-    const url = `${this.servers.osrmUrl}route/v1/driving/${osrmCoordinates(points)}`;
+    const params = { overview: 'full', geometries: 'geojson', alternatives: 'false' };
     try {
-      return routeFromOsrm(await firstValueFrom(this.http.get<unknown>(url, { params }).pipe(timeout(MAP_REQUEST_TIMEOUT_MS))));
-    } catch (error) {
+      const reply = await this.get(`${this.servers.osrmUrl}route/v1/driving/${osrmCoordinates(points)}`, params);
+      if (isOk(reply)) return routeFromOsrm(jsonOf(reply.text));
       // OSRM answers "NoRoute" and the like with status 400 and its JSON reply.
-      if (error instanceof HttpErrorResponse) {
-        if (error.error && typeof error.error === 'object') return routeFromOsrm(error.error);
-        if (error.status === 429) return { status: 'OVER_QUERY_LIMIT', route: null };
-      }
-      return { status: 'UNKNOWN_ERROR', route: null };
+      const body = errorBody(reply.text);
+      if (body && typeof body === 'object') return routeFromOsrm(body);
+      if (reply.status === 429) return { status: 'OVER_QUERY_LIMIT', route: null };
+    } catch {
+      // No answer, or one that is not JSON.
     }
+    return { status: 'UNKNOWN_ERROR', route: null };
+  }
+
+  private get(url: string, params: Record<string, string>): Promise<HttpTextReply> {
+    return this.http.text({ method: 'GET', url, params }, MAP_REQUEST_TIMEOUT_MS);
+  }
+}
+
+function isOk(reply: HttpTextReply): boolean {
+  return reply.status >= 200 && reply.status < 300;
+}
+
+/** A JSON reply body; an empty one is null. A leading anti-hijacking line (")]}'") is no part of it. */
+function jsonOf(text: string): unknown {
+  const json = text.replace(/^\)\]\}',?\n/, '');
+  return json === '' ? null : (JSON.parse(json) as unknown);
+}
+
+/** The body of a failed reply: its JSON value when it is JSON, its text otherwise. */
+function errorBody(text: string): unknown {
+  try {
+    return jsonOf(text);
+  } catch {
+    return text;
   }
 }
 

@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { DataService, ServiceFailure } from './apiService';
 import { CommonService } from '../commonService/commonService';
@@ -13,20 +11,21 @@ import {
   createDataServiceFake,
   pendingFake,
 } from '../../testing/services';
+import { FakeHttpRequest, FakeHttpTransport, provideFakeHttp } from '../../testing/http';
 
 describe('DataService', () => {
   let data: DataService;
   let common: CommonService;
-  let http: HttpTestingController;
+  let http: FakeHttpTransport;
   let config: ServiceUrl;
 
   beforeEach(() => {
+    http = new FakeHttpTransport();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideZonelessChangeDetection(), provideFakeHttp(http)],
     });
     data = TestBed.inject(DataService);
     common = TestBed.inject(CommonService);
-    http = TestBed.inject(HttpTestingController);
     config = TestBed.inject(ServiceUrl);
   });
 
@@ -70,11 +69,10 @@ describe('DataService', () => {
   it.each(catalogue)('%s posts its record as JSON to its base followed by "%s"', async (operation, base, path, body) => {
     const call = (data as unknown as Record<string, (b: unknown) => Promise<unknown>>)[operation](body);
     const request = http.expectOne(config[base] + path);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.method).toBe('POST');
     // The exact text on the wire: the record unchanged, its values keeping their JSON types.
-    expect(request.request.body).toBe(JSON.stringify(body));
-    expect(request.request.headers.keys()).toEqual(['Content-Type']);
+    expect(request.body).toBe(JSON.stringify(body));
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     request.flush('{"ok":true}');
     await expect(call).resolves.toEqual({ ok: true });
   });
@@ -82,8 +80,9 @@ describe('DataService', () => {
   it('sends the version query of the common service to "getVersion" of the account service', async () => {
     const call = common.getMobileAppVersion({ Action: 'V' });
     const request = http.expectOne(`${config.apiUrl}getVersion`);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe('{"Action":"V"}');
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe('{"Action":"V"}');
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     request.flush('[{"AppVersion":"0.1.0","UpdateStatus":"N"}]');
     await expect(call).resolves.toEqual([{ AppVersion: '0.1.0', UpdateStatus: 'N' }]);
   });
@@ -92,8 +91,9 @@ describe('DataService', () => {
     const url = 'https://weather.example/v1/public/yql?q=select%20*%20from%20x&format=json';
     const call = data.getWeatherData(url);
     const request = http.expectOne(url);
-    expect(request.request.method).toBe('GET');
-    expect(request.request.body).toBeNull();
+    expect(request.method).toBe('GET');
+    expect(request.body).toBeNull();
+    expect(request.headers).toEqual({});
     request.flush('{"query":{"results":null}}');
     await expect(call).resolves.toEqual({ query: { results: null } });
   });
@@ -152,6 +152,17 @@ describe('DataService', () => {
       expect(String(failure)).not.toContain('statuss');
     });
 
+    it.each([
+      ['a status with its text', 503, 'Service Unavailable', 'status', 'The service answered with status 503 Service Unavailable.'],
+      ['a status without a text', 404, '', 'status', 'The service answered with status 404.'],
+      ['status 0, no server reached', 0, '', 'network', 'The service could not be reached.'],
+      ['an empty 200 reply', 200, 'OK', 'not-json', 'The service sent an empty reply.'],
+    ] as const)('%s fails with its own words', async (_name, status, statusText, kind, message) => {
+      const call = data.getHotelList({ Action: 'AD' });
+      http.expectOne(`${config.apiUrl4}view_hotels`).flush(status === 200 ? '' : '{"statuss":"1"}', { status, statusText });
+      await expect(call).rejects.toMatchObject({ kind, message, status: kind === 'network' ? 0 : status });
+    });
+
     describe('a service that does not answer', () => {
       beforeEach(() => vi.useFakeTimers());
       afterEach(() => vi.useRealTimers());
@@ -169,7 +180,7 @@ describe('DataService', () => {
         expect(request.cancelled).toBe(true);
         const failure = await outcome;
         expect(failure).toBeInstanceOf(ServiceFailure);
-        expect(failure).toMatchObject({ kind: 'network' });
+        expect(failure).toMatchObject({ kind: 'network', message: 'The service did not answer in time.' });
       });
 
       it('a reply within the limit is delivered as usual, also for the version query and the weather', async () => {
@@ -188,9 +199,19 @@ describe('DataService', () => {
       });
     });
 
-    it('a connection that fails goes to the failure path', async () => {
+    it.each([
+      ['before the reply', (r: FakeHttpRequest) => r.error()],
+      [
+        'in the middle of the reply',
+        (r: FakeHttpRequest) => {
+          r.respond();
+          r.send('[{"intCatId"');
+          r.error();
+        },
+      ],
+    ])('a connection that fails %s goes to the failure path', async (_when, fail) => {
       const call = data.userLogin({ Username: 'a', Passwordd: 'd', LevelDetailId: '0', Action: 'L', LoginType: '1' });
-      http.expectOne(`${config.apiUrl}user_login`).error(new ProgressEvent('error'));
+      fail(http.expectOne(`${config.apiUrl}user_login`));
       await expect(call).rejects.toMatchObject({ kind: 'network', message: 'The service could not be reached.' });
     });
   });

@@ -1,5 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { HttpTransport } from '../platform/http';
 import { ServiceUrl } from '../util/appConfig';
 import { exchangeJson } from './httpJson';
 import type * as M from './messages';
@@ -16,7 +16,7 @@ export { ServiceFailure } from './httpJson';
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpTransport);
   private readonly config = inject(ServiceUrl);
 
   // User-account service

@@ -1,5 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { HttpFailure, HttpTextReply, HttpTransport } from '../platform/http';
 
 /** Why an exchange failed. */
 export type FailureKind = 'network' | 'status' | 'not-json';
@@ -23,7 +22,7 @@ export class ServiceFailure extends Error {
   }
 }
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** One exchange: where it goes, and how long its answer may take. */
 export interface Exchange {
@@ -36,34 +35,27 @@ export interface Exchange {
 
 /**
  * Sends one exchange and parses the whole reply body as one JSON value.
- * The body is read as text because the HTTP client would turn an empty body
- * into null, and an empty body is a failure here, not the value null.
+ * An empty body is a failure here, not the value null.
  * A request that does not answer within its time limit is aborted and fails
  * like a lost connection, so every caller's failure path runs.
  */
-export async function exchangeJson<T>(http: HttpClient, { method, url, body, timeoutMs }: Exchange): Promise<T> {
-  let text: string | null;
+export async function exchangeJson<T>(http: HttpTransport, { method, url, body, timeoutMs }: Exchange): Promise<T> {
+  let reply: HttpTextReply;
   try {
-    const request =
-      method === 'POST'
-        ? http.post(url, JSON.stringify(body), { headers: JSON_HEADERS, observe: 'response', responseType: 'text' })
-        : http.get(url, { observe: 'response', responseType: 'text' });
-    const response = await firstValueFrom(request.pipe(timeout({ first: timeoutMs })));
-    text = response.body;
+    reply = await http.text(
+      method === 'POST' ? { method, url, headers: JSON_HEADERS, body: JSON.stringify(body) } : { method, url },
+      timeoutMs,
+    );
   } catch (error) {
-    throw failureOf(error);
+    const late = error instanceof HttpFailure && error.kind === 'timeout';
+    throw new ServiceFailure('network', late ? 'The service did not answer in time.' : 'The service could not be reached.');
   }
-  return parseReply<T>(text);
-}
-
-function failureOf(error: unknown): ServiceFailure {
-  if (error instanceof TimeoutError) return new ServiceFailure('network', 'The service did not answer in time.');
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return new ServiceFailure('network', 'The service could not be reached.');
-    const status = `${error.status}${error.statusText ? ` ${error.statusText}` : ''}`;
-    return new ServiceFailure('status', `The service answered with status ${status}.`, error.status);
+  if (reply.status === 0) throw new ServiceFailure('network', 'The service could not be reached.');
+  if (reply.status < 200 || reply.status >= 300) {
+    const status = `${reply.status}${reply.statusText ? ` ${reply.statusText}` : ''}`;
+    throw new ServiceFailure('status', `The service answered with status ${status}.`, reply.status);
   }
-  return new ServiceFailure('network', 'The service could not be reached.');
+  return parseReply<T>(reply.text);
 }
 
 export function parseReply<T>(text: string | null | undefined): T {

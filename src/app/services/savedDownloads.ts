@@ -1,6 +1,5 @@
-import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { HttpFailure, HttpTransport } from '../platform/http';
 import { SERVICE_TIMEOUT_MS } from '../../environments/settings';
 
 /** The file is larger than the caller wanted to keep; nothing of it was kept. */
@@ -16,7 +15,7 @@ export class TooLarge extends Error {
  * fetched whole. A download that stops answering for the service timeout
  * fails, as a request does.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new HttpDownloads(inject(HttpClient)) })
+@Injectable({ providedIn: 'root', useFactory: () => new HttpDownloads(inject(HttpTransport)) })
 export abstract class SavedDownloads {
   /**
    * The file at the address. With a largest size, a file announced (or found)
@@ -26,43 +25,29 @@ export abstract class SavedDownloads {
 }
 
 export class HttpDownloads extends SavedDownloads {
-  constructor(private readonly http: HttpClient) {
+  constructor(private readonly http: HttpTransport) {
     super();
   }
 
-  fetch(url: string, maxBytes = Number.POSITIVE_INFINITY): Promise<Blob> {
-    return new Promise<Blob>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let subscription: Subscription | undefined = undefined;
-      const stop = (error: Error) => {
-        clearTimeout(timer);
-        subscription?.unsubscribe();
-        reject(error);
-      };
-      const wait = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => stop(new Error('download timed out')), SERVICE_TIMEOUT_MS);
-      };
-      wait();
-      subscription = this.http.get(url, { responseType: 'blob', observe: 'events', reportProgress: true }).subscribe({
-        next: (event) => {
-          wait();
-          if (event.type === HttpEventType.DownloadProgress) {
-            const announced = event.total ?? 0;
-            if (announced > maxBytes || event.loaded > maxBytes) stop(new TooLarge(Math.max(announced, event.loaded)));
-          } else if (event.type === HttpEventType.Response) {
-            clearTimeout(timer);
-            const body = event.body;
-            if (!body) reject(new Error('empty download'));
-            else if (body.size > maxBytes) reject(new TooLarge(body.size));
-            else resolve(body);
-          }
-        },
-        error: (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error('download failed'));
-        },
-      });
-    });
+  async fetch(url: string, maxBytes = Number.POSITIVE_INFINITY): Promise<Blob> {
+    try {
+      return await this.http.download({ method: 'GET', url }, { maxBytes, stallMs: SERVICE_TIMEOUT_MS });
+    } catch (error) {
+      throw downloadFailure(error);
+    }
+  }
+}
+
+function downloadFailure(error: unknown): Error {
+  if (!(error instanceof HttpFailure)) return new Error('download failed');
+  switch (error.kind) {
+    case 'too-large':
+      return new TooLarge(error.detail);
+    case 'timeout':
+      return new Error('download timed out');
+    case 'no-body':
+      return new Error('empty download');
+    default:
+      return new Error('download failed');
   }
 }
