@@ -160,8 +160,8 @@ const SCREENS: [string, ScreenCase][] = [
       open: Screens.sideMenu,
       arrange: (w) => w.phone.store.seed(StoreKeys.profileDetail, profile()),
       act: (screen) => {
-        const item = [...screen.querySelectorAll<HTMLElement>('.menu-items ion-item')].find(
-          (i) => i.querySelector('ion-label')?.textContent?.trim() === 'Change Password',
+        const item = [...screen.querySelectorAll<HTMLElement>('.menu-items .menu-item')].find(
+          (i) => i.querySelector('.menu-item__label')?.textContent?.trim() === 'Change Password',
         );
         if (!item) throw new Error('no item Change Password');
         item.click();
