@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { concatBytes } from '../util/bytes';
 
 /** One request to a server. */
 export interface HttpRequest {
@@ -85,7 +86,7 @@ export abstract class HttpTransport {
     return this.exchange(request, timeoutMs, false, async (reply) => {
       const parts: Uint8Array[] = [];
       for (let part = await reply.read(); part; part = await reply.read()) parts.push(part);
-      return { status: reply.status, statusText: reply.statusText, text: new TextDecoder().decode(joined(parts)) };
+      return { status: reply.status, statusText: reply.statusText, text: new TextDecoder().decode(concatBytes(parts)) };
     });
   }
 
@@ -174,17 +175,6 @@ export function urlWithParams(url: string, params: Readonly<Record<string, strin
   if (!query) return url;
   const mark = url.indexOf('?');
   return url + (mark === -1 ? '?' : mark < url.length - 1 ? '&' : '') + query;
-}
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0]!;
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.byteLength;
-  }
-  return all;
 }
 
 type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;

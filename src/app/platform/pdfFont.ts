@@ -1,3 +1,4 @@
+import { concatBytes } from '../util/bytes';
 /**
  * Reads a TrueType font and writes a smaller one holding only some of its
  * glyphs: the receipt font made at build time from DejaVu Sans, and the font
@@ -206,7 +207,7 @@ export function subsetFont(font: TrueTypeFont, codePoints: Iterable<number>, opt
 
   // glyf and loca, outlines without their instructions.
   const outlines = order.map((glyph) => withoutInstructions(glyphData(glyph), newOf));
-  const glyfBytes = concat(outlines.map(pad4));
+  const glyfBytes = concatBytes(outlines.map(pad4));
   const locaView = new DataView(new ArrayBuffer(4 * (order.length + 1)));
   let offset = 0;
   order.forEach((_, i) => {
@@ -359,7 +360,7 @@ function cmapOf(glyphs: Map<number, number>): Uint8Array {
     header.setUint16(6 + 8 * i, encoding);
     header.setUint32(8 + 8 * i, offset);
   });
-  return concat([bytesOf(header), bytesOf(f4), bytesOf(f12)]);
+  return concatBytes([bytesOf(header), bytesOf(f4), bytesOf(f12)]);
 }
 
 /** The name table: the copyright and licence records of the font, with its own names or new ones. */
@@ -411,7 +412,7 @@ function nameOf(old: DataView | null, names: SubsetOptions['names']): Uint8Array
     head.setUint16(at + 10, offset);
     offset += r.bytes.length;
   });
-  return concat([bytesOf(head), ...records.map((r) => r.bytes)]);
+  return concatBytes([bytesOf(head), ...records.map((r) => r.bytes)]);
 }
 
 function utf16(text: string): Uint8Array {
@@ -442,7 +443,7 @@ function writeFont(tables: [string, Uint8Array][]): Uint8Array {
     if (tag === 'head') headAt = offset;
     offset += pad4(bytes).length;
   });
-  const file = concat([bytesOf(header), ...tables.map(([, bytes]) => pad4(bytes))]);
+  const file = concatBytes([bytesOf(header), ...tables.map(([, bytes]) => pad4(bytes))]);
   new DataView(file.buffer).setUint32(headAt + 8, (0xb1b0afba - checksum(file)) >>> 0);
   return file;
 }
@@ -468,14 +469,4 @@ function copy(view: DataView): DataView {
 
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
-}
-
-export function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }

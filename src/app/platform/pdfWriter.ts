@@ -1,4 +1,5 @@
-import { concat, type Subset, type TrueTypeFont } from './pdfFont';
+import { type Subset, type TrueTypeFont } from './pdfFont';
+import { concatBytes } from '../util/bytes';
 
 /**
  * Writes the objects of a PDF file: dictionaries and streams (compressed when
@@ -22,7 +23,7 @@ export class PdfWriter {
 
   set(id: number, body: string | Uint8Array): void {
     const bytes = typeof body === 'string' ? ENCODER.encode(body) : body;
-    this.objects[id - 1] = concat([ENCODER.encode(`${id} 0 obj\n`), bytes, ENCODER.encode('\nendobj\n')]);
+    this.objects[id - 1] = concatBytes([ENCODER.encode(`${id} 0 obj\n`), bytes, ENCODER.encode('\nendobj\n')]);
   }
 
   add(body: string): number {
@@ -39,7 +40,7 @@ export class PdfWriter {
     const id = this.reserve();
     this.set(
       id,
-      concat([ENCODER.encode(`<< /Length ${bytes.length}${filter}${entries} >>\nstream\n`), bytes, ENCODER.encode('\nendstream')]),
+      concatBytes([ENCODER.encode(`<< /Length ${bytes.length}${filter}${entries} >>\nstream\n`), bytes, ENCODER.encode('\nendstream')]),
     );
     return id;
   }
@@ -58,7 +59,7 @@ export class PdfWriter {
       ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`),
       `trailer\n<< /Size ${this.objects.length + 1} /Root ${root} 0 R /Info ${info} 0 R >>\nstartxref\n${at}\n%%EOF\n`,
     ].join('');
-    return concat([head, ...this.objects, ENCODER.encode(xref)]);
+    return concatBytes([head, ...this.objects, ENCODER.encode(xref)]);
   }
 }
 
@@ -155,7 +156,7 @@ export async function embedImage(pdf: PdfWriter, image: RasterImage): Promise<nu
   if (image.jpeg) {
     const id = pdf.reserve();
     const head = ENCODER.encode(`<< /Length ${image.data.length} /Filter /DCTDecode${size} /ColorSpace /${image.jpeg} >>\nstream\n`);
-    pdf.set(id, concat([head, image.data, ENCODER.encode('\nendstream')]));
+    pdf.set(id, concatBytes([head, image.data, ENCODER.encode('\nendstream')]));
     return id;
   }
   const mask = image.alpha ? await pdf.addStream(image.alpha, `${size} /ColorSpace /DeviceGray`) : null;
