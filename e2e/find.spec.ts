@@ -33,7 +33,10 @@ test('the search finds destinations and hotels by name and town as the visitor t
   await expect(screen(page, 'page-hotel-detail').locator('.hotel-banner__caption')).toHaveText(lodge.name);
   await page.keyboard.press('Escape');
 
+  // Back on the main screen, the results follow the new words before one is tapped.
+  await expect(screen(page, 'page-hotel-detail')).toHaveCount(0);
   await search(page).fill(beach.name);
+  await expect(results(page).first()).toContainText(beach.name);
   await results(page).first().click();
   await expect(screen(page, 'page-tourist-place-inner-detail')).toContainText(beach.name);
 });
