@@ -94,8 +94,9 @@ export class HotelList {
       });
     });
     addIcons({ arrowBack });
-    // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched.
-    prefetchWhenShown(Screens.confirmation, loadDialogs);
+    // Fetched once the list is shown: "Book Now" then works offline, when no screen could be fetched,
+    // and a hotel's detail and tariff open at once, without waiting for their code.
+    prefetchWhenShown(Screens.confirmation, loadDialogs, Screens.hotelDetail, Screens.hotelTariff);
     void this.open();
   }
 
