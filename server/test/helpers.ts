@@ -99,7 +99,7 @@ export const loginBody = (username: string, password: string) => ({
 
 export const registration = (over: Record<string, unknown> = {}) => ({
   Action: 'A',
-  VisitorName: 'Ravi Kumar',
+  VisitorName: 'Ravi Kestrin',
   EmailId: 'ravi@example.org',
   Mobile: '9000012345',
   StateID: '15',

@@ -126,7 +126,7 @@ describe('the log at debug and trace level', () => {
 });
 
 describe('the access log at info', () => {
-  const name = 'Ravi Kumar';
+  const name = 'Ravi Kestrin';
   const idNo = 'P7654321';
   it.each([
     ['a name in a partner site', `/partner/${encodeURIComponent(name)}/`, 'GET /partner/:site/ 404'],
@@ -227,21 +227,21 @@ describe('the two log formats', () => {
 
 describe('request bodies at debug', () => {
   it.each([
-    ['a name in the action', 'view_hotels', { Action: 'Ravi Kumar' }, { Action: '[hidden]' }],
-    ['a key of another message', 'view_hotels', { Action: 'AD', Mobile: '9000100001', RaviKumar: 1 }, { Action: 'AD', '(other keys)': 2 }],
+    ['a name in the action', 'view_hotels', { Action: 'Ravi Kestrin' }, { Action: '[hidden]' }],
+    ['a key of another message', 'view_hotels', { Action: 'AD', Mobile: '9000100001', RaviKestrin: 1 }, { Action: 'AD', '(other keys)': 2 }],
     ['an identity number as a catalogue id', 'state', { Action: 'ST', CountryID: 'P7654321' }, { Action: 'ST', CountryID: '[hidden]' }],
     ['a question and its id', 'tourist', { method: 'getDestination', categoryId: 99 }, { method: 'getDestination', categoryId: 99 }],
-    ['a name as the question', 'tourist', { method: 'Ravi Kumar', destinationId: '12' }, { method: '[hidden]', destinationId: '12' }],
+    ['a name as the question', 'tourist', { method: 'Ravi Kestrin', destinationId: '12' }, { method: '[hidden]', destinationId: '12' }],
     [
       'dates, by their form',
       'view_hotel_avail_status',
-      { Action: 'CA', PropertyID: '201', FromDate: '2026-03-15', ToDate: 'Ravi Kumar' },
+      { Action: 'CA', PropertyID: '201', FromDate: '2026-03-15', ToDate: 'Ravi Kestrin' },
       { Action: 'CA', PropertyID: '201', FromDate: '[date]', ToDate: '[hidden]' },
     ],
     [
       'the personal keys of a sign-up',
       'signup',
-      { Action: 'A', VisitorName: 'Ravi Kumar', IdentityNo: 'P7654321', IdentityId: '3' },
+      { Action: 'A', VisitorName: 'Ravi Kestrin', IdentityNo: 'P7654321', IdentityId: '3' },
       { Action: 'A', VisitorName: '[hidden]', IdentityNo: '[hidden]', IdentityId: '3' },
     ],
     ['any key of an unknown message', undefined, { Action: 'AD' }, { '(other keys)': 1 }],

@@ -100,7 +100,7 @@ describe('registration and profile update', () => {
     const login = await post(app, u('user_login'), loginBody('ravi2026', 'secret1'));
     expect(login.json.statuss).toBe('1');
     expect(login.json.user_login_result[0]).toMatchObject({
-      Name: 'Ravi Kumar',
+      Name: 'Ravi Kestrin',
       UserName: 'ravi2026',
       Mobile: '9000012345',
       EmailId: 'ravi@example.org',
@@ -205,7 +205,7 @@ describe('a registration that another one overtook', () => {
     username: 'ravi2026',
     passwordHash: 'x',
     stamp: '2026-03-10T06:30:00.000Z',
-    name: 'Ravi Kumar',
+    name: 'Ravi Kestrin',
     email: 'ravi@example.org',
     mobile: '9000012345',
     stateId: 15,
