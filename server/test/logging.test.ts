@@ -228,7 +228,12 @@ describe('the two log formats', () => {
 describe('request bodies at debug', () => {
   it.each([
     ['a name in the action', 'view_hotels', { Action: 'Ravi Kestrin' }, { Action: '[hidden]' }],
-    ['a key of another message', 'view_hotels', { Action: 'AD', Mobile: '9000100001', RaviKestrin: 1 }, { Action: 'AD', '(other keys)': 2 }],
+    [
+      'a key of another message',
+      'view_hotels',
+      { Action: 'AD', Mobile: '9000100001', RaviKestrin: 1 },
+      { Action: 'AD', '(other keys)': 2 },
+    ],
     ['an identity number as a catalogue id', 'state', { Action: 'ST', CountryID: 'P7654321' }, { Action: 'ST', CountryID: '[hidden]' }],
     ['a question and its id', 'tourist', { method: 'getDestination', categoryId: 99 }, { method: 'getDestination', categoryId: 99 }],
     ['a name as the question', 'tourist', { method: 'Ravi Kestrin', destinationId: '12' }, { method: '[hidden]', destinationId: '12' }],

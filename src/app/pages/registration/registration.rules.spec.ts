@@ -3,7 +3,7 @@ import { acceptanceRefusal, messageRefusal, refusalToShow } from './registration
 
 /** A visitor's form filled in acceptably, choices picked as text. */
 const VALID: FormEntries = {
-  name: 'Ravi Kumar',
+  name: 'Ravi Kestrin',
   identityType: '3',
   identityNo: 'K4519023',
   mobile: '9000012345',

@@ -121,7 +121,7 @@ describe('Registration', () => {
     );
 
   const VALID = {
-    name: 'Ravi Kumar',
+    name: 'Ravi Kestrin',
     identityNo: 'K4519023',
     mobile: '9000012345',
     email: 'ravi@example.org',
@@ -548,7 +548,7 @@ describe('Registration', () => {
       expect(JSON.stringify(body)).toBe(
         JSON.stringify({
           Action: 'A',
-          VisitorName: 'Ravi Kumar',
+          VisitorName: 'Ravi Kestrin',
           EmailId: 'ravi@example.org',
           Mobile: '9000012345',
           StateID: '15',
