@@ -11,6 +11,7 @@ import { SplashScreen } from '../app/platform/splashScreen';
 import { StatusBar } from '../app/platform/statusBar';
 import { Toast } from '../app/platform/toast';
 import { IdleTime } from '../app/platform/idle';
+import { Frames } from '../app/platform/frames';
 import { parseStoredText, storedText } from '../app/util/stored';
 import { AppUpdates } from '../app/platform/appUpdates';
 import { FakeAppUpdates } from './appUpdates';
@@ -239,6 +240,40 @@ export class FakeIdleTime extends IdleTime {
   }
 }
 
+/** Waiters that go on at once, unless the gate is held: then they wait until it opens. */
+class Gate {
+  held = false;
+  private waiting: (() => void)[] = [];
+
+  pass(): Promise<void> {
+    return this.held ? new Promise((resolve) => this.waiting.push(resolve)) : Promise.resolve();
+  }
+
+  open(): void {
+    this.held = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+/**
+ * Frames are drawn and delays pass at once, unless the test holds them
+ * (`frames.held = true`, `time.held = true`) and opens them later.
+ */
+export class FakeFrames extends Frames {
+  readonly frames = new Gate();
+  readonly time = new Gate();
+
+  drawn(): Promise<void> {
+    return this.frames.pass();
+  }
+
+  after(): Promise<void> {
+    return this.time.pass();
+  }
+}
+
 /** One set of fakes for a test, with the providers that put them in place. */
 export function createPlatformFakes() {
   const fakes = {
@@ -255,6 +290,7 @@ export function createPlatformFakes() {
     backButton: new FakeBackButton(),
     appUpdates: new FakeAppUpdates(),
     idle: new FakeIdleTime(),
+    frames: new FakeFrames(),
     saved: new FakeSavedStore(),
     downloads: new FakeSavedDownloads(),
     address: new FakeAppAddress(),
@@ -275,6 +311,7 @@ export function createPlatformFakes() {
     { provide: HardwareBackButton, useValue: fakes.backButton },
     { provide: AppUpdates, useValue: fakes.appUpdates },
     { provide: IdleTime, useValue: fakes.idle },
+    { provide: Frames, useValue: fakes.frames },
     { provide: SavedStore, useValue: fakes.saved },
     { provide: SavedDownloads, useValue: fakes.downloads },
     { provide: AppAddress, useValue: fakes.address },

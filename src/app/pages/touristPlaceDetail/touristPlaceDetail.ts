@@ -22,6 +22,7 @@ import { SpinnerDialog } from '../../platform/spinnerDialog';
 import { ServiceUrl } from '../../util/appConfig';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
+import { slideStarted } from '../../navigation/entrance';
 import { LazyImage } from '../../shared/lazyImage';
 import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
@@ -86,6 +87,8 @@ export class TouristPlaceDetail implements OnInit {
   ]);
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
+  /** The list is built once the screen's slide has started. */
+  protected readonly slid = slideStarted();
 
   constructor() {
     // A new order starts at its top (the list's own scroll, which the viewport follows). The first
