@@ -128,7 +128,9 @@ const PAGE_HELPERS = `(() => {
     );
   // Looked for just after each frame has been drawn, when the page's layout is up to date: looking
   // inside the frame would make the browser lay the page out early, and again for the frame.
-  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // Resolves with the time the frame began: a task run just after the frame (the app building what
+  // it put off) must not be counted as the frame's own time.
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame((frameAt) => setTimeout(() => resolve(frameAt), 0)));
   const drawn = async (selector, text) => {
     for (;;) {
       const el = find(selector, text);
@@ -155,9 +157,11 @@ const PAGE_HELPERS = `(() => {
       return (await drawn(waitSelector, waitText)) - start;
     },
     /**
-     * Taps, then follows the pushed screen frame by frame: when it first shows
-     * (some of it in view and not nearly transparent) and when it is first at
-     * rest (fully opaque, in place, no slide running on it or inside it).
+     * Taps, then follows the pushed screen frame by frame: the frame in which it
+     * first shows (some of it in view and not nearly transparent) and the first
+     * in which it is at rest (fully opaque, in place, no slide running on it or
+     * inside it; a picture fading in as it arrives is content, not the screen
+     * moving).
      */
     async tapAndWatchPush(tapSelector, tapText, screenSelector) {
       const target = find(tapSelector, tapText);
@@ -167,14 +171,16 @@ const PAGE_HELPERS = `(() => {
       let moving = null;
       let slideMs = 0;
       for (;;) {
-        await afterFrame();
+        const frameAt = await afterFrame();
         const el = [...document.querySelectorAll(screenSelector)].find((e) => !e.classList.contains('ion-page-hidden'));
         if (!el) continue;
         const box = el.getBoundingClientRect();
         const opacity = seenOpacity(el);
-        const running = el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running' || a.playState === 'pending');
+        const running = el
+          .getAnimations({ subtree: true })
+          .filter((a) => (a.playState === 'running' || a.playState === 'pending') && !a.effect?.target?.closest?.('app-lazy-image'));
         for (const a of running) slideMs = Math.max(slideMs, Number(a.effect?.getComputedTiming().endTime ?? 0));
-        const now = performance.now() - start;
+        const now = Math.max(0, frameAt - start);
         if (moving === null && seenWidth(box) > 4 && opacity > 0.02) moving = now;
         if (moving !== null && running.length === 0 && opacity > 0.999 && Math.abs(box.left) < 0.5 && seenWidth(box) >= innerWidth - 0.5) {
           return { moving, rest: now, slideMs };
