@@ -66,23 +66,33 @@ export function keptStyle(style: string): string {
   return kept.join(';');
 }
 
-// An instance of its own, so that its hook does not reach other users of the library.
-const purifier = DOMPurify();
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  // A link in a reply must not take the app's own window away.
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank');
-    node.setAttribute('rel', 'noopener noreferrer');
-  }
-  const style = node.getAttribute('style');
-  if (style !== null) {
-    const kept = keptStyle(style);
-    if (kept) node.setAttribute('style', kept);
-    else node.removeAttribute('style');
-  }
-  // A picture the reply gives no text for is decoration to a screen reader, not an unnamed image.
-  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-});
+/**
+ * An instance of its own, so that its hook does not reach other users of the
+ * library; made at the first text to sanitize, not when a screen that may show
+ * one is opened (setting the library up costs a few milliseconds).
+ */
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function purifierOnce(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify();
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    // A link in a reply must not take the app's own window away.
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+    const style = node.getAttribute('style');
+    if (style !== null) {
+      const kept = keptStyle(style);
+      if (kept) node.setAttribute('style', kept);
+      else node.removeAttribute('style');
+    }
+    // A picture the reply gives no text for is decoration to a screen reader, not an unnamed image.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
+  return purifier;
+}
 
 /**
  * Formatted text from a service reply, made safe to render: scripts, event
@@ -94,7 +104,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRIBUTES, USE_PROFILES: { html: true } });
+  return purifierOnce().sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRIBUTES, USE_PROFILES: { html: true } });
 }
 
 /**
