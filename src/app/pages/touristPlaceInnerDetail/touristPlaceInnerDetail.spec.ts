@@ -176,6 +176,17 @@ describe('TouristPlaceInnerDetail', () => {
       expect(maps.geocodeQuestions).toHaveLength(1);
     });
 
+    it('asks the geocoder only once the slide has started, the detail at once', async () => {
+      world.phone.frames.frames.held = true;
+      world.phone.frames.time.held = true;
+      await openWith(detail({ keyNames: ['About', 'Location'] }));
+      expect(world.data.getTouristPlaceInnerDetails).toHaveBeenCalledTimes(1);
+      expect(maps.geocodeQuestions).toEqual([]);
+      world.phone.frames.time.open();
+      await settle();
+      expect(maps.geocodeQuestions).toEqual([{ lat: VELMORA_BEACH.lat, lng: VELMORA_BEACH.lng }]);
+    });
+
     it('a tap on the marker opens the window with the name in bold and the second address the geocoder gave', async () => {
       maps.geocodeAnswer = { status: 'OK', addresses: ['Conch Walk 4', 'Velmora, Selvara', 'Selvara'] };
       await openWith(detail({ keyNames: ['Location'] }));

@@ -5,9 +5,11 @@ import {
   DestroyRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
@@ -36,6 +38,7 @@ import { DestinationMap, placeAddressOf, pointOf } from './touristPlaceInnerDeta
 import { LIVE_MEDIA, SavedMedia, SavedPlaces } from '../../services/savedPlaces';
 import { SaveControl } from '../../shared/saveControl';
 import { prefetchWhenShown } from '../../navigation/prefetch';
+import { slideStarted } from '../../navigation/entrance';
 import { loadDialogs } from '../../toolkit/lazyControllers';
 
 /** What a film section says offline for a film the saved copy has not kept. */
@@ -126,6 +129,11 @@ export class TouristPlaceInnerDetail implements OnInit {
     inject(DestroyRef).onDestroy(() => this.media().release());
     // The photo viewer, fetched once the screen is shown: a place saved from here then shows its photos offline.
     prefetchWhenShown(loadPhotoGalleryViewer, loadDialogs);
+    // The geocoder's code is fetched and set up once the screen slides, not before the slide starts.
+    const slid = slideStarted();
+    effect(() => {
+      if (slid()) untracked(() => void this.findPlaceAddress());
+    });
   }
 
   /** A picture's or film's address: its saved copy's while the saved copy shows. */
@@ -134,9 +142,9 @@ export class TouristPlaceInnerDetail implements OnInit {
   }
 
   ngOnInit(): void {
-    // Two questions side by side; each answer sets only its own state. The
-    // phone's position is not asked for: nothing on this screen uses it.
-    void this.findPlaceAddress();
+    // The detail is asked for at once, the place's address once the slide has started (see the
+    // constructor); each answer sets only its own state. The phone's position is not asked for:
+    // nothing on this screen uses it.
     void this.loadDetail();
   }
 
