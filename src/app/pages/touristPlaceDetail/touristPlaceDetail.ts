@@ -23,6 +23,7 @@ import { ServiceUrl } from '../../util/appConfig';
 import { SIDE_MENU_ID, injectNav } from '../../navigation/navigation';
 import { Screens } from '../../navigation/screens';
 import { slideStarted } from '../../navigation/entrance';
+import { prefetchWhenShown } from '../../navigation/prefetch';
 import { LazyImage } from '../../shared/lazyImage';
 import { MeasuredRowsStrategy } from '../../shared/measuredRows';
 import { ListOrderChoice, nearMeOrder } from '../../shared/nearMe';
@@ -107,6 +108,7 @@ export class TouristPlaceDetail implements OnInit {
       });
     });
     addIcons({ arrowBack });
+    prefetchWhenShown(Screens.touristPlaceInnerDetail);
   }
 
   ngOnInit(): void {
